@@ -1,0 +1,28 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { readBuildSettings } from './config/buildSettings';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'myTALVEN',
+  slug: 'mytalven',
+  scheme: 'mytalven',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#060E92',
+  ios: {
+    bundleIdentifier: 'vn.talven.mytalven',
+    supportsTablet: false,
+    infoPlist: { ITSAppUsesNonExemptEncryption: false },
+  },
+  android: {
+    package: 'vn.talven.mytalven',
+    permissions: ['android.permission.WRITE_EXTERNAL_STORAGE'],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-secure-store', 'expo-screen-orientation', 'expo-font'],
+  extra: {
+    buildSettings: readBuildSettings(process.env),
+  },
+});

@@ -1,0 +1,42 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  {
+    ignores: ['dist/*', 'web-build/*', 'coverage/*', 'docs/screenshots/*', '.expo/*'],
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // Only the platform layer may talk to native or browser libraries directly.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/**/__tests__/**', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            '@react-native-async-storage/async-storage',
+            'expo-secure-store',
+            '@react-native-community/netinfo',
+            'expo-screen-orientation',
+            'expo-navigation-bar',
+            'react-native-webview',
+            '@preeternal/react-native-cookie-manager',
+            'expo-file-system',
+            'expo-intent-launcher',
+            'expo-sharing',
+            'expo-linking',
+          ].map((name) => ({ name, message: 'Use the port in src/platform instead.' })),
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,26 @@
+// Two projects: the app under jest-expo, and the devportal (plus integration tests that talk to it
+// over loopback) under plain Node, where the global fetch is Node's own.
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['\\.integration\\.test\\.'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@preeternal/.*|react-native-svg|entities))',
+      ],
+    },
+    {
+      displayName: 'node',
+      preset: 'jest-expo/node',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/devportal/**/*.test.ts',
+        '<rootDir>/src/**/*.integration.test.{ts,tsx}',
+      ],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
+    },
+  ],
+};

@@ -1,0 +1,52 @@
+import type { ReactElement } from 'react';
+import { Keyboard } from 'react-native';
+
+import type { NavigatorDriver } from './navigation/NavigatorDriver';
+import { pageRoute, type AppRoute } from './navigation/routes';
+
+let driver: NavigatorDriver | undefined;
+
+function stack(): NavigatorDriver {
+  if (!driver) throw new Error('AppNavigator: no navigation stack is mounted');
+  return driver;
+}
+
+/** Static navigation over the app's one stack. Screens are pushed as elements, never by name. */
+export class AppNavigator {
+  /** Called by the stack host when it mounts, and by tests with a fake. */
+  static setDriver(next: NavigatorDriver | undefined): void {
+    driver = next;
+  }
+
+  /** Pushes a page; resolves with the value it is popped with. */
+  static push<T = unknown>(screen: ReactElement): Promise<T | undefined> {
+    return stack().push(pageRoute(screen)) as Promise<T | undefined>;
+  }
+
+  /** Pushes a route the caller built (the home screen's sliding route, dialogs). */
+  static routePush<T = unknown>(route: AppRoute): Promise<T | undefined> {
+    return stack().push(route) as Promise<T | undefined>;
+  }
+
+  static pushReplacement(screen: ReactElement): Promise<unknown> {
+    return stack().replace(pageRoute(screen));
+  }
+
+  /** Like `pushReplacement`; `completion` runs when the new screen is popped later. */
+  static futurePushReplacement(screen: ReactElement, completion: () => unknown): void {
+    void stack()
+      .replace(pageRoute(screen))
+      .then(() => completion());
+  }
+
+  /** Pops the top route with the result true. */
+  static pop(result: unknown = true): void {
+    stack().pop(result);
+  }
+
+  /** Drops the keyboard focus, then pops exactly `count` routes. */
+  static popUntil(count: number): void {
+    Keyboard.dismiss();
+    stack().popCount(count);
+  }
+}

@@ -1,0 +1,67 @@
+import { Dimensions } from 'react-native';
+
+import { loadBuildSettings } from '../platform/buildSettings';
+import { storagePermission } from '../platform/storagePermission';
+import type { StoragePermissionPort } from '../platform/storagePermission/types';
+import { systemUi } from '../platform/systemUi';
+import type { DeviceOrientation, SystemUiPort } from '../platform/systemUi/types';
+import { statusBarColor } from './statusBarColor';
+
+export type { DeviceOrientation };
+
+/** The brand colour: status bar, splash, home app bar and sign-in screens. */
+export const BRAND_COLOR = 0xff060e92;
+/** The receipt result screen's status bar. */
+export const RESULT_STATUS_BAR_COLOR = 0xfff2f2f2;
+
+export const PORTRAIT_ONLY: readonly DeviceOrientation[] = ['portraitUp', 'portraitDown'];
+export const ALL_ORIENTATIONS: readonly DeviceOrientation[] = [
+  'portraitUp',
+  'portraitDown',
+  'landscapeLeft',
+  'landscapeRight',
+];
+
+let ui: SystemUiPort = systemUi;
+let permission: StoragePermissionPort = storagePermission;
+
+/** System UI, orientation, storage permission and screen size, for every screen. */
+export class AppSetting {
+  /** The greatest number of notifications the store keeps (a build-time setting). */
+  static get maxNotification(): number {
+    return loadBuildSettings().maxNotification;
+  }
+
+  static setStatusBarColor(argb: number): void {
+    statusBarColor.set(argb);
+    ui.setStatusBarColor(argb);
+  }
+
+  static setDeviceOrientation(orientations: readonly DeviceOrientation[]): Promise<void> {
+    return ui.setAllowedOrientations(orientations);
+  }
+
+  static setSystemBarsVisible(visible: boolean): Promise<void> {
+    return ui.setSystemBarsVisible(visible);
+  }
+
+  /** True when downloads may be written; asks the user only where the platform needs it. */
+  static setStoragePermission(): Promise<boolean> {
+    return permission.ensureGranted();
+  }
+
+  /** The current window in logical pixels (components use `useWindowDimensions` to follow it). */
+  static screenSize(): { width: number; height: number } {
+    const { width, height } = Dimensions.get('window');
+    return { width, height };
+  }
+
+  /** Tests only: fake system UI and permission ports. */
+  static usePortsForTests(ports: {
+    systemUi?: SystemUiPort;
+    storagePermission?: StoragePermissionPort;
+  }) {
+    ui = ports.systemUi ?? systemUi;
+    permission = ports.storagePermission ?? storagePermission;
+  }
+}

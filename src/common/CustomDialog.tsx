@@ -1,0 +1,152 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppNavigator } from './AppNavigator';
+import { dialogRoute } from './navigation/routes';
+
+export interface DialogAction {
+  readonly text: string;
+  readonly onPress: () => void;
+}
+
+export interface AlertDialogProps {
+  readonly title: string;
+  readonly message: string;
+  /** In the order shown, left to right. */
+  readonly actions: readonly DialogAction[];
+}
+
+/** The look of every alert: title in weight 600, message in 500, flat text buttons in a row. */
+export function AlertDialog({ title, message, actions }: AlertDialogProps) {
+  return (
+    <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.actions}>
+        {actions.map((action) => (
+          <Pressable
+            key={action.text}
+            accessibilityRole="button"
+            accessibilityLabel={action.text}
+            onPress={action.onPress}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>{action.text}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export interface MessageDialogFields {
+  title?: string;
+  message?: string;
+  onPressed?: () => unknown;
+  buttonText?: string;
+  onCancelPressed?: () => unknown;
+  cancelText?: string;
+}
+
+/** The app's one alert dialog. Buttons do not close it by themselves: each caller's action does. */
+export class MessageDialog {
+  title = '';
+  message = '';
+  onPressed: () => unknown = () => undefined;
+  buttonText = '';
+  onCancelPressed: () => unknown = () => undefined;
+  cancelText = '';
+
+  constructor(fields: MessageDialogFields = {}) {
+    Object.assign(this, fields);
+  }
+
+  /** One button; with `barrierDismissible` false a tap outside does nothing. */
+  showMessageDialog(barrierDismissible = true): void {
+    this.show(
+      [{ text: this.buttonText, onPress: () => void this.onPressed() }],
+      barrierDismissible,
+    );
+  }
+
+  /** Two buttons: `cancelText`, then `buttonText`. */
+  showMessageDialogAction(): void {
+    this.show(
+      [
+        { text: this.cancelText, onPress: () => void this.onCancelPressed() },
+        { text: this.buttonText, onPress: () => void this.onPressed() },
+      ],
+      true,
+    );
+  }
+
+  /** "HỦY" closes; "ĐỒNG Ý" runs the action that `onPressed` returns when the dialog is built. */
+  exitAppMessageDialog(): void {
+    const action = this.onPressed();
+    this.show(
+      [
+        { text: 'HỦY', onPress: () => AppNavigator.pop() },
+        {
+          text: 'ĐỒNG Ý',
+          onPress: () => {
+            if (typeof action === 'function') (action as () => unknown)();
+          },
+        },
+      ],
+      true,
+    );
+  }
+
+  private show(actions: DialogAction[], barrierDismissible: boolean): void {
+    void AppNavigator.routePush(
+      dialogRoute(<AlertDialog title={this.title} message={this.message} actions={actions} />, {
+        barrierDismissible,
+      }),
+    );
+  }
+}
+
+/** A modal progress dialog; close it with `AppNavigator.pop()`. */
+export function ProgressDialog({ message }: { message?: string }) {
+  return (
+    <View
+      style={[styles.card, styles.progress]}
+      accessibilityRole="progressbar"
+      accessibilityLabel={message ?? 'Đang xử lý'}
+    >
+      <ActivityIndicator size="large" color="#060E92" />
+      {message ? <Text style={styles.progressText}>{message}</Text> : null}
+    </View>
+  );
+}
+
+export function showProgressDialog(message?: string): void {
+  void AppNavigator.routePush(
+    dialogRoute(<ProgressDialog message={message} />, { barrierDismissible: false }),
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    minWidth: 280,
+    maxWidth: 360,
+    marginHorizontal: 40,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    elevation: 24,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  title: { fontSize: 20, fontWeight: '600', color: '#000000DE', marginBottom: 16 },
+  message: { fontSize: 16, fontWeight: '500', color: '#0000008A', lineHeight: 22 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, marginRight: -16 },
+  button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 4, minWidth: 64 },
+  pressed: { backgroundColor: '#060E9214' },
+  buttonText: { fontSize: 14, fontWeight: '600', color: '#060E92', textAlign: 'center' },
+  progress: { flexDirection: 'row', alignItems: 'center', paddingBottom: 24, minWidth: 0 },
+  progressText: { marginLeft: 16, fontSize: 16, color: '#000000DE', flexShrink: 1 },
+});

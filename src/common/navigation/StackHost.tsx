@@ -1,0 +1,123 @@
+import {
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Easing } from 'react-native';
+
+import { AppNavigator } from '../AppNavigator';
+import type { NavigatorDriver } from './NavigatorDriver';
+import { routeRegistry } from './routeRegistry';
+import { SLIDE_DURATION_MS, pageRoute, type AppRoute } from './routes';
+import { DialogBarrier } from './DialogBarrier';
+
+type StackParams = { Screen: { id: string } };
+
+const Stack = createStackNavigator<StackParams>();
+const navigationRef = createNavigationContainerRef<StackParams>();
+
+function topRouteIds(count: number): string[] {
+  const state = navigationRef.getRootState() as NavigationState | undefined;
+  if (!state) return [];
+  return state.routes
+    .slice(Math.max(0, state.routes.length - count))
+    .map((route) => (route.params as { id: string }).id)
+    .reverse();
+}
+
+const stackDriver: NavigatorDriver = {
+  push(route) {
+    const { id, popped } = routeRegistry.add(route);
+    navigationRef.dispatch(StackActions.push('Screen', { id }));
+    return popped;
+  },
+  replace(route) {
+    const [replacedId] = topRouteIds(1);
+    const { id, popped } = routeRegistry.add(route);
+    navigationRef.dispatch(StackActions.replace('Screen', { id }));
+    if (replacedId) routeRegistry.settle(replacedId, undefined);
+    return popped;
+  },
+  pop(result) {
+    const [id] = topRouteIds(1);
+    if (id === undefined || !navigationRef.canGoBack()) return;
+    routeRegistry.settle(id, result);
+    navigationRef.dispatch(StackActions.pop());
+  },
+  popCount(count) {
+    const ids = topRouteIds(count);
+    const depth = navigationRef.getRootState()?.routes.length ?? 0;
+    const popped = Math.min(count, depth - 1);
+    if (popped <= 0) return;
+    ids.slice(0, popped).forEach((id) => routeRegistry.settle(id, undefined));
+    navigationRef.dispatch(StackActions.pop(popped));
+  },
+  depth: () => navigationRef.getRootState()?.routes.length ?? 0,
+};
+
+// CSS "ease", the curve of the home screen's page slide.
+const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
+
+function optionsFor(route: AppRoute | undefined): StackNavigationOptions {
+  switch (route?.kind) {
+    case 'slide':
+      return {
+        cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+        transitionSpec: {
+          open: { animation: 'timing', config: { duration: SLIDE_DURATION_MS, easing: EASE } },
+          close: { animation: 'timing', config: { duration: SLIDE_DURATION_MS, easing: EASE } },
+        },
+        gestureEnabled: false,
+      };
+    case 'dialog':
+      return {
+        presentation: 'transparentModal',
+        cardStyle: { backgroundColor: 'transparent' },
+        cardOverlayEnabled: false,
+        cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+        gestureEnabled: false,
+      };
+    default:
+      return {};
+  }
+}
+
+function RouteScreen({ route }: { route: { params: { id: string } } }) {
+  const { id } = route.params;
+  const appRoute = routeRegistry.get(id);
+  // The pusher learns of removals by gesture or system back too.
+  useEffect(() => () => routeRegistry.settle(id, undefined), [id]);
+  if (!appRoute) return null;
+  if (appRoute.kind === 'dialog')
+    return <DialogBarrier route={appRoute}>{appRoute.element}</DialogBarrier>;
+  return appRoute.element;
+}
+
+/** The app's one navigation stack, starting with `initial`. */
+export function StackHost({ initial }: { initial: ReactElement }) {
+  const [initialId] = useState(() => routeRegistry.add(pageRoute(initial)).id);
+  useEffect(() => {
+    AppNavigator.setDriver(stackDriver);
+    return () => AppNavigator.setDriver(undefined);
+  }, []);
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator
+        initialRouteName="Screen"
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          ...optionsFor(routeRegistry.get(route.params.id)),
+        })}
+      >
+        <Stack.Screen name="Screen" component={RouteScreen} initialParams={{ id: initialId }} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,59 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppSetting, BRAND_COLOR, PORTRAIT_ONLY } from './common/AppSettings';
+import { StackHost } from './common/navigation/StackHost';
+import { cssColor, useStatusBarColor } from './common/statusBarColor';
+import { SplashScreen } from './components/flashscreen/SplashScreen';
+import { SharedPreferencesService } from './services/SharedPreferencesService';
+import { NotificationViewModel } from './viewmodels/NotificationViewModel';
+
+let uiReady: Promise<void> | undefined;
+
+/**
+ * Start-up, each step started before the next. The UI starts only once the orientation lock is in
+ * force, so the first frame is already portrait.
+ */
+export function main(): Promise<void> {
+  if (uiReady) return uiReady;
+  AppSetting.setStatusBarColor(BRAND_COLOR);
+  // The UI binding needs no set-up here: React Native's bridge exists before this module runs.
+  NotificationViewModel.instance.initNotificationService();
+  void SharedPreferencesService.instance;
+  // Android web views are native views drawn by the platform already; no rendering mode to switch.
+  uiReady = AppSetting.setDeviceOrientation(PORTRAIT_ONLY);
+  return uiReady;
+}
+
+function StatusBarArea() {
+  const color = useStatusBarColor();
+  const { top } = useSafeAreaInsets();
+  return <View style={{ height: top, backgroundColor: cssColor(color) }} />;
+}
+
+/** The root component: nothing until start-up is done, then the stack with the splash screen. */
+export function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void main().then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!ready) return null;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StatusBarArea />
+        <View style={styles.fill}>
+          <StackHost initial={<SplashScreen />} />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,20 @@
+/** Sign-in events between screens that do not hold each other. */
+export class LoginObserver {
+  private static shared: LoginObserver | undefined;
+
+  /** The home screen's reaction to a finished sign-in. */
+  updateLoginStatusObserver: (() => void) | undefined;
+  /** The home screen's rebuild of the instructions row in its drawer. */
+  updateInstructionItem: (() => void) | undefined;
+  /** Reloads the tab or page that asked for a sign-in; given the session cookie text. */
+  reloadPageAfterLoginObserver: ((cookie: string) => void) | undefined;
+
+  static get instance(): LoginObserver {
+    LoginObserver.shared ??= new LoginObserver();
+    return LoginObserver.shared;
+  }
+
+  static resetForTests(): void {
+    LoginObserver.shared = undefined;
+  }
+}

@@ -1,0 +1,53 @@
+import { debugLog } from '../common/debugLog';
+import type { ScreenLife } from '../common/ScreenState';
+import { createConnectivity } from '../platform/connectivity';
+import type { ConnectionKind, ConnectivityPort, Unsubscribe } from '../platform/connectivity/types';
+
+export type { ConnectionKind };
+
+/** A connectivity callback; `undefined` when the current kind could not be read. */
+export type ConnectivityCallback = (kind: ConnectionKind | undefined) => unknown;
+
+/** One screen's view of the network: the current kind once, then its changes. Not shared. */
+export class ConnectivityService {
+  /** Tests replace this to run screens over a fake network. */
+  static createPort: () => ConnectivityPort = createConnectivity;
+
+  private readonly connectivity: ConnectivityPort;
+  private subscription: Unsubscribe | undefined;
+
+  constructor(connectivity: ConnectivityPort = ConnectivityService.createPort()) {
+    this.connectivity = connectivity;
+  }
+
+  /**
+   * Reads the current kind and hands it to `callback` if `screen` is still shown. A platform error
+   * is logged and handed on as no value.
+   */
+  async initConnectivity(callback: ConnectivityCallback, screen: ScreenLife): Promise<unknown> {
+    let kind: ConnectionKind | undefined;
+    try {
+      kind = await this.connectivity.currentKind();
+    } catch (error) {
+      debugLog(String(error instanceof Error ? error.message : error));
+      kind = undefined;
+    }
+    if (!screen.mounted) return undefined;
+    return callback(kind);
+  }
+
+  /** Follows every later change. Each service is given one listener. */
+  addListener(callback: ConnectivityCallback): void {
+    this.subscription = this.connectivity.subscribe((kind) => {
+      callback(kind);
+    });
+  }
+
+  removeListener(): void {
+    this.subscription?.();
+    this.subscription = undefined;
+  }
+}
+
+export const isOnline = (kind: ConnectionKind | undefined): boolean =>
+  kind === 'wifi' || kind === 'mobile';

@@ -1,0 +1,10 @@
+// Native modules are mocked at the module boundary with the libraries' own Jest mocks; everything
+// above the platform layer is tested with the fakes in src/platform/*/fake.ts.
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+require('react-native-gesture-handler/jestSetup');
