@@ -7,9 +7,10 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'web-build/*', 'coverage/*', 'docs/screenshots/*', '.expo/*'],
+    ignores: ['dist/*', 'web-build/*', 'coverage/*', 'docs/screenshots/*', '.expo/*', 'devportal/seed/media/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },

@@ -1,0 +1,25 @@
+/**
+ * Build-time settings of the app: the addresses of the portal, its backend and the identity
+ * provider, and the notification limit. They are read from environment variables when the app is
+ * built (app.config.ts); the defaults point at the local devportal. Plain CommonJS in
+ * buildSettings.js so that the Expo config loader can require it.
+ */
+export interface BuildSettings {
+  portalUrl: string;
+  apiUrl: string;
+  identityHost: string;
+  /** "https" on real builds; the devportal runs without TLS. */
+  identityScheme: 'https' | 'http';
+  tenantId: string;
+  companyDomain: string;
+  directoryDomain: string;
+  vendorDomain: string;
+  supportEmail: string;
+  appStoreHost: string;
+  maxNotification: number;
+}
+
+export declare const developmentBuildSettings: BuildSettings;
+export declare const buildSettingVariables: Record<keyof BuildSettings, string>;
+/** Reads the settings from `env`, failing the build on a malformed value. */
+export declare function readBuildSettings(env: Record<string, string | undefined>): BuildSettings;
