@@ -1,0 +1,15 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type NetworkImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+/** A picture loaded from an address with request headers (the portal wants its token), cached. */
+export interface NetworkImageProps {
+  uri: string;
+  headers?: Record<string, string>;
+  style?: StyleProp<ViewStyle>;
+  contentFit?: NetworkImageFit;
+  /** Read by screen readers and the browser tests. */
+  accessibilityLabel?: string;
+  /** Called once the picture failed to load. */
+  onError?: () => void;
+}
