@@ -1,4 +1,4 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ImageStyle, StyleProp } from 'react-native';
 
 export type NetworkImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -6,7 +6,7 @@ export type NetworkImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-dow
 export interface NetworkImageProps {
   uri: string;
   headers?: Record<string, string>;
-  style?: StyleProp<ViewStyle>;
+  style?: StyleProp<ImageStyle>;
   contentFit?: NetworkImageFit;
   /** Read by screen readers and the browser tests. */
   accessibilityLabel?: string;
