@@ -1,0 +1,122 @@
+import { MenuData } from '../models/MenuData';
+import { TabBarViewModel, type BottomBar } from './TabBarViewModel';
+
+/** Code unit by code unit, as text: "10" before "2", "02" before "1". */
+function bySortOrder(a: HomeDataViewModel, b: HomeDataViewModel): number {
+  const x = a.menuData?.sortOrder ?? '';
+  const y = b.menuData?.sortOrder ?? '';
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+function isRowObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The home configuration built from the "Component" rows. The same class is the list item: an item
+ * holds its row in `menuData` and leaves its own lists empty.
+ */
+export class HomeDataViewModel {
+  private static shared: HomeDataViewModel | undefined;
+
+  static get instance(): HomeDataViewModel {
+    HomeDataViewModel.shared ??= new HomeDataViewModel();
+    return HomeDataViewModel.shared;
+  }
+
+  static resetForTests(): void {
+    HomeDataViewModel.shared = undefined;
+  }
+
+  /** The row of an item; absent on the single instance. */
+  readonly menuData: MenuData | undefined;
+  /** Every parsed row, in row order, active or not. */
+  items: HomeDataViewModel[] = [];
+  menu1Items: HomeDataViewModel[] = [];
+  menu2Items: HomeDataViewModel[] = [];
+  floatButtonItems: HomeDataViewModel[] = [];
+  listBottomBarItem: BottomBar[] = [];
+  panelItems: HomeDataViewModel[] = [];
+  bannerItems: HomeDataViewModel[] = [];
+
+  constructor(menuData?: MenuData) {
+    this.menuData = menuData;
+  }
+
+  /**
+   * Fills the lists from the list reply's "Row" array, including the download of the tab icons.
+   * Completes with "true", or "false" when there was no row array. Fails on a value that is not
+   * text, on a "Row" that is not an array of objects and on a failed icon download.
+   */
+  async parseData(rows: unknown): Promise<string> {
+    if (rows === undefined || rows === null) {
+      await this.clearCache();
+      return 'false';
+    }
+    if (!Array.isArray(rows)) throw new TypeError('HomeDataViewModel: "Row" is not an array');
+    // Built on copies and kept only when the whole parse succeeds: a parse that fails half-way
+    // (a bad value, an icon that cannot be fetched) is followed by a retry, which must not find
+    // the rows of the failed attempt already in the lists.
+    const items = [...this.items];
+    const menu1Items = [...this.menu1Items];
+    const menu2Items = [...this.menu2Items];
+    const floatButtonItems = [...this.floatButtonItems];
+    const panelItems = [...this.panelItems];
+    const bannerItems = [...this.bannerItems];
+    const floatButtonTail: HomeDataViewModel[] = [];
+    for (const row of rows) {
+      if (!isRowObject(row)) throw new TypeError('HomeDataViewModel: a row is not an object');
+      const item = new HomeDataViewModel(MenuData.fromJson(row));
+      items.push(item);
+      const data = item.menuData as MenuData;
+      if (!data.isActive) continue;
+      const ordered = data.sortOrder !== undefined;
+      switch (data.menuStyle) {
+        case 'Menu1':
+          if (ordered) menu1Items.push(item);
+          break;
+        case 'Menu2':
+          if (ordered) menu2Items.push(item);
+          break;
+        case 'FloatButton':
+          (ordered ? floatButtonItems : floatButtonTail).push(item);
+          break;
+        case 'Panel':
+          if (ordered) panelItems.push(item);
+          break;
+        case 'Banner':
+          if (ordered) bannerItems.push(item);
+          break;
+        default:
+          break;
+      }
+    }
+    // Array.prototype.sort is stable, so equal orders keep their row order at any length.
+    menu1Items.sort(bySortOrder);
+    menu2Items.sort(bySortOrder);
+    floatButtonItems.sort(bySortOrder);
+    panelItems.sort(bySortOrder);
+    bannerItems.sort(bySortOrder);
+    floatButtonItems.push(...floatButtonTail);
+    const listBottomBarItem = await new TabBarViewModel(floatButtonItems).getListBottomBar();
+    this.items = items;
+    this.menu1Items = menu1Items;
+    this.menu2Items = menu2Items;
+    this.floatButtonItems = floatButtonItems;
+    this.panelItems = panelItems;
+    this.bannerItems = bannerItems;
+    this.listBottomBarItem = listBottomBarItem;
+    return 'true';
+  }
+
+  /** New empty lists; lists already handed to a screen keep their content. */
+  async clearCache(): Promise<void> {
+    this.items = [];
+    this.menu1Items = [];
+    this.menu2Items = [];
+    this.floatButtonItems = [];
+    this.listBottomBarItem = [];
+    this.panelItems = [];
+    this.bannerItems = [];
+  }
+}
