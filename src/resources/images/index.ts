@@ -4,6 +4,13 @@
  */
 export const imageAssets = {
   'app-icon.png': require('./app-icon.png'),
+  'talven_banner.png': require('./talven_banner.png'),
+  'error-icon.png': require('./error-icon.png'),
+  'user.png': require('./user.png'),
+  'email.png': require('./email.png'),
+  'phone.png': require('./phone.png'),
+  'alert.png': require('./alert.png'),
+  'Dang-nhap.jpg': require('./Dang-nhap.jpg'),
 } as const;
 
 export type ImageAssetName = keyof typeof imageAssets;
