@@ -1,0 +1,46 @@
+import { files as platformFiles } from '../platform/files';
+import type { FilesPort } from '../platform/files/types';
+
+let files: FilesPort = platformFiles;
+
+/** The app's local folders: downloaded documents and the user's picture. */
+export class AppLocalPath {
+  static readonly avatarFileName = 'avatar.png';
+
+  /** The app's base folder, ending with the path separator. */
+  static findLocalPath(): Promise<string> {
+    return files.baseFolder();
+  }
+
+  /**
+   * Where a downloaded document of that name is kept; the folder exists when this completes. A name
+   * that would leave the folder (a separator, "." or "..") is refused.
+   */
+  static async localPathDownloads(fileName: string): Promise<string> {
+    if (fileName === '' || fileName === '.' || fileName === '..' || /[/\\]/.test(fileName)) {
+      throw new Error('Unsafe file name');
+    }
+    return AppLocalPath.inFolder('Downloads', fileName);
+  }
+
+  /** Where the user's picture is kept; the folder exists when this completes. */
+  static localPathAvatar(): Promise<string> {
+    return AppLocalPath.inFolder('Avatar', AppLocalPath.avatarFileName);
+  }
+
+  /** The files port behind the folders. */
+  static get files(): FilesPort {
+    return files;
+  }
+
+  /** Tests only: another files port (the platform's when none is given). */
+  static usePortForTests(next?: FilesPort): void {
+    files = next ?? platformFiles;
+  }
+
+  private static async inFolder(folder: string, fileName: string): Promise<string> {
+    const base = await files.baseFolder();
+    await files.ensureFolder(`${base}${folder}`);
+    return `${base}${folder}/${fileName}`;
+  }
+}
