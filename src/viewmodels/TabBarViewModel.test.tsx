@@ -1,0 +1,144 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { AppUrl } from '../common/AppUrl';
+import { captureDebugLog } from '../common/debugLog';
+import { MenuData } from '../models/MenuData';
+import { setHttpTransport } from '../services/http';
+import { FakeBackend, SVG } from './__tests__/fakeBackend';
+import { HomeDataViewModel } from './HomeDataViewModel';
+import { TabBarViewModel, selectedIconAddress, svgIcon } from './TabBarViewModel';
+
+let backend: FakeBackend;
+
+const tab = (title: string | undefined, imageUrl: string | undefined, linkUrl?: string) =>
+  new HomeDataViewModel(new MenuData(title, imageUrl, '1', true, 'FloatButton', linkUrl));
+
+beforeEach(() => {
+  AppUrl.configureForTests({ portalUrl: 'https://portal.test/', apiUrl: 'https://api.test' });
+  AppUrl.readOnlyToken = 'tok-123';
+  backend = new FakeBackend();
+  setHttpTransport(backend.fetch);
+});
+
+afterEach(() => setHttpTransport());
+
+describe('selectedIconAddress', () => {
+  it.each([
+    ['/Icons/home.svg', '/Icons/homeselect.svg'],
+    ['/a/b/tab.home.svg', '/a/b/tabselect.svg'],
+    ['/x/home.svg/home.svg', '/x/homeselect.svg/homeselect.svg'],
+    ['/Icons/home', '/Icons/homeselect.svg'],
+    ['https://cdn.test/i/mail.svg', 'https://cdn.test/i/mailselect.svg'],
+  ])('%s → %s', (address, selected) => {
+    expect(selectedIconAddress(address)).toBe(selected);
+  });
+});
+
+describe('TabBarViewModel.getListBottomBar', () => {
+  it('yields normal, selected, normal, selected... downloaded one after the other with the token', async () => {
+    for (const name of ['home', 'news', 'mail']) {
+      backend.setIcon(`/Icons/${name}.svg`, SVG(name));
+      backend.setIcon(`/Icons/${name}select.svg`, SVG(`${name}-sel`));
+    }
+    const list = await new TabBarViewModel([
+      tab('Trang chủ', '/Icons/home.svg', 'SitePages/home.aspx'),
+      tab('Tin tức', '/Icons/news.svg'),
+      tab('Thư', '/Icons/mail.svg'),
+    ]).getListBottomBar();
+    expect(list.map((b) => [b.svg, b.title, b.linkUrl])).toEqual([
+      [SVG('home'), 'Trang chủ', 'SitePages/home.aspx'],
+      [SVG('home-sel'), 'Trang chủ', 'SitePages/home.aspx'],
+      [SVG('news'), 'Tin tức', undefined],
+      [SVG('news-sel'), 'Tin tức', undefined],
+      [SVG('mail'), 'Thư', undefined],
+      [SVG('mail-sel'), 'Thư', undefined],
+    ]);
+    expect(backend.requests.map((r) => r.url)).toEqual(
+      ['home', 'homeselect', 'news', 'newsselect', 'mail', 'mailselect'].map((n) =>
+        AppUrl.serverRelativeUrl(`/Icons/${n}.svg`),
+      ),
+    );
+    expect(backend.requests.every((r) => r.method === 'GET')).toBe(true);
+    expect(backend.requests.map((r) => r.headers)).toEqual(
+      Array(6).fill({ Authorization: 'tok-123' }),
+    );
+  });
+
+  it('requests one icon at a time', async () => {
+    let inFlight = 0;
+    let most = 0;
+    const inner = backend.fetch;
+    setHttpTransport(async (url, init) => {
+      most = Math.max(most, ++inFlight);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      inFlight--;
+      return inner(url, init);
+    });
+    await new TabBarViewModel([tab('A', '/i/a.svg'), tab('B', '/i/b.svg')]).getListBottomBar();
+    expect(most).toBe(1);
+  });
+
+  it.each([
+    ['an address naming "select"', tab('Chọn', '/Icons/homeselect.svg')],
+    ['no address', tab('Trống', undefined)],
+    ['no title', tab(undefined, '/Icons/home.svg')],
+  ])('skips a row with %s without a download', async (_name, item) => {
+    expect(await new TabBarViewModel([item]).getListBottomBar()).toEqual([]);
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('uses an absolute address as it is', async () => {
+    backend.icons.set('https://cdn.test/i/a.svg', { status: 200, body: SVG('a') });
+    await new TabBarViewModel([tab('A', 'https://cdn.test/i/a.svg')]).getListBottomBar();
+    expect(backend.requests[0].url).toBe('https://cdn.test/i/a.svg');
+  });
+
+  it('leaves a missing icon out silently, so the following entries move up', async () => {
+    const log = captureDebugLog();
+    backend.setIcon('/i/a.svg', SVG('a'));
+    backend.setIcon('/i/aselect.svg', 404);
+    backend.setIcon('/i/b.svg', SVG('b'));
+    backend.setIcon('/i/bselect.svg', SVG('b-sel'));
+    const list = await new TabBarViewModel([
+      tab('A', '/i/a.svg'),
+      tab('B', '/i/b.svg'),
+    ]).getListBottomBar();
+    log.restore();
+    expect(list.map((b) => b.svg)).toEqual([SVG('a'), SVG('b'), SVG('b-sel')]);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('fails on a transport failure of any icon', async () => {
+    backend.setIcon('/i/a.svg', SVG('a'));
+    backend.setIcon('/i/aselect.svg', 'drop');
+    await expect(new TabBarViewModel([tab('A', '/i/a.svg')]).getListBottomBar()).rejects.toThrow(
+      'Network request failed',
+    );
+  });
+
+  it('decodes the icon text by the reply charset', async () => {
+    const svg = SVG('Trang chủ');
+    backend.icons.set(AppUrl.serverRelativeUrl('/i/a.svg'), {
+      status: 200,
+      body: svg,
+      contentType: 'image/svg+xml; charset=utf-8',
+    });
+    const [first] = await new TabBarViewModel([tab('A', '/i/a.svg')]).getListBottomBar();
+    expect(first.svg).toBe(svg);
+  });
+});
+
+describe('svgIcon', () => {
+  it('draws a well-formed document', () => {
+    render(svgIcon(SVG('ok')));
+    expect(screen.queryByTestId('svg-error')).toBeNull();
+  });
+
+  it('draws the error state for a malformed document instead of crashing', () => {
+    const log = captureDebugLog();
+    render(svgIcon('<svg><g></svg'));
+    log.restore();
+    expect(screen.getByTestId('svg-error')).toBeTruthy();
+    expect(log.lines[0]).toMatch(/^Error load image: /);
+  });
+});
