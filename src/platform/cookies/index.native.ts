@@ -1,6 +1,19 @@
-import CookieManager from '@preeternal/react-native-cookie-manager';
+import type CookieManagerModule from '@preeternal/react-native-cookie-manager';
 
 import type { CookieStorePort } from './types';
+
+type CookieManager = typeof CookieManagerModule;
+
+let manager: CookieManager | undefined;
+
+// Loaded on first use: the library looks its native module up when it is imported, and the
+// screens that only pass a cookie service along must not need it to exist.
+function cookieManager(): CookieManager {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred native lookup
+  manager ??= (require('@preeternal/react-native-cookie-manager') as { default: CookieManager })
+    .default;
+  return manager;
+}
 
 /**
  * On iOS the web view keeps its cookies in WebKit's store, not in Foundation's, so reads go there;
@@ -8,8 +21,8 @@ import type { CookieStorePort } from './types';
  */
 export const cookieStore: CookieStorePort = {
   getCookieText: async (url) =>
-    (await CookieManager.getCookieHeader(url, { iosCookieStore: 'webKit' })) ?? '',
+    (await cookieManager().getCookieHeader(url, { iosCookieStore: 'webKit' })) ?? '',
   clearAll: async () => {
-    await CookieManager.clearAllStores();
+    await cookieManager().clearAllStores();
   },
 };
