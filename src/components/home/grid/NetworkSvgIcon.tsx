@@ -1,4 +1,13 @@
-import { View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { Helpers } from '../../../common/Helpers';
+import { useScreenState } from '../../../common/ScreenState';
+import type { SvgAssetName } from '../../../resources/images/svgAssets';
+import { NetworkSvgIconState, type SvgPictureSource } from './NetworkSvgIconState';
+import { Spinner } from './Spinner';
+
+export type { SvgAssetName };
 
 /** Where the picture sits in its box when it is drawn without a caption. */
 export type SvgAlignment =
@@ -13,9 +22,6 @@ export type SvgAlignment =
   | 'bottomRight';
 
 export type CaptionOrientation = 'vertical' | 'horizontal';
-
-/** The SVG image assets the control can draw (always tinted white). */
-export type SvgAssetName = 'avatar.svg';
 
 /** Exactly one source: a portal address with its headers, SVG text in memory, or an asset. */
 export type SvgIconSource =
@@ -35,6 +41,120 @@ export type NetworkSvgIconProps = SvgIconSource & {
   accessibilityLabel?: string;
 };
 
-export function NetworkSvgIcon({ width, height }: NetworkSvgIconProps) {
-  return <View style={{ width, height }} />;
+const ASPECT: Record<SvgAlignment, string> = {
+  topLeft: 'xMinYMin meet',
+  topCenter: 'xMidYMin meet',
+  topRight: 'xMaxYMin meet',
+  centerLeft: 'xMinYMid meet',
+  center: 'xMidYMid meet',
+  centerRight: 'xMaxYMid meet',
+  bottomLeft: 'xMinYMax meet',
+  bottomCenter: 'xMidYMax meet',
+  bottomRight: 'xMaxYMax meet',
+};
+
+const JUSTIFY: Record<
+  SvgAlignment,
+  ['flex-start' | 'center' | 'flex-end', 'flex-start' | 'center' | 'flex-end']
+> = {
+  topLeft: ['flex-start', 'flex-start'],
+  topCenter: ['flex-start', 'center'],
+  topRight: ['flex-start', 'flex-end'],
+  centerLeft: ['center', 'flex-start'],
+  center: ['center', 'center'],
+  centerRight: ['center', 'flex-end'],
+  bottomLeft: ['flex-end', 'flex-start'],
+  bottomCenter: ['flex-end', 'center'],
+  bottomRight: ['flex-end', 'flex-end'],
+};
+
+function sourceOf(props: NetworkSvgIconProps): SvgPictureSource {
+  if (props.address !== undefined) {
+    return { kind: 'network', address: props.address, headers: props.headers };
+  }
+  if (props.svg !== undefined) return { kind: 'memory', svg: props.svg };
+  return { kind: 'asset', name: props.asset as SvgAssetName };
 }
+
+/**
+ * A portal SVG icon with an optional caption laid over it. The caption appears only with the
+ * picture: while it loads there is a spinner, and after a failed load the error mark.
+ */
+export function NetworkSvgIcon(props: NetworkSvgIconProps) {
+  // A control is bound to its source for its life; a new address means a new control (its key).
+  const screen = useScreenState(() => new NetworkSvgIconState(sourceOf(props)));
+  const { picture, error } = screen.state;
+  const {
+    width,
+    height,
+    caption,
+    orientation = 'vertical',
+    alignment = 'center',
+    captionColor = '#000000',
+    accessibilityLabel,
+  } = props;
+  const box = { width, height };
+
+  if (picture === undefined) {
+    return (
+      <View style={[styles.centre, box]} accessibilityLabel={accessibilityLabel}>
+        {error ? (
+          <Image
+            source={Helpers.assertPath('error-icon.png')}
+            style={styles.errorMark}
+            accessibilityLabel="Lỗi tải biểu tượng"
+          />
+        ) : (
+          <Spinner size={12} strokeWidth={1.2} />
+        )}
+      </View>
+    );
+  }
+
+  if (caption === undefined) {
+    const [justifyContent, alignItems] = JUSTIFY[alignment];
+    return (
+      <View style={[box, { justifyContent, alignItems }]} accessibilityLabel={accessibilityLabel}>
+        <SvgXml
+          xml={picture}
+          width={width ?? '100%'}
+          height={height ?? '100%'}
+          preserveAspectRatio={ASPECT[alignment]}
+          onError={() => undefined}
+        />
+      </View>
+    );
+  }
+
+  const captionBox =
+    orientation === 'vertical'
+      ? { height, width: 85, alignSelf: 'center' as const }
+      : { width, height };
+  return (
+    <View style={box} accessibilityLabel={accessibilityLabel ?? caption}>
+      <View style={[StyleSheet.absoluteFill, styles.rounded]}>
+        <SvgXml
+          xml={picture}
+          width="100%"
+          height="100%"
+          preserveAspectRatio="none"
+          onError={() => undefined}
+        />
+      </View>
+      <View style={captionBox}>
+        <View style={styles.half} />
+        <View style={[styles.half, styles.centre]}>
+          <Text style={[styles.caption, { color: captionColor }]}>{caption}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  errorMark: { width: 24, height: 24 },
+  rounded: { borderRadius: 4, overflow: 'hidden' },
+  half: { flex: 1 },
+  caption: { fontSize: 12, fontWeight: '500', textAlign: 'center' },
+});
