@@ -21,6 +21,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: ['android.permission.WRITE_EXTERNAL_STORAGE'],
   },
   web: { bundler: 'metro', output: 'single' },
+  // The web preview is served by the devportal under /app/ (tools/webPreview.ts).
+  ...(process.env.MYTALVEN_WEB_BASE_URL
+    ? { experiments: { baseUrl: process.env.MYTALVEN_WEB_BASE_URL } }
+    : {}),
   plugins: ['expo-secure-store', 'expo-screen-orientation', 'expo-font'],
   extra: {
     buildSettings: readBuildSettings(process.env),

@@ -1,0 +1,58 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { chromium, type Browser } from 'playwright-core';
+
+/**
+ * Debian's Chromium (or the one named by CHROMIUM_PATH); never a downloaded browser. Without one the
+ * journeys are skipped loudly, except under CI=true, where a missing Chromium fails the run.
+ */
+export function findChromium(): string | undefined {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return existsSync(configured) ? configured : undefined;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  return undefined;
+}
+
+export const isCi = process.env.CI === 'true';
+
+export function chromiumOrSkip(): string | undefined {
+  const path = findChromium();
+  if (!path) {
+    const message =
+      'No Chromium found (install the Debian package "chromium" or set CHROMIUM_PATH): the browser journeys are SKIPPED.';
+    if (isCi) throw new Error(`${message} Under CI a browser is required.`);
+    console.warn(`\n!!! ${message}\n`);
+  }
+  return path;
+}
+
+export function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized page. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
