@@ -91,11 +91,24 @@ export class FakeBackend {
           ? this.list
           : (this.icons.get(url) ?? { status: 404, body: 'Not found' });
     if (answer === 'drop') throw new TypeError('Network request failed');
-    return new Response(answer.status === 204 ? null : (answer.body ?? ''), {
-      status: answer.status,
-      headers: answer.contentType ? { 'content-type': answer.contentType } : {},
-    });
+    return fakeResponse(answer.status, answer.body ?? '', answer.contentType);
   };
+}
+
+/**
+ * The little of a fetch Response that the HTTP module reads, settled at once so that tests on fake
+ * timers are not held up by stream plumbing.
+ */
+function fakeResponse(status: number, body: string, contentType?: string): Response {
+  const bytes = new TextEncoder().encode(body);
+  return {
+    status,
+    headers: {
+      get: (name: string) => (name.toLowerCase() === 'content-type' ? (contentType ?? null) : null),
+    },
+    arrayBuffer: async () =>
+      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+  } as unknown as Response;
 }
 
 /** One "Component" row as the list query returns it. */

@@ -1,0 +1,182 @@
+import { createElement } from 'react';
+
+import { AppNavigator } from '../../common/AppNavigator';
+import { AppSetting, BRAND_COLOR } from '../../common/AppSettings';
+import { AppUrl } from '../../common/AppUrl';
+import { MessageDialog } from '../../common/CustomDialog';
+import { debugLog } from '../../common/debugLog';
+import { ScreenState } from '../../common/ScreenState';
+import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
+import { ConnectivityService, type ConnectionKind } from '../../services/ConnectivityService';
+import { CookieManagerService } from '../../services/CookieManagerService';
+import { Headers, httpRequest } from '../../services/http';
+import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
+import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
+import { HomeView } from '../home/HomeView';
+
+export interface SplashState {
+  /** The no-network dialog has been shown; it is shown at most once per splash screen. */
+  dialogShown: boolean;
+  /** The bootstrap has been started by the connectivity callback. */
+  fetchStarted: boolean;
+}
+
+/** How long a fresh installation waits offline before it empties the web view's cookies. */
+export const FRESH_INSTALL_COOKIE_DELAY_MS = 2000;
+
+export const NO_NETWORK_MESSAGE =
+  'Không có kết nối mạng. Vui lòng thử lại kiểm tra lại kết nối mạng!';
+export const PORTAL_RETRY_MESSAGE = 'Không kết nối được vào Portal, Vui lòng thử lại!';
+
+const LIST_QUERY_BODY = {
+  parameters: { AddRequiredFields: true, DatesInUtc: true, RenderOptions: 2 },
+  listName: 'Component',
+};
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The splash screen waits for a network, obtains the backend's read-only token, reads the home
+ * configuration list and replaces itself with the home screen.
+ */
+export class SplashScreenState extends ScreenState<SplashState> {
+  private readonly connectivityService = new ConnectivityService();
+  private readonly sharedPreferences = SharedPreferencesService.instance;
+  private readonly homeData = HomeDataViewModel.instance;
+  /** The no-network dialog is on the stack above this screen. */
+  private noNetworkDialogOpen = false;
+
+  constructor() {
+    super({ dialogShown: false, fetchStarted: false });
+    // The cookie service must exist before the bootstrap.
+    void CookieManagerService.instance;
+  }
+
+  protected override onStart(): void {
+    AppSetting.setStatusBarColor(BRAND_COLOR);
+    void this.connectivityService.initConnectivity(this.updateConnectionStatus, this);
+    this.connectivityService.addListener(this.updateConnectionStatus);
+  }
+
+  protected override onDispose(): void {
+    this.connectivityService.removeListener();
+  }
+
+  private readonly updateConnectionStatus = async (
+    result: ConnectionKind | undefined,
+  ): Promise<void> => {
+    if (!this.mounted) return;
+    if (result === 'wifi' || result === 'mobile') {
+      this.fetchData();
+      return;
+    }
+    if (result !== 'none') return;
+    const fedAuth = await this.sharedPreferences.getData(PreferenceKey.fedAuth);
+    if (!this.mounted) return;
+    if (fedAuth === undefined) {
+      this.after(FRESH_INSTALL_COOKIE_DELAY_MS, () => void this.clearCookiesOnFreshInstall());
+    } else if (!this.state.dialogShown) {
+      this.setState({ dialogShown: true });
+      this.showNoNetworkDialog();
+    }
+  };
+
+  /** A fresh installation (first-run instructions never seen) starts without web view cookies. */
+  private async clearCookiesOnFreshInstall(): Promise<void> {
+    try {
+      const firstLogin = await this.sharedPreferences.getData(PreferenceKey.firstLogin);
+      if (firstLogin === undefined) await CookieManagerService.instance.clearCookie();
+    } catch (error) {
+      debugLog(`Error clear cookie: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /** Starts the bootstrap once. */
+  fetchData(): void {
+    if (this.state.fetchStarted) return;
+    this.setState({ fetchStarted: true });
+    void this.fetchDataAsStream();
+  }
+
+  /** Token, list, parse, stop listening, hand-off; any failure ends in the retry dialog. */
+  private async fetchDataAsStream(): Promise<void> {
+    try {
+      const token = await httpRequest({
+        method: 'GET',
+        url: `${AppUrl.apiUrl}/api/Home/GetReadOnlyAccessToken`,
+      });
+      // The token arrives as a JSON string; its first and last characters are the quotes.
+      if (token.ok && token.text.length > 0) AppUrl.readOnlyToken = token.text.slice(1, -1);
+      const list = await httpRequest({
+        method: 'POST',
+        url: `${AppUrl.apiUrl}/api/Home/RenderListDataAsStream`,
+        headers: Headers.listQuery(),
+        body: JSON.stringify(LIST_QUERY_BODY),
+      });
+      if (!list.ok) {
+        this.showMyDialog();
+        return;
+      }
+      const reply: unknown = JSON.parse(list.text);
+      if (!isJsonObject(reply)) throw new TypeError('The list reply is not a JSON object');
+      await this.homeData.parseData(reply.Row);
+    } catch {
+      this.showMyDialog();
+      return;
+    }
+    if (!this.mounted) return;
+    this.connectivityService.removeListener();
+    ConnectivityObserver.instance.updateConnListenerStatusObserver = undefined;
+    this.handOff();
+  }
+
+  private handOff(): void {
+    // The home screen must replace this screen, not a dialog left open above it.
+    if (this.noNetworkDialogOpen) {
+      this.noNetworkDialogOpen = false;
+      AppNavigator.pop();
+    }
+    const home = this.homeData;
+    AppNavigator.futurePushReplacement(
+      createElement(HomeView, {
+        key: 'HomeView',
+        menu1Items: home.menu1Items,
+        menu2Items: home.menu2Items,
+        listBottomBarItem: home.listBottomBarItem,
+        bannerItems: home.bannerItems,
+        panelItems: home.panelItems,
+      }),
+      () => HomeDataViewModel.instance.clearCache(),
+    );
+  }
+
+  private showNoNetworkDialog(): void {
+    this.noNetworkDialogOpen = true;
+    new MessageDialog({
+      title: 'Thông báo',
+      message: NO_NETWORK_MESSAGE,
+      buttonText: 'OK',
+      onPressed: () => {
+        if (!this.noNetworkDialogOpen) return;
+        this.noNetworkDialogOpen = false;
+        AppNavigator.pop();
+      },
+    }).showMessageDialog(false);
+  }
+
+  /** The retry dialog; "Thử lại" runs the whole bootstrap again, then closes the dialog. */
+  private showMyDialog(): void {
+    if (!this.mounted) return;
+    new MessageDialog({
+      title: 'Thông báo',
+      message: PORTAL_RETRY_MESSAGE,
+      buttonText: 'Thử lại',
+      onPressed: () => {
+        void this.fetchDataAsStream();
+        AppNavigator.pop();
+      },
+    }).showMessageDialog(false);
+  }
+}
