@@ -1,4 +1,20 @@
-import { View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageStyle,
+} from 'react-native';
+
+import { AppUrl } from '../AppUrl';
+import { Helpers } from '../Helpers';
+import { useScreenState } from '../ScreenState';
+import { NetworkImage } from '../../platform/images';
+import { CloseIcon } from './CloseIcon';
+import { DotsIndicator } from './dot_indicator';
+import { PageSliderState } from './PageSliderState';
+import { SliderPager } from './SliderPager';
 
 export interface CornerRadii {
   topLeft?: number;
@@ -16,7 +32,108 @@ export interface ImageSliderWidgetProps {
   onClose?(): void;
 }
 
-/** The pop-up panel's slider: pictures with rounded corners, dots and a close button. */
-export function ImageSliderWidget(_props: ImageSliderWidgetProps) {
-  return <View style={{ height: 400 }} />;
+export const IMAGE_SLIDER_HEIGHT = 400;
+
+/** Corner radii as a style that both views and pictures take. */
+export function cornerStyle(radius: number | CornerRadii | undefined): ImageStyle {
+  if (radius === undefined) return {};
+  if (typeof radius === 'number') return { borderRadius: radius };
+  return {
+    borderTopLeftRadius: radius.topLeft,
+    borderTopRightRadius: radius.topRight,
+    borderBottomLeftRadius: radius.bottomLeft,
+    borderBottomRightRadius: radius.bottomRight,
+  };
 }
+
+/** The portal's pictures want the backend's read-only token. */
+export const pictureHeaders = (): Record<string, string> => ({
+  Authorization: AppUrl.readOnlyToken ?? '',
+});
+
+/** The pop-up panel's slider: pictures with rounded corners, dots and a close button. */
+export function ImageSliderWidget({ images, borderRadius, onClose }: ImageSliderWidgetProps) {
+  // The pages are fixed when the slider starts; other addresses make a new slider.
+  const slider = useScreenState(() => new ImageSliderWidgetState(images));
+  const corners = cornerStyle(borderRadius);
+  return (
+    <View style={[styles.box, corners]}>
+      <SliderPager
+        controller={slider}
+        testID="image-slider-pages"
+        renderPage={(index) => (
+          <View style={[styles.page, corners]}>
+            <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
+              {slider.state.failedPages.includes(index) ? (
+                <Image
+                  source={Helpers.assertPath('error-icon.png')}
+                  style={styles.errorMark}
+                  accessibilityLabel="Lỗi tải ảnh"
+                />
+              ) : (
+                <ActivityIndicator />
+              )}
+            </View>
+            {slider.state.failedPages.includes(index) ? null : (
+              <NetworkImage
+                uri={slider.images[index]}
+                headers={pictureHeaders()}
+                style={[StyleSheet.absoluteFill, corners]}
+                contentFit="cover"
+                accessibilityLabel={`Ảnh ${index + 1}`}
+                onError={() => slider.markFailed(index)}
+              />
+            )}
+          </View>
+        )}
+      />
+      {images.length >= 2 ? (
+        <View style={styles.dots} pointerEvents="box-none">
+          <DotsIndicator
+            controller={slider}
+            itemCount={slider.pageCount}
+            color="#FFFFFF"
+            onPageSelected={(page) => slider.animateToPage(page)}
+          />
+        </View>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Đóng"
+        onPress={() => onClose?.()}
+        style={styles.close}
+      >
+        <CloseIcon size={16} color="rgba(0, 0, 0, 0.87)" />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The panel slider's pages and page controller. */
+export class ImageSliderWidgetState extends PageSliderState {
+  readonly images: readonly string[];
+
+  constructor(images: readonly string[]) {
+    super(images.length);
+    this.images = [...images];
+  }
+}
+
+const styles = StyleSheet.create({
+  box: { height: IMAGE_SLIDER_HEIGHT, width: '100%', overflow: 'hidden' },
+  page: { flex: 1, overflow: 'hidden' },
+  placeholder: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  errorMark: { width: 24, height: 24 },
+  dots: { position: 'absolute', left: 0, right: 0, bottom: 20, padding: 8 },
+  close: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

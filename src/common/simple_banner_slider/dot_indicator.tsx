@@ -1,0 +1,6 @@
+// The banner's dots are the same as the panel slider's.
+export {
+  DotsIndicator,
+  dotDiameter,
+  type DotsIndicatorProps,
+} from '../simple_slider/dot_indicator';

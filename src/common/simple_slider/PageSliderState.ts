@@ -1,0 +1,99 @@
+import { ScreenState } from '../ScreenState';
+import { ease } from './easing';
+
+/** How long a page jump after a dot tap takes. */
+export const PAGE_JUMP_MS = 300;
+const FRAME_MS = 16;
+
+export interface PageSliderShape {
+  /** The page position, fractional while the pages move; 0 before the first layout. */
+  position: number;
+  /** The width of one page (the slider's width). */
+  width: number;
+  /** Pages whose picture could not be loaded. */
+  failedPages: readonly number[];
+}
+
+/**
+ * The page controller of a slider: where the pages stand, and the animated jump to a page. The
+ * component hands it the scroll offsets and a way to move the scroll view.
+ */
+export class PageSliderState extends ScreenState<PageSliderShape> {
+  private scrollTo: ((x: number) => void) | undefined;
+  private cancelFrame: (() => void) | undefined;
+
+  constructor(readonly pageCount: number) {
+    super({ position: 0, width: 0, failedPages: [] });
+  }
+
+  get currentPage(): number {
+    return Math.round(this.state.position);
+  }
+
+  /** The scroll view's way to move without its own animation. */
+  attach(scrollTo: ((x: number) => void) | undefined): void {
+    this.scrollTo = scrollTo;
+  }
+
+  onLayout(width: number): void {
+    if (width === this.state.width) return;
+    // Keep the current page in view when the width changes (rotation).
+    const page = this.currentPage;
+    this.setState({ width, position: page });
+    this.scrollTo?.(page * width);
+  }
+
+  onScroll(offsetX: number): void {
+    if (this.state.width <= 0) return;
+    const last = Math.max(0, this.pageCount - 1);
+    // Springing back past either end does not move the dots beyond the first or last page.
+    const position = Math.min(last, Math.max(0, offsetX / this.state.width));
+    if (position !== this.state.position) this.setState({ position });
+  }
+
+  /** The user took hold of the pages: an animated jump gives way. */
+  onDragStart(): void {
+    this.stopJump();
+  }
+
+  /** Moves to `page` along the ease curve over 300 ms. */
+  animateToPage(page: number): void {
+    if (page < 0 || page >= this.pageCount) return;
+    this.stopJump();
+    const from = this.state.position;
+    const started = Date.now();
+    const frame = () => {
+      const progress = Math.min(1, (Date.now() - started) / PAGE_JUMP_MS);
+      this.moveTo(from + (page - from) * ease(progress));
+      if (progress < 1) {
+        this.cancelFrame = this.after(
+          Math.min(FRAME_MS, started + PAGE_JUMP_MS - Date.now()),
+          frame,
+        );
+      } else {
+        this.cancelFrame = undefined;
+      }
+    };
+    frame();
+  }
+
+  markFailed(page: number): void {
+    if (this.state.failedPages.includes(page)) return;
+    this.setState({ failedPages: [...this.state.failedPages, page] });
+  }
+
+  private moveTo(position: number): void {
+    this.setState({ position });
+    this.scrollTo?.(position * this.state.width);
+  }
+
+  private stopJump(): void {
+    this.cancelFrame?.();
+    this.cancelFrame = undefined;
+  }
+
+  protected override onDispose(): void {
+    this.stopJump();
+    this.scrollTo = undefined;
+  }
+}

@@ -1,0 +1,62 @@
+import { useCallback, useRef, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { PageSliderState } from './PageSliderState';
+
+/**
+ * A sideways page view over a slider's page controller: one page per slider width, always
+ * draggable (a single page springs back), no automatic advance.
+ */
+export function SliderPager({
+  controller,
+  renderPage,
+  testID,
+}: {
+  controller: PageSliderState;
+  renderPage: (index: number) => ReactNode;
+  testID?: string;
+}) {
+  const scroller = useRef<ScrollView | null>(null);
+  const bind = useCallback(
+    (view: ScrollView | null) => {
+      scroller.current = view;
+      controller.attach(
+        view ? (x: number) => view.scrollTo({ x, y: 0, animated: false }) : undefined,
+      );
+    },
+    [controller],
+  );
+  const { width } = controller.state;
+  return (
+    <View
+      style={styles.fill}
+      testID={testID && `${testID}-frame`}
+      onLayout={(event) => controller.onLayout(event.nativeEvent.layout.width)}
+    >
+      <ScrollView
+        ref={bind}
+        testID={testID}
+        horizontal
+        pagingEnabled
+        bounces
+        alwaysBounceHorizontal
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScrollBeginDrag={() => controller.onDragStart()}
+        onScroll={(event) => controller.onScroll(event.nativeEvent.contentOffset.x)}
+        style={styles.fill}
+      >
+        {Array.from({ length: controller.pageCount }, (_, index) => (
+          <View key={index} style={[styles.page, { width }]}>
+            {width > 0 ? renderPage(index % controller.pageCount) : null}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { height: '100%' },
+});

@@ -1,0 +1,181 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppUrl } from '../../AppUrl';
+import { BannerSliderWidget } from '../../simple_banner_slider/BannerView';
+import { dotDiameter } from '../dot_indicator';
+import { ease, easeOut } from '../easing';
+import { PageSliderState, PAGE_JUMP_MS } from '../PageSliderState';
+import { ImageSliderWidget } from '../simple_slider';
+
+const PICTURES = [
+  'https://portal.example/a.png',
+  'https://portal.example/b.png',
+  'https://portal.example/c.png',
+  'https://portal.example/d.png',
+];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  AppUrl.configureForTests();
+  AppUrl.readOnlyToken = 'read-only-token';
+});
+afterEach(() => jest.useRealTimers());
+
+class Pages extends PageSliderState {}
+
+function started(count: number, width = 300) {
+  const pages = new Pages(count);
+  const moves: number[] = [];
+  pages.attach((x) => moves.push(x));
+  pages.start();
+  pages.onLayout(width);
+  moves.length = 0;
+  return { pages, moves };
+}
+
+const dotSizes = () => screen.getAllByTestId('page-dot').map((dot) => dot.props.style.width);
+
+function layOut(testID: string, width = 360) {
+  fireEvent(screen.getByTestId(`${testID}-frame`), 'layout', {
+    nativeEvent: { layout: { width, height: 200, x: 0, y: 0 } },
+  });
+}
+
+describe('easing curves', () => {
+  it.each([
+    [ease, 0.5, 0.8024],
+    [easeOut, 0.5, 0.6846],
+  ])('follows the CSS curve at the middle', (curve, t, expected) => {
+    expect(curve(t)).toBeCloseTo(expected, 3);
+    expect(curve(0)).toBe(0);
+    expect(curve(1)).toBe(1);
+  });
+});
+
+describe('dot sizes', () => {
+  it.each([
+    [2, 2, 8],
+    [2, 1, 4],
+    [2, 3, 4],
+    [1.5, 1, 4 * (1 + easeOut(0.5))],
+    [0, 3, 4],
+  ])('at position %p dot %p is %p across', (position, index, size) => {
+    expect(dotDiameter(position, index, 4)).toBeCloseTo(size, 5);
+  });
+});
+
+describe('PageSliderState', () => {
+  it('jumps to a page along the ease curve in 300 ms', async () => {
+    const { pages, moves } = started(4);
+
+    pages.animateToPage(2);
+    await jest.advanceTimersByTimeAsync(PAGE_JUMP_MS / 2);
+    const halfway = pages.state.position;
+    await jest.advanceTimersByTimeAsync(PAGE_JUMP_MS / 2 - 1);
+    expect(pages.state.position).toBeLessThan(2);
+    await jest.advanceTimersByTimeAsync(1);
+
+    expect(halfway).toBeGreaterThan(1);
+    expect(halfway).toBeLessThan(2);
+    expect(pages.state.position).toBe(2);
+    expect(moves[moves.length - 1]).toBe(600);
+    const later = moves.length;
+    await jest.advanceTimersByTimeAsync(PAGE_JUMP_MS);
+    expect(moves).toHaveLength(later);
+  });
+
+  it('gives way to the user taking hold of the pages', async () => {
+    const { pages } = started(4);
+    pages.animateToPage(3);
+    await jest.advanceTimersByTimeAsync(50);
+
+    pages.onDragStart();
+    pages.onScroll(150);
+    await jest.advanceTimersByTimeAsync(PAGE_JUMP_MS);
+
+    expect(pages.state.position).toBe(0.5);
+  });
+
+  it('keeps the position within the pages while springing back past an end', () => {
+    const { pages } = started(1);
+    pages.onScroll(-40);
+    expect(pages.state.position).toBe(0);
+    pages.onScroll(60);
+    expect(pages.state.position).toBe(0);
+  });
+
+  it('ignores pages that do not exist and stops with the slider', async () => {
+    const { pages, moves } = started(4);
+    pages.animateToPage(4);
+    pages.animateToPage(-1);
+    expect(moves).toHaveLength(0);
+
+    pages.animateToPage(1);
+    pages.dispose();
+    await jest.advanceTimersByTimeAsync(PAGE_JUMP_MS);
+    expect(moves).toHaveLength(1);
+  });
+});
+
+describe('ImageSliderWidget', () => {
+  it('loads each picture with the read-only token and closes through its button', () => {
+    const onClose = jest.fn();
+    render(<ImageSliderWidget images={PICTURES} borderRadius={8} onClose={onClose} />);
+    layOut('image-slider-pages');
+
+    expect(screen.getByLabelText('Ảnh 3').props.source).toEqual([
+      { uri: PICTURES[2], headers: { Authorization: 'read-only-token' } },
+    ]);
+    fireEvent.press(screen.getByLabelText('Đóng'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('animates to the third picture when the third of four dots is tapped', async () => {
+    render(<ImageSliderWidget images={PICTURES} />);
+    layOut('image-slider-pages');
+    expect(dotSizes()).toEqual([8, 4, 4, 4]);
+
+    fireEvent.press(screen.getByLabelText('Trang 3'));
+    await act(() => jest.advanceTimersByTimeAsync(PAGE_JUMP_MS));
+
+    expect(dotSizes()).toEqual([4, 4, 8, 4]);
+  });
+
+  it('shows no dots for one picture and an error mark for a picture that fails', () => {
+    render(<ImageSliderWidget images={PICTURES.slice(0, 1)} />);
+    layOut('image-slider-pages');
+    expect(screen.queryAllByTestId('page-dot')).toHaveLength(0);
+
+    fireEvent(screen.getByLabelText('Ảnh 1'), 'error', { nativeEvent: { error: 'status 401' } });
+    expect(screen.getByLabelText('Lỗi tải ảnh')).toBeTruthy();
+  });
+});
+
+describe('BannerSliderWidget', () => {
+  it('loads an absolute address as it is, with the token, and shows the default banner on failure', () => {
+    render(<BannerSliderWidget images={PICTURES.slice(0, 2)} />);
+    layOut('banner-pages');
+    expect(dotSizes()).toEqual([8, 4]);
+
+    const first = screen.getByLabelText('Ảnh quảng cáo 1');
+    expect(first.props.source).toEqual([
+      { uri: PICTURES[0], headers: { Authorization: 'read-only-token' } },
+    ]);
+    fireEvent(first, 'error', { nativeEvent: { error: 'status 401' } });
+
+    expect(screen.getByLabelText('Ảnh quảng cáo 1').props.source).toEqual(
+      expect.objectContaining({ testUri: expect.stringContaining('talven_banner.png') }),
+    );
+  });
+
+  it('follows a swipe with its dots', () => {
+    render(<BannerSliderWidget images={PICTURES.slice(0, 3)} />);
+    layOut('banner-pages', 300);
+
+    fireEvent.scroll(screen.getByTestId('banner-pages'), {
+      nativeEvent: { contentOffset: { x: 300, y: 0 } },
+    });
+
+    expect(dotSizes()).toEqual([4, 8, 4]);
+  });
+});
