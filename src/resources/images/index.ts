@@ -4,6 +4,7 @@
  */
 export const imageAssets = {
   'app-icon.png': require('./app-icon.png'),
+  'KLT-loading.gif': require('./KLT-loading.gif'),
   'talven_banner.png': require('./talven_banner.png'),
   'error-icon.png': require('./error-icon.png'),
   'user.png': require('./user.png'),
