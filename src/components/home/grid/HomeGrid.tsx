@@ -1,26 +1,201 @@
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { GridEntry } from './menuRules';
+import { AppUrl } from '../../../common/AppUrl';
+import { Helpers } from '../../../common/Helpers';
+import { BannerSliderWidget } from '../../../common/simple_banner_slider/BannerView';
+import { CloseIcon } from '../../../common/simple_slider/CloseIcon';
+import type { HomeDataViewModel } from '../../../viewmodels/HomeDataViewModel';
+import { captionColorFor, tileIconAddress } from './menuRules';
+import { NetworkSvgIcon } from './NetworkSvgIcon';
 
 export type GridKind = 'primary' | 'secondary';
 
 export interface HomeGridProps {
   /** The primary grid's entries ("Menu1"), in order. */
-  menu1Items: readonly GridEntry[];
+  menu1Items: readonly HomeDataViewModel[];
   /** The secondary grid's entries ("Menu2"), in order. */
-  menu2Items: readonly GridEntry[];
+  menu2Items: readonly HomeDataViewModel[];
   /** Width (and height) of one tile: (screen width − 36) / 3. */
   tileSize: number;
   /** The banner picture addresses; the banner strip is drawn when there is at least one. */
-  bannerImages: readonly string[];
+  bannerImages?: readonly string[];
   /** A ready banner element instead of `bannerImages` (the home screen builds it once at start). */
   bannerSlider?: ReactElement;
   showReloginHint: boolean;
   onCloseHint(): void;
-  onOpenEntry(item: GridEntry, grid: GridKind): void;
+  /** A tap on a tile; what it opens is the home screen's decision. */
+  onOpenEntry(item: HomeDataViewModel, grid: GridKind): void;
 }
 
-export function HomeGrid(_props: HomeGridProps) {
-  return <View style={{ flex: 1, backgroundColor: '#EEEEEE' }} />;
+/** Room around the tiles of a row: 9 at each edge and 3 around each tile (36 in all). */
+const EDGE = 9;
+const GAP = 3;
+const TILE_BACKGROUND = '#FFFFFF';
+
+/**
+ * The home grid page: the banner area with the sign-in hint over it, then the primary and the
+ * secondary grid, three tiles a row. The grids take the height of their rows; the banner the rest.
+ */
+export function HomeGrid({
+  menu1Items,
+  menu2Items,
+  tileSize,
+  bannerImages = [],
+  bannerSlider,
+  showReloginHint,
+  onCloseHint,
+  onOpenEntry,
+}: HomeGridProps) {
+  return (
+    <View style={styles.page} testID="home-grid">
+      <View style={styles.bannerArea}>
+        {bannerSlider ??
+          (bannerImages.length > 0 ? (
+            <BannerSliderWidget images={bannerImages} />
+          ) : (
+            <Image
+              source={Helpers.assertPath('talven_banner.png')}
+              style={styles.bannerPicture}
+              resizeMode="cover"
+              accessibilityLabel="myTALVEN"
+            />
+          ))}
+        {showReloginHint ? <ReloginHint onClose={onCloseHint} /> : null}
+      </View>
+      <MenuGrid
+        items={menu1Items}
+        kind="primary"
+        tileSize={tileSize}
+        onOpen={onOpenEntry}
+        style={styles.primary}
+      />
+      <MenuGrid
+        items={menu2Items}
+        kind="secondary"
+        tileSize={tileSize}
+        onOpen={onOpenEntry}
+        style={styles.secondary}
+      />
+    </View>
+  );
 }
+
+function ReloginHint({ onClose }: { onClose(): void }) {
+  return (
+    <View style={styles.hint} testID="relogin-hint">
+      <Text style={styles.hintText}>
+        <Text style={styles.bold}>ĐĂNG NHẬP LẠI</Text>
+        {' nếu vài ngày qua bạn không nhận được thông báo nào từ myTALVEN!'}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Đóng lời nhắc đăng nhập"
+        hitSlop={8}
+        onPress={onClose}
+      >
+        <CloseIcon size={20} color="#F44336" />
+      </Pressable>
+    </View>
+  );
+}
+
+function MenuGrid({
+  items,
+  kind,
+  tileSize,
+  onOpen,
+  style,
+}: {
+  items: readonly HomeDataViewModel[];
+  kind: GridKind;
+  tileSize: number;
+  onOpen: (item: HomeDataViewModel, grid: GridKind) => void;
+  style: object;
+}) {
+  return (
+    <View style={[styles.grid, style]} testID={`${kind}-grid`}>
+      {items.map((item, index) => (
+        <MenuTile
+          key={index}
+          item={item}
+          kind={kind}
+          tileSize={tileSize}
+          onPress={() => onOpen(item, kind)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function MenuTile({
+  item,
+  kind,
+  tileSize,
+  onPress,
+}: {
+  item: HomeDataViewModel;
+  kind: GridKind;
+  tileSize: number;
+  onPress(): void;
+}) {
+  const title = item.menuData?.title;
+  const imageUrl = item.menuData?.imageUrl;
+  const address = imageUrl !== undefined ? tileIconAddress(imageUrl) : undefined;
+  return (
+    <View style={[styles.card, { width: tileSize, height: tileSize }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title ?? ''}
+        onPress={onPress}
+        style={styles.fill}
+      >
+        {address !== undefined ? (
+          <NetworkSvgIcon
+            // A tile given another icon is a new icon control.
+            key={address}
+            address={address}
+            headers={{ Authorization: AppUrl.readOnlyToken ?? '' }}
+            width={tileSize}
+            height={tileSize}
+            caption={title}
+            {...(kind === 'primary'
+              ? { orientation: 'vertical', captionColor: captionColorFor(title) }
+              : { orientation: 'horizontal', alignment: 'centerLeft' })}
+          />
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  fill: { flex: 1 },
+  bannerArea: { flex: 1, width: '100%', overflow: 'hidden' },
+  bannerPicture: { width: '100%', height: '100%' },
+  hint: {
+    position: 'absolute',
+    top: 12,
+    left: '30%',
+    right: 8,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+  },
+  hintText: { flex: 1, fontSize: 12, color: '#000000', marginRight: 6 },
+  bold: { fontWeight: 'bold' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: EDGE - GAP },
+  primary: { marginTop: 4 - GAP },
+  secondary: { marginBottom: 4 - GAP },
+  card: {
+    margin: GAP,
+    backgroundColor: TILE_BACKGROUND,
+    borderRadius: 4,
+    overflow: 'hidden',
+    elevation: 1,
+  },
+});
