@@ -1,3 +1,5 @@
+import { Mulish_900Black } from '@expo-google-fonts/mulish/900Black';
+import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -11,6 +13,12 @@ import { SharedPreferencesService } from './services/SharedPreferencesService';
 import { NotificationViewModel } from './viewmodels/NotificationViewModel';
 
 let uiReady: Promise<void> | undefined;
+
+/** Muli is the former name of Mulish; the screens ask for its Black weight by the old name. */
+export const APP_FONTS = { 'Muli-Black': Mulish_900Black };
+
+/** The longest the first screen waits for the fonts before it goes on with the system font. */
+export const FONT_WAIT_MS = 3000;
 
 /**
  * Start-up, each step started before the next. The UI starts only once the orientation lock is in
@@ -33,9 +41,24 @@ function StatusBarArea() {
   return <View style={{ height: top, backgroundColor: cssColor(color) }} />;
 }
 
-/** The root component: nothing until start-up is done, then the stack with the splash screen. */
+/** True once the app's fonts are loaded, failed to load, or took too long. */
+function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(APP_FONTS);
+  const [gaveUp, setGaveUp] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setGaveUp(true), FONT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return loaded || error !== null || gaveUp;
+}
+
+/**
+ * The root component: nothing until start-up is done and the fonts are there (or will not come),
+ * then the stack with the splash screen.
+ */
 export function Root() {
   const [ready, setReady] = useState(false);
+  const fontsSettled = useAppFonts();
   useEffect(() => {
     let live = true;
     void main().then(() => live && setReady(true));
@@ -43,7 +66,7 @@ export function Root() {
       live = false;
     };
   }, []);
-  if (!ready) return null;
+  if (!ready || !fontsSettled) return null;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

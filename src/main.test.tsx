@@ -1,0 +1,59 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useFonts } from 'expo-font';
+
+import { AppSetting } from './common/AppSettings';
+import { FakeSystemUi } from './platform/systemUi/fake';
+import { FONT_WAIT_MS, Root } from './main';
+
+jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own mock
+    require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('./common/navigation/StackHost', () => ({
+  StackHost: () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- inside a mock factory
+    const { Text: MockText } = require('react-native');
+    return <MockText>stack</MockText>;
+  },
+}));
+
+const fonts = useFonts as jest.MockedFunction<typeof useFonts>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  AppSetting.usePortsForTests({ systemUi: new FakeSystemUi() });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  AppSetting.usePortsForTests({});
+});
+
+describe('Root', () => {
+  it('loads Mulish Black under the family name "Muli-Black"', async () => {
+    fonts.mockReturnValue([true, null]);
+    render(<Root />);
+    await act(async () => undefined);
+    expect(Object.keys(fonts.mock.calls[0][0] as object)).toEqual(['Muli-Black']);
+    expect(screen.getByText('stack')).toBeTruthy();
+  });
+
+  it.each([
+    ['a font error', [false, new Error('no font')] as const, 0],
+    ['fonts that never arrive', [false, null] as const, FONT_WAIT_MS],
+  ])('goes on with the system font after %s', async (_name, result, wait) => {
+    fonts.mockReturnValue(result as ReturnType<typeof useFonts>);
+    render(<Root />);
+    await act(async () => undefined);
+    if (wait > 0) {
+      expect(screen.queryByText('stack')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(wait);
+      });
+    }
+    expect(screen.getByText('stack')).toBeTruthy();
+  });
+});
