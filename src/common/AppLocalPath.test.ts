@@ -5,9 +5,9 @@ describe('AppLocalPath', () => {
   let files: FakeFiles;
   beforeEach(() => {
     files = new FakeFiles('file:///data/app/');
-    AppLocalPath.usePortForTests(files);
+    AppLocalPath.setPortForTests(files);
   });
-  afterEach(() => AppLocalPath.usePortForTests());
+  afterEach(() => AppLocalPath.setPortForTests());
 
   it('puts the picture into the "Avatar" folder, creating it first', async () => {
     await expect(AppLocalPath.localPathAvatar()).resolves.toBe(

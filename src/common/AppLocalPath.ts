@@ -34,7 +34,7 @@ export class AppLocalPath {
   }
 
   /** Tests only: another files port (the platform's when none is given). */
-  static usePortForTests(next?: FilesPort): void {
+  static setPortForTests(next?: FilesPort): void {
     files = next ?? platformFiles;
   }
 

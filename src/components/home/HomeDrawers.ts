@@ -1,0 +1,139 @@
+import { AppLocalPath } from '../../common/AppLocalPath';
+import { AppNavigator } from '../../common/AppNavigator';
+import { AppUrl } from '../../common/AppUrl';
+import { debugLog } from '../../common/debugLog';
+import { CookieManagerService } from '../../services/CookieManagerService';
+import { Headers, httpRequest } from '../../services/http';
+import { quoted, recordBody } from '../../services/recordBody';
+import { PreferenceKey } from '../../services/SharedPreferencesService';
+import { readsAsNumber, shortenName } from './accountName';
+import { decodeBase64 } from './base64';
+import type { DrawerRow, DrawerSide } from './homeState';
+import type { HomeViewState } from './HomeViewState';
+import { laterScreens } from './laterScreens';
+
+const errorText = (error: unknown) => String(error instanceof Error ? error.message : error);
+
+/** The two drawers and the account area: the user's name and picture, sign-in and sign-out. */
+export class HomeDrawers {
+  private avatarVersion = 0;
+
+  constructor(private readonly home: HomeViewState) {}
+
+  openDrawer(side: DrawerSide): void {
+    this.home.setState({ openDrawer: side });
+  }
+
+  closeDrawer(): void {
+    this.home.setState({ openDrawer: undefined });
+  }
+
+  /** The end drawer's rows, built once at start. */
+  listListTile(): void {
+    const { menu1Items, menu2Items } = this.home.props;
+    const rows: DrawerRow[] = [
+      {
+        key: 'home',
+        text: 'Trang chủ',
+        style: 'primary',
+        onPress: () => {
+          this.closeDrawer();
+          this.home.schedule(150, () =>
+            this.home.setState({ isTabLoading: false, tabCoverOpaque: false, currentTab: 0 }),
+          );
+        },
+      },
+      ...menu1Items.map((item, i) => this.home.menus.createTile(item, `menu1-${i}`)),
+      ...menu2Items.map((item, i) => this.home.menus.createTile(item, `menu2-${i}`)),
+      {
+        key: 'events',
+        text: 'Lịch Sự Kiện',
+        style: 'primary',
+        onPress: () => {
+          this.closeDrawer();
+          this.home.schedule(150, () => this.home.menus.openEvents());
+        },
+      },
+      { key: 'guide', text: 'Hướng dẫn', style: 'primary', onPress: () => this.closeDrawer() },
+    ];
+    this.home.setState({ endDrawerItems: rows });
+  }
+
+  /** "Đăng nhập": the sign-in choice form, from the home screen, with no page to go back to. */
+  signIn(): void {
+    this.closeDrawer();
+    laterScreens.openLoginForm({ fromHome: true });
+  }
+
+  /** Only mobile-number accounts get the change-password row. */
+  createChangePwDrawerItem(value: string | undefined): void {
+    this.home.setState({ changePasswordUser: value });
+  }
+
+  changePassword(): void {
+    this.closeDrawer();
+    laterScreens.openChangePassword(
+      (screen) => void AppNavigator.routePush(this.home.menus.createRoute(screen, undefined)),
+    );
+  }
+
+  /** Signs out without leaving the home screen; no step waits for another. */
+  signOut(): void {
+    void CookieManagerService.instance.clearCookie().catch((error) => debugLog(errorText(error)));
+    void this.home.updateHomeViewData().catch((error) => debugLog(errorText(error)));
+    this.home.tabs.controllers.forEach((controller) => controller.clearCache());
+    this.closeDrawer();
+  }
+
+  /** Both avatars: the user's picture file, or the default picture. */
+  updateIcon(fileName?: string): void {
+    if (fileName === undefined) {
+      this.home.setState({
+        appBarAvatar: { kind: 'default', onBrand: false },
+        drawerAvatar: { kind: 'default', onBrand: true },
+      });
+      return;
+    }
+    // The file keeps its name when replaced; a new version makes the picture load afresh.
+    this.avatarVersion += 1;
+    const picture = { kind: 'file' as const, path: fileName, version: this.avatarVersion };
+    this.home.setState({ appBarAvatar: picture, drawerAvatar: picture });
+  }
+
+  /** The user's name from the stored sign-in name, then the picture from the backend. */
+  async getAvatarImage(): Promise<void> {
+    const account = await this.home.preferences.getData(PreferenceKey.email);
+    if (account === undefined || account === '' || !this.home.mounted) return;
+    debugLog(`userAccount: ${account}`);
+    let name = account;
+    const beforeAt = account.split('@')[0];
+    if (readsAsNumber(beforeAt)) name = beforeAt;
+    else debugLog('Error parse number');
+    debugLog(`userName: ${name}`);
+    const short = shortenName(name);
+    if (short.shortened) debugLog(`userName: ${short.text}`);
+    this.home.setState({ displayName: short.text, nameAlign: short.shortened ? 'left' : 'center' });
+
+    let reply;
+    try {
+      reply = await httpRequest({
+        method: 'POST',
+        url: `${AppUrl.apiUrl}/api/PushNotificationsController/getThumbnail`,
+        headers: Headers.backendJson(),
+        body: recordBody({ name: quoted(account) }),
+      });
+    } catch (error) {
+      debugLog(errorText(error));
+      return;
+    }
+    if (!reply.ok) return;
+    try {
+      const bytes = decodeBase64(reply.text.replace(/"/g, ''));
+      const path = await AppLocalPath.localPathAvatar();
+      await AppLocalPath.files.writeBytes(path, bytes);
+      if (this.home.mounted) this.updateIcon(path);
+    } catch (error) {
+      debugLog(`Error load image: ${errorText(error)}`);
+    }
+  }
+}

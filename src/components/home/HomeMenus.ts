@@ -1,0 +1,92 @@
+import { createElement, type ReactElement } from 'react';
+
+import { AppNavigator } from '../../common/AppNavigator';
+import { AppSetting } from '../../common/AppSettings';
+import { AppUrl } from '../../common/AppUrl';
+import { dialogRoute, slideRoute, type AppRoute } from '../../common/navigation/routes';
+import type { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
+import type { GridKind } from './grid/HomeGrid';
+import { gridEntryAddress, orientationsFor, pagePairFor, type PagePair } from './grid/menuRules';
+import { PanelDialog } from './grid/PanelDialog';
+import type { DrawerRow } from './homeState';
+import type { HomeViewState } from './HomeViewState';
+import { laterScreens } from './laterScreens';
+
+/** The barrier behind the start-up panel: black at 80 %, closed only by its own button. */
+export const PANEL_BARRIER_COLOR = 'rgba(0, 0, 0, 0.8)';
+
+/** What the grid entries and menu rows open, and the page route they open it with. */
+export class HomeMenus {
+  constructor(private readonly home: HomeViewState) {}
+
+  /** Only "Mini Game" may rotate; every other page stays portrait. */
+  setDeviceOrientation(title: string | undefined): void {
+    void AppSetting.setDeviceOrientation(orientationsFor(title));
+  }
+
+  /** The page route of pages opened from here: it slides in from the right over 650 ms. */
+  createRoute(screen: ReactElement, title: string | undefined): AppRoute {
+    this.setDeviceOrientation(title);
+    return slideRoute(screen);
+  }
+
+  /** Opens a portal page with the home menus, through the sliding route. */
+  openPage(url: string, title: string | undefined, pages?: PagePair): void {
+    laterScreens.openWebViewPage(
+      {
+        url,
+        pages,
+        primaryMenus: this.home.props.menu1Items,
+        secondaryMenus: this.home.props.menu2Items,
+        key: title ?? '',
+      },
+      (screen) => void AppNavigator.routePush(this.createRoute(screen, title)),
+    );
+  }
+
+  /** A tap on a grid tile; entries without a link do nothing. */
+  onOpenEntry(item: HomeDataViewModel, grid: GridKind): void {
+    const address = gridEntryAddress(item);
+    if (address === undefined) return;
+    const title = item.menuData?.title;
+    const pages = grid === 'primary' ? pagePairFor(title, address) : undefined;
+    this.openPage(address, title, pages);
+  }
+
+  /** The end drawer's row of one menu entry: closes the drawer, then opens the page. */
+  createTile(item: HomeDataViewModel, key: string): DrawerRow {
+    const title = item.menuData?.title;
+    const address = gridEntryAddress(item) ?? '';
+    const pages = pagePairFor(title, address);
+    return {
+      key,
+      text: title ?? '',
+      style: 'secondary',
+      onPress: () => {
+        this.home.drawers.closeDrawer();
+        this.home.schedule(150, () => this.openPage(address, title, pages));
+      },
+    };
+  }
+
+  showPanelDialog(): void {
+    void AppNavigator.routePush(
+      dialogRoute(
+        createElement(PanelDialog, {
+          images: this.home.state.panelImages,
+          onClose: () => this.onClosePanelDialog(),
+        }),
+        { barrierDismissible: false, barrierColor: PANEL_BARRIER_COLOR },
+      ),
+    );
+  }
+
+  onClosePanelDialog(): void {
+    AppNavigator.pop();
+  }
+
+  /** The events calendar page. */
+  openEvents(): void {
+    this.openPage(AppUrl.eventSite, 'Lịch Sự Kiện');
+  }
+}

@@ -1,0 +1,135 @@
+import { AppUrl } from '../../common/AppUrl';
+import type { NavigationDecision, WebViewController } from '../../platform/webview/types';
+import type { BottomBar } from '../../viewmodels/TabBarViewModel';
+import type { HomeViewState } from './HomeViewState';
+
+/** One web tab page: its position among the web tabs and what it opens. */
+export interface WebTabPage {
+  /** 0 for the first web tab (bar item 1). */
+  readonly tabIndex: number;
+  /** The full address, or none when the tab has no link (an empty page). */
+  readonly link: string | undefined;
+}
+
+/** The web view's first address: percent-encoded as a full address (a "%" is encoded again). */
+export function initialTabAddress(link: string): string {
+  try {
+    return encodeURI(link);
+  } catch {
+    // A lone surrogate cannot be encoded; hand the text over as it is.
+    return link;
+  }
+}
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/**
+ * The bottom tab bar and its pages: entries 2i and 2i+1 of the tab icons are tab i's normal and
+ * selected icon; tab 0 is the grid, every further tab a portal page in a web view that lives on.
+ */
+export class HomeTabs {
+  /** The tab web views' controllers, at their tab's position among the web tabs. */
+  private readonly tabControllers: WebViewController[] = [];
+  private readonly tabControllerCompleters: Deferred<WebViewController>[];
+
+  constructor(private readonly home: HomeViewState) {
+    this.tabControllerCompleters = this.webTabPages().map(() => deferred<WebViewController>());
+  }
+
+  private get entries(): readonly BottomBar[] {
+    return this.home.props.listBottomBarItem;
+  }
+
+  /** Half the number of entries, not rounded. */
+  private get half(): number {
+    return this.entries.length / 2;
+  }
+
+  /** At least two tabs: the bar is shown and web tab pages exist. */
+  get hasTabBar(): boolean {
+    return this.entries.length > 0 && this.half >= 2;
+  }
+
+  /** The bar's items: tab i with its caption and both icons. */
+  barItems(): { index: number; title: string; icon: BottomBar; activeIcon: BottomBar }[] {
+    if (!this.hasTabBar) return [];
+    const count = Math.floor(this.half);
+    return Array.from({ length: count }, (_, index) => ({
+      index,
+      title: this.entries[2 * index].title,
+      icon: this.entries[2 * index],
+      activeIcon: this.entries[2 * index + 1],
+    }));
+  }
+
+  /** The web tab pages, for i = 1, 2, … while i < half. */
+  webTabPages(): WebTabPage[] {
+    if (!this.hasTabBar) return [];
+    const pages: WebTabPage[] = [];
+    for (let i = 1; i < this.half; i++) {
+      const link = this.entries[2 * i]?.linkUrl;
+      pages.push({
+        tabIndex: i - 1,
+        link: link === undefined || link === null ? undefined : AppUrl.linkAddress(link),
+      });
+    }
+    return pages;
+  }
+
+  controllerAt(tabIndex: number): WebViewController | undefined {
+    return this.tabControllers[tabIndex];
+  }
+
+  get controllers(): readonly WebViewController[] {
+    return this.tabControllers.filter((controller) => controller !== undefined);
+  }
+
+  /** Resolves with the web tab's controller once its web view exists. */
+  controllerReady(tabIndex: number): Promise<WebViewController> | undefined {
+    return this.tabControllerCompleters[tabIndex]?.promise;
+  }
+
+  onTabTappedItemBar(index: number): void {
+    const entry = this.entries[2 * index];
+    this.home.setState({ signInFormOpen: false });
+    if (index === 0) {
+      this.home.setState({ currentTab: 0, isTabLoading: false, tabCoverOpaque: false });
+      return;
+    }
+    const link = entry?.linkUrl;
+    if (link !== undefined && link !== null) {
+      const address = AppUrl.linkAddress(link);
+      this.home.setState({ currentTabUrl: address });
+      this.controllerAt(index - 1)?.loadUrl(address);
+    }
+    this.home.setState({ currentTab: index, isTabLoading: true, tabCoverOpaque: true });
+  }
+
+  onTabCreated(tabIndex: number, controller: WebViewController): void {
+    this.tabControllerCompleters[tabIndex]?.resolve(controller);
+    this.tabControllers[tabIndex] = controller;
+  }
+
+  onTabPageFinished(): void {
+    this.home.schedule(1000, () => this.home.setState({ isTabLoading: false }));
+  }
+
+  /**
+   * A tab web view's navigation decision. Only the sign-in check is made here; the document,
+   * outside-address and video rules come with the portal page screen.
+   */
+  decideNavigation(page: WebTabPage, url: string): NavigationDecision {
+    const address = url.toLowerCase();
+    if (this.home.checkLogin(page.tabIndex, page.link ?? '', address)) return { allow: false };
+    return { allow: true };
+  }
+}

@@ -1,0 +1,333 @@
+import { AppNavigator } from '../../common/AppNavigator';
+import { AppSetting, BRAND_COLOR } from '../../common/AppSettings';
+import { AppUrl } from '../../common/AppUrl';
+import { MessageDialog } from '../../common/CustomDialog';
+import { debugLog } from '../../common/debugLog';
+import { ScreenState } from '../../common/ScreenState';
+import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
+import { LoginObserver } from '../../observers/LoginObserver';
+import { NotificationObserver } from '../../observers/NotificationObserver';
+import { appLifecycle } from '../../platform/appLifecycle';
+import type { AppLifecyclePort, AppLifecycleState } from '../../platform/appLifecycle/types';
+import type { ConnectionKind } from '../../platform/connectivity/types';
+import { hostChannel } from '../../platform/hostChannel';
+import type { HostChannelPort } from '../../platform/hostChannel/types';
+import type { WebViewController } from '../../platform/webview/types';
+import { ConnectivityService } from '../../services/ConnectivityService';
+import { CookieManagerService } from '../../services/CookieManagerService';
+import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
+import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
+import { NotificationViewModel } from '../../viewmodels/NotificationViewModel';
+import { UserInfoViewModel } from '../../viewmodels/UserInfoViewModel';
+import { HomeDrawers } from './HomeDrawers';
+import { HomeInstructions } from './HomeInstructions';
+import { HomeMenus } from './HomeMenus';
+import { initialHomeState, type HomeState, type HomeViewProps } from './homeState';
+import { HomeTabs } from './HomeTabs';
+import { laterScreens } from './laterScreens';
+import { laterServices } from './laterServices';
+
+export interface HomePorts {
+  lifecycle: AppLifecyclePort;
+  hostChannel: HostChannelPort;
+}
+
+const platformPorts: HomePorts = { lifecycle: appLifecycle, hostChannel };
+let ports: HomePorts = platformPorts;
+
+const logError = (error: unknown) =>
+  debugLog(String(error instanceof Error ? error.message : error));
+
+/**
+ * The home screen's state: its start, sign-in state, network, lifecycle and exit. The grid taps,
+ * tabs, drawers and first-run guide are concerns of their own that share this state.
+ */
+export class HomeViewState extends ScreenState<HomeState> {
+  readonly menus: HomeMenus;
+  readonly tabs: HomeTabs;
+  readonly drawers: HomeDrawers;
+  readonly instructions: HomeInstructions;
+
+  readonly preferences = SharedPreferencesService.instance;
+  private readonly connectivityService = new ConnectivityService();
+  private backgroundController: WebViewController | undefined;
+  private stopLifecycle: (() => void) | undefined;
+  private stopBack: (() => void) | undefined;
+  /** The home screen is the top screen of the stack (back handling only applies then). */
+  private focused = true;
+
+  constructor(readonly props: HomeViewProps) {
+    super(initialHomeState());
+    this.menus = new HomeMenus(this);
+    this.tabs = new HomeTabs(this);
+    this.drawers = new HomeDrawers(this);
+    this.instructions = new HomeInstructions(this);
+  }
+
+  /** Tests only: fake lifecycle and host channel (the platform's when none are given). */
+  static setPortsForTests(next?: Partial<HomePorts>): void {
+    ports = { ...platformPorts, ...next };
+  }
+
+  /** A timer that ends with the screen. */
+  schedule(ms: number, action: () => void): void {
+    this.after(ms, action);
+  }
+
+  protected override onStart(): void {
+    this.stopLifecycle = ports.lifecycle.subscribe((state) => this.onLifecycle(state));
+    this.stopBack = ports.lifecycle.onBackPress(() => this.onSystemBack());
+    void this.instructions.checkFirstOpenApp().catch(logError);
+    this.drawers.updateIcon();
+    const onConnection = (kind: ConnectionKind | undefined) => this.updateConnectionStatus(kind);
+    void this.connectivityService.initConnectivity(onConnection, this);
+    this.connectivityService.addListener(onConnection);
+    ConnectivityObserver.instance.updateConnListenerStatusObserver = (flag) =>
+      this.updateConnListenerStatus(flag);
+    LoginObserver.instance.updateLoginStatusObserver = () => this.updateLoginStatus();
+    AppSetting.setStatusBarColor(BRAND_COLOR);
+    if (this.props.bannerItems.length > 0) {
+      const bannerImages = this.props.bannerItems
+        .map((item) => item.menuData?.imageUrl)
+        .filter((url): url is string => url !== undefined && url !== null)
+        .map((url) => AppUrl.fileAddress(url));
+      this.setState({ bannerImages, hasBannerSlider: true });
+    }
+    if (this.props.panelItems.length > 0) {
+      const panelImages = this.props.panelItems
+        .map((item) => item.menuData?.imageUrl)
+        .filter((url): url is string => url !== undefined && url !== null)
+        .map((url) => AppUrl.serverRelativeUrl(url));
+      this.setState({ panelImages });
+      // After the first frame, so the panel opens over the drawn home screen.
+      if (panelImages.length > 0) this.after(0, () => this.menus.showPanelDialog());
+    }
+    this.drawers.listListTile();
+    void this.instructions.createInstructionItem().catch(logError);
+  }
+
+  protected override onDispose(): void {
+    NotificationViewModel.instance.clearData();
+    this.stopLifecycle?.();
+    this.stopBack?.();
+    this.connectivityService.removeListener();
+    LoginObserver.instance.updateInstructionItem = undefined;
+  }
+
+  /** The screen became (or stopped being) the top of the stack. */
+  setFocused(focused: boolean): void {
+    this.focused = focused;
+  }
+
+  // ---- session ----
+
+  /** With a stored session: push, the avatar and, 2 seconds later, the badge. */
+  async initConfiguration(): Promise<void> {
+    const fedAuth = await this.preferences.getData(PreferenceKey.fedAuth);
+    if (fedAuth === undefined || !this.mounted) return;
+    debugLog('fedAuth: ');
+    this.startSessionServices('Notification count init = ');
+  }
+
+  /** A finished e-mail sign-in, reported by the sign-in web view. */
+  updateLoginStatus(): void {
+    const { currentTabUrl, currentTab } = this.state;
+    if (currentTabUrl !== undefined && currentTab > 0) {
+      this.setState((state) => ({
+        backgroundWebView: (state.backgroundWebView ?? 0) + 1,
+        isTabLoading: true,
+      }));
+      this.after(3000, () => {
+        const url = this.state.currentTabUrl;
+        const controller = this.tabs.controllerAt(this.state.currentTab - 1);
+        if (url !== undefined && controller) {
+          controller.loadUrl(url);
+          debugLog('reload bottom bar after login');
+        }
+      });
+    }
+    void this.storeSignIn().catch(logError);
+  }
+
+  private async storeSignIn(): Promise<void> {
+    const cookie = await CookieManagerService.instance.getFedAuth(AppUrl.loadingPage);
+    debugLog('cookie: ');
+    const stored = await this.preferences.putData(PreferenceKey.fedAuth, cookie);
+    if (stored && this.mounted) this.startSessionServices('Notification count = ');
+  }
+
+  private startSessionServices(countLine: string): void {
+    void laterServices.registerFirebaseMessaging().catch(logError);
+    void this.drawers.getAvatarImage().catch(logError);
+    laterServices.initFCM();
+    this.after(2000, () => {
+      this.updateItemCount();
+      NotificationObserver.instance.updateItemCountObserver = () => this.updateItemCount();
+      debugLog(`${countLine}${this.state.notificationCount}`);
+    });
+  }
+
+  /** The badge: unread notifications among the first `maxNotification` of the store. */
+  updateItemCount(): void {
+    const notifications = NotificationViewModel.instance.notifications.slice(
+      0,
+      Math.max(0, AppSetting.maxNotification),
+    );
+    this.setState({ notificationCount: notifications.filter((item) => !item.isSeen).length });
+  }
+
+  /** After a profile fetch: the change-password row, and the name when none is shown yet. */
+  updateUI(flag: boolean): void {
+    const { displayName } = this.state;
+    if (!flag || (displayName !== undefined && displayName !== '')) return;
+    const user = UserInfoViewModel.instance.userInfo?.user;
+    if (!user) return;
+    this.drawers.createChangePwDrawerItem(user.isPhoneNumber ? user.userName : undefined);
+    if (displayName !== '') this.setState({ displayName: user.userName });
+  }
+
+  /**
+   * A tab page is about to load `address` (lower case). On the identity provider's page the
+   * session has expired: open the sign-in form once, drop the session, reload the tab afterwards.
+   */
+  checkLogin(tabIndex: number, tabLink: string, address: string): boolean {
+    if (!address.includes(AppUrl.identityHost) || this.state.signInFormOpen) return false;
+    this.setState({ signInFormOpen: true });
+    this.after(0, () =>
+      laterScreens.openLoginForm({
+        returnUrl: address,
+        fromHome: true,
+        onBack: () => {
+          this.setState({ signInFormOpen: false });
+          this.tabs.onTabTappedItemBar(0);
+        },
+      }),
+    );
+    void this.updateHomeViewData().catch(logError);
+    this.initReloadPageObserver(tabIndex, tabLink);
+    return true;
+  }
+
+  private initReloadPageObserver(tabIndex: number, tabLink: string): void {
+    const login = LoginObserver.instance;
+    login.reloadPageAfterLoginObserver = () => {
+      this.after(3000, () => {
+        const controller = this.tabs.controllerAt(tabIndex);
+        if (!controller) return;
+        controller.loadUrl(tabLink);
+        this.setState({ signInFormOpen: false });
+        debugLog('reload bottom bar');
+        login.reloadPageAfterLoginObserver = undefined;
+      });
+    };
+  }
+
+  /** Forgets the session: caches, stored notifications and cookie text, the drawer's user. */
+  async updateHomeViewData(): Promise<void> {
+    void HomeDataViewModel.instance.clearCache();
+    void UserInfoViewModel.instance.clearCache();
+    NotificationViewModel.instance.clearData();
+    this.setState({ notificationCount: 0 });
+    await this.preferences.putData(PreferenceKey.notificationData, undefined);
+    await this.preferences.putData(PreferenceKey.fedAuth, undefined);
+    NotificationObserver.instance.clearObserver();
+    this.setState({
+      displayName: undefined,
+      changePasswordUser: undefined,
+      drawerAvatar: { kind: 'default', onBrand: true },
+      appBarAvatar: { kind: 'default', onBrand: false },
+    });
+  }
+
+  // ---- background web view ----
+
+  buildBackgroundWebview(): void {
+    this.setState((state) => ({ backgroundWebView: (state.backgroundWebView ?? 0) + 1 }));
+  }
+
+  onBackgroundCreated(controller: WebViewController): void {
+    this.backgroundController = controller;
+  }
+
+  async onBackgroundPageFinished(url: string): Promise<void> {
+    debugLog(`onPageFinished: background webview, url: ${url}.`);
+    if (!url.includes(AppUrl.loadingPage)) return;
+    let found: boolean | undefined;
+    try {
+      found = await laterServices.fetchUserProfile(true);
+    } catch (error) {
+      logError(error);
+      return;
+    }
+    if (!this.mounted) return;
+    this.updateUI(found === true);
+    this.updateItemCount();
+    NotificationViewModel.instance.updateDataOnAllView();
+  }
+
+  // ---- network, lifecycle, back ----
+
+  updateConnListenerStatus(flag: boolean): void {
+    this.setState({ connectivityMuted: flag });
+  }
+
+  updateConnectionStatus(kind: ConnectionKind | undefined): void {
+    if (this.state.connectivityMuted || kind === undefined) return;
+    if (kind === 'wifi' || kind === 'mobile') {
+      this.setState({ isTabConnected: true });
+      return;
+    }
+    this.setState({ isTabConnected: false });
+    showNoConnectionDialog();
+  }
+
+  private onLifecycle(state: AppLifecycleState): void {
+    if (state === 'resumed' && this.backgroundController) {
+      this.backgroundController.loadUrl(AppUrl.loadingPage);
+    }
+  }
+
+  private onSystemBack(): boolean {
+    if (!this.focused) return false;
+    if (this.state.openDrawer) {
+      this.drawers.closeDrawer();
+      return true;
+    }
+    void this.onBackPressed();
+    return true;
+  }
+
+  /** Walks back in a shown web tab, else asks before leaving the app. Never lets the screen go. */
+  async onBackPressed(): Promise<boolean> {
+    const { currentTabUrl, currentTab } = this.state;
+    if (currentTabUrl !== undefined && currentTab >= 1) {
+      const controller = this.tabs.controllerAt(currentTab - 1);
+      if (controller && (await controller.canGoBack())) {
+        controller.goBack();
+        return false;
+      }
+    }
+    new MessageDialog({
+      title: 'Thông Báo',
+      message: 'Thoát khỏi ứng dụng?',
+      onPressed: () => () => {
+        try {
+          ports.hostChannel.finishActivity();
+        } catch (error) {
+          // A host without the channel: the question stays open.
+          logError(error);
+        }
+      },
+    }).exitAppMessageDialog();
+    return false;
+  }
+}
+
+export function showNoConnectionDialog(): void {
+  new MessageDialog({
+    title: 'Thông báo',
+    message: 'Không có kết nối mạng',
+    buttonText: 'OK',
+    onPressed: () => AppNavigator.pop(),
+  }).showMessageDialog();
+}

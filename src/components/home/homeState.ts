@@ -1,0 +1,78 @@
+import type { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
+import type { BottomBar } from '../../viewmodels/TabBarViewModel';
+
+/** What the splash screen hands over. */
+export interface HomeViewProps {
+  menu1Items: readonly HomeDataViewModel[];
+  menu2Items: readonly HomeDataViewModel[];
+  listBottomBarItem: readonly BottomBar[];
+  bannerItems: readonly HomeDataViewModel[];
+  panelItems: readonly HomeDataViewModel[];
+}
+
+/** An avatar: the default SVG (on the brand colour in the drawer) or the user's picture file. */
+export type AvatarPicture =
+  { kind: 'default'; onBrand: boolean } | { kind: 'file'; path: string; version: number };
+
+export type DrawerSide = 'start' | 'end';
+
+/** One row of the end drawer: the primary style (size 15) or the secondary one (size 12, indented). */
+export interface DrawerRow {
+  readonly key: string;
+  readonly text: string;
+  readonly style: 'primary' | 'secondary';
+  readonly onPress: () => void;
+}
+
+export interface HomeState {
+  bannerImages: string[];
+  /** The banner strip exists: the configuration had banner entries. */
+  hasBannerSlider: boolean;
+  panelImages: string[];
+  notificationCount: number;
+  currentTab: number;
+  currentTabUrl: string | undefined;
+  isTabLoading: boolean;
+  tabCoverOpaque: boolean;
+  isTabConnected: boolean;
+  connectivityMuted: boolean;
+  signInFormOpen: boolean;
+  showReloginHint: boolean;
+  displayName: string | undefined;
+  nameAlign: 'center' | 'left';
+  appBarAvatar: AvatarPicture;
+  drawerAvatar: AvatarPicture;
+  /** The start drawer's "Hướng dẫn" row is shown. */
+  showInstructionItem: boolean;
+  /** The user name the change-password row is for; none hides the row. */
+  changePasswordUser: string | undefined;
+  endDrawerItems: DrawerRow[];
+  /** The hidden background web view: none until built, then a build number (a new one reloads). */
+  backgroundWebView: number | undefined;
+  openDrawer: DrawerSide | undefined;
+}
+
+export const initialHomeState = (): HomeState => ({
+  bannerImages: [],
+  hasBannerSlider: false,
+  panelImages: [],
+  notificationCount: 0,
+  currentTab: 0,
+  currentTabUrl: undefined,
+  isTabLoading: false,
+  tabCoverOpaque: false,
+  isTabConnected: false,
+  connectivityMuted: false,
+  signInFormOpen: false,
+  showReloginHint: true,
+  displayName: undefined,
+  nameAlign: 'center',
+  // Empty placeholders until `updateIcon` runs at start.
+  appBarAvatar: { kind: 'default', onBrand: false },
+  drawerAvatar: { kind: 'default', onBrand: true },
+  showInstructionItem: false,
+  changePasswordUser: undefined,
+  endDrawerItems: [],
+  backgroundWebView: undefined,
+  openDrawer: undefined,
+});
