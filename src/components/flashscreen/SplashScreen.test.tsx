@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet, type ViewStyle } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppSetting } from '../../common/AppSettings';
@@ -44,8 +45,8 @@ describe('SplashScreen', () => {
     const text = screen.getByText(SPLASH_WAIT_TEXT);
     expect(StyleSheet.flatten(text.props.style).color).toBe('#FFFFFF');
     expect(screen.getByLabelText('Đang tải').props.source).toBe(imageAssets['KLT-loading.gif']);
-    const root = screen.toJSON() as { props: { style: unknown } };
-    expect(StyleSheet.flatten(root.props.style as object).backgroundColor).toBe('#060e92');
+    const root = screen.toJSON() as ReactTestRendererJSON;
+    expect(StyleSheet.flatten(root.props.style as ViewStyle).backgroundColor).toBe('#060e92');
   });
 
   it('follows the network while shown and ignores the system back action', () => {

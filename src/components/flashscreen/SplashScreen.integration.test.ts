@@ -1,0 +1,178 @@
+import { Fragment, createElement } from 'react';
+
+import { startDevportal, type Devportal } from '../../../devportal';
+import { installLoopbackDns } from '../../../devportal/testing/loopback';
+import { AppNavigator } from '../../common/AppNavigator';
+import { AppSetting } from '../../common/AppSettings';
+import { AppUrl } from '../../common/AppUrl';
+import type { AlertDialogProps } from '../../common/CustomDialog';
+import { FakeNavigator } from '../../common/navigation/FakeNavigator';
+import { pageRoute } from '../../common/navigation/routes';
+import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
+import { FakeNetwork } from '../../platform/connectivity/fake';
+import { FakeCookieStore } from '../../platform/cookies/fake';
+import { FakeKeyValueStore } from '../../platform/keyValueStore/fake';
+import { FakeSecureStore } from '../../platform/secureStore/fake';
+import { FakeSystemUi } from '../../platform/systemUi/fake';
+import { ConnectivityService } from '../../services/ConnectivityService';
+import { CookieManagerService } from '../../services/CookieManagerService';
+import { setHttpTransport } from '../../services/http';
+import { SharedPreferencesService } from '../../services/SharedPreferencesService';
+import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
+import type { BottomBar } from '../../viewmodels/TabBarViewModel';
+import { HomeView, type HomeViewProps } from '../home/HomeView';
+import { PORTAL_RETRY_MESSAGE, SplashScreenState } from './SplashScreenState';
+
+jest.setTimeout(20000);
+
+let portal: Devportal;
+let restoreDns: () => Promise<void>;
+let nav: FakeNavigator;
+let splash: SplashScreenState | undefined;
+
+const TABS = ['home', 'tintuc', 'sukien', 'danhba'];
+const iconPath = (name: string) =>
+  `/_api/web/GetFileByServerRelativeUrl('/SiteAssets/Icons/Tabbar/${name}.svg')/openbinarystream`;
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 10000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+const homeShown = () => nav.top?.element.type === HomeView;
+const titles = (items: readonly unknown[]) =>
+  (items as HomeDataViewModel[]).map((item) => item.menuData?.title);
+
+function coldStart(): SplashScreenState {
+  const net = new FakeNetwork('wifi');
+  ConnectivityService.createPort = net.createConnectivity;
+  splash = new SplashScreenState();
+  splash.start();
+  return splash;
+}
+
+beforeAll(async () => {
+  restoreDns = installLoopbackDns();
+  portal = await startDevportal({ ports: { portal: 0, api: 0, identity: 0 }, quiet: true });
+});
+
+afterAll(async () => {
+  await portal?.close();
+  await restoreDns?.();
+});
+
+beforeEach(() => {
+  portal.reset();
+  AppUrl.configureForTests(portal.appUrl);
+  setHttpTransport();
+  nav = new FakeNavigator();
+  AppNavigator.setDriver(nav);
+  void nav.push(pageRoute(createElement(Fragment)));
+  AppSetting.usePortsForTests({ systemUi: new FakeSystemUi() });
+  CookieManagerService.resetForTests(new FakeCookieStore());
+  SharedPreferencesService.resetForTests({
+    plain: new FakeKeyValueStore(),
+    secure: new FakeSecureStore(),
+  });
+  HomeDataViewModel.resetForTests();
+  ConnectivityObserver.resetForTests();
+});
+
+afterEach(() => {
+  splash?.dispose();
+  splash = undefined;
+  AppNavigator.setDriver(undefined);
+  AppSetting.usePortsForTests({});
+});
+
+describe('cold start against the devportal', () => {
+  it('reaches the home screen with the seeded configuration', async () => {
+    coldStart();
+    await until(homeShown, 'the home screen');
+    const props = nav.top?.element.props as HomeViewProps;
+    expect(titles(props.menu1Items)).toEqual([
+      'Tin tức nội bộ',
+      'Ảnh & Video',
+      'Thông điệp lãnh đạo',
+      'Cuộc thi ý tưởng mới',
+      'Mini Game',
+      'Công văn đến',
+    ]);
+    expect(titles(props.menu2Items)).toEqual([
+      'Tài liệu - Biểu mẫu',
+      'Video đào tạo',
+      'Liên kết hữu ích',
+      'Danh bạ nhân viên',
+      'Lịch sự kiện',
+      'Hỏi đáp CNTT',
+    ]);
+    expect(titles(props.bannerItems)).toEqual([
+      'Chúc mừng năm mới 2025',
+      'Tháng an toàn lao động',
+      'Nhà máy xanh',
+    ]);
+    expect(titles(props.panelItems)).toEqual([
+      'Cuộc thi ý tưởng mới 2025',
+      'Khám sức khoẻ định kỳ',
+    ]);
+    const tabs = props.listBottomBarItem as BottomBar[];
+    expect(tabs.map((tab) => tab.title)).toEqual(
+      ['Trang chủ', 'Tin tức', 'Sự kiện', 'Danh bạ'].flatMap((title) => [title, title]),
+    );
+    expect(tabs.every((tab) => tab.svg.includes('<svg'))).toBe(true);
+    expect(AppUrl.readOnlyToken).toBe(portal.readOnlyToken);
+  });
+
+  it('sends exactly the token request, the list query, then each icon in order', async () => {
+    coldStart();
+    await until(homeShown, 'the home screen');
+    expect(portal.requests.map((r) => `${r.origin} ${r.method} ${r.path} ${r.status}`)).toEqual([
+      'api GET /api/Home/GetReadOnlyAccessToken 200',
+      'api POST /api/Home/RenderListDataAsStream 200',
+      ...TABS.flatMap((name) => [
+        `portal GET ${iconPath(name)} 200`,
+        `portal GET ${iconPath(`${name}select`)} 200`,
+      ]),
+    ]);
+    const [, list, ...icons] = portal.requests;
+    expect(list.headers.authorization).toBe(portal.readOnlyToken);
+    expect(icons.every((r) => r.headers.authorization === portal.readOnlyToken)).toBe(true);
+  });
+
+  it('shows the retry dialog after a list status 500, and "Thử lại" repeats both requests', async () => {
+    portal.faults.set({
+      origin: 'api',
+      path: '/api/Home/RenderListDataAsStream',
+      status: 500,
+      times: 1,
+    });
+    coldStart();
+    await until(() => nav.top?.kind === 'dialog', 'the retry dialog');
+    const dialog = nav.top?.element.props as AlertDialogProps;
+    expect(dialog.message).toBe(PORTAL_RETRY_MESSAGE);
+    dialog.actions[0].onPress();
+    await until(homeShown, 'the home screen');
+    expect(portal.requests.slice(0, 4).map((r) => `${r.method} ${r.path} ${r.status}`)).toEqual([
+      'GET /api/Home/GetReadOnlyAccessToken 200',
+      'POST /api/Home/RenderListDataAsStream 500',
+      'GET /api/Home/GetReadOnlyAccessToken 200',
+      'POST /api/Home/RenderListDataAsStream 200',
+    ]);
+    expect(nav.depth()).toBe(1);
+  });
+
+  it('fails the bootstrap when an icon download is dropped', async () => {
+    portal.faults.set({ origin: 'portal', path: iconPath('tintuc'), drop: true, times: 1 });
+    coldStart();
+    await until(() => nav.top?.kind === 'dialog', 'the retry dialog');
+    expect((nav.top?.element.props as AlertDialogProps).message).toBe(PORTAL_RETRY_MESSAGE);
+    expect(portal.requests.map((r) => r.path).slice(2)).toEqual([
+      iconPath('home'),
+      iconPath('homeselect'),
+      iconPath('tintuc'),
+    ]);
+  });
+});
