@@ -52,3 +52,27 @@ describe('native cookie store', () => {
     expect(manager.clearAllStores).toHaveBeenCalled();
   });
 });
+
+describe('web preview cookie store', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  it('asks the stand-in portal to echo and to clear the cookies, with credentials', async () => {
+    AppUrl.configureForTests({ portalUrl: 'http://portal.test/' });
+    const calls: [string, RequestInit | undefined][] = [];
+    global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
+      calls.push([String(url), init]);
+      return new Response('FedAuth=abc', { status: 200 });
+    }) as typeof fetch;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser adapter itself
+    const { cookieStore } = require('../platform/cookies/index.web');
+    expect(await cookieStore.getCookieText(AppUrl.loadingPage)).toBe('FedAuth=abc');
+    await cookieStore.clearAll();
+    expect(calls).toEqual([
+      ['http://portal.test/__devportal/cookies/echo', { method: 'GET', credentials: 'include' }],
+      ['http://portal.test/__devportal/cookies/clear', { method: 'POST', credentials: 'include' }],
+    ]);
+  });
+});
