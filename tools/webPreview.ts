@@ -1,0 +1,55 @@
+/**
+ * The web preview: builds the app for the browser with the development build-time settings, starts
+ * the devportal and serves the build from the portal's own origin under /app/, so that portal pages
+ * shown inside the app are same-origin with it.
+ *
+ *   npx tsx tools/webPreview.ts            build, then serve
+ *   npx tsx tools/webPreview.ts --no-build serve the last build
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { startDevportal } from '../devportal';
+
+export const WEB_BUILD_DIR = path.resolve(__dirname, '..', 'dist', 'web');
+export const WEB_BASE_PATH = '/app';
+
+/** Exports the web bundle into dist/web; throws when the export fails. */
+export function buildWebPreview(): void {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD_DIR, '--clear'],
+    {
+      cwd: path.resolve(__dirname, '..'),
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        MYTALVEN_WEB_BASE_URL: WEB_BASE_PATH,
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error('The web export failed');
+}
+
+async function main(): Promise<void> {
+  const skipBuild = process.argv.includes('--no-build');
+  if (!skipBuild || !existsSync(path.join(WEB_BUILD_DIR, 'index.html'))) buildWebPreview();
+  const portal = await startDevportal({ webAppDir: WEB_BUILD_DIR });
+  console.log('');
+  console.log(`myTALVEN web preview: ${portal.origins.portal}app/`);
+  console.log('Open that address in Chromium or Chrome (best with a phone-sized window).');
+  console.log('Press Ctrl+C to stop.');
+  const stop = () => void portal.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
