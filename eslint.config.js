@@ -7,7 +7,14 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'web-build/*', 'coverage/*', 'docs/screenshots/*', '.expo/*', 'devportal/seed/media/*'],
+    ignores: [
+      'dist/*',
+      'web-build/*',
+      'coverage/*',
+      'docs/screenshots/*',
+      '.expo/*',
+      'devportal/seed/media/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
