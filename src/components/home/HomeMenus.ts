@@ -6,7 +6,13 @@ import { AppUrl } from '../../common/AppUrl';
 import { dialogRoute, slideRoute, type AppRoute } from '../../common/navigation/routes';
 import type { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import type { GridKind } from './grid/HomeGrid';
-import { gridEntryAddress, orientationsFor, pagePairFor, type PagePair } from './grid/menuRules';
+import {
+  gridEntryAddress,
+  orientationsFor,
+  pagePairFor,
+  type GridEntry,
+  type PagePair,
+} from './grid/menuRules';
 import { PanelDialog } from './grid/PanelDialog';
 import type { DrawerRow } from './homeState';
 import type { HomeViewState } from './HomeViewState';
@@ -45,17 +51,17 @@ export class HomeMenus {
   }
 
   /** A tap on a grid tile; entries without a link do nothing. */
-  onOpenEntry(item: HomeDataViewModel, grid: GridKind): void {
+  onOpenEntry(item: GridEntry, grid: GridKind): void {
     const address = gridEntryAddress(item);
     if (address === undefined) return;
-    const title = item.menuData?.title;
+    const title = item.menuData?.title ?? undefined;
     const pages = grid === 'primary' ? pagePairFor(title, address) : undefined;
     this.openPage(address, title, pages);
   }
 
   /** The end drawer's row of one menu entry: closes the drawer, then opens the page. */
   createTile(item: HomeDataViewModel, key: string): DrawerRow {
-    const title = item.menuData?.title;
+    const title = item.menuData?.title ?? undefined;
     const address = gridEntryAddress(item) ?? '';
     const pages = pagePairFor(title, address);
     return {

@@ -1,17 +1,99 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useMemo } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AppNavigator } from '../../common/AppNavigator';
+import { useScreenState } from '../../common/ScreenState';
+import { BannerSliderWidget } from '../../common/simple_banner_slider/BannerView';
+import { DrawerPanel } from './DrawerPanel';
+import { MenuRow } from './DrawerRows';
+import { HomeAppBar } from './HomeAppBar';
+import { HomeBottomBar } from './HomeBottomBar';
 import type { HomeViewProps } from './homeState';
+import { HomeTabPages } from './HomeTabPages';
+import { HomeViewState } from './HomeViewState';
+import { laterScreens } from './laterScreens';
+import { StartDrawer } from './StartDrawer';
 
 export type { HomeViewProps } from './homeState';
 
-export function HomeView(_props: HomeViewProps) {
+/** Width of a grid tile: three to a row with the gaps between and around them. */
+export const tileSizeFor = (screenWidth: number) => (screenWidth - 36) / 3;
+
+/** The app's hub: app bar, tab pages with the grid first, the tab bar and the two drawers. */
+export function HomeView(props: HomeViewProps) {
+  const home = useScreenState(() => new HomeViewState(props));
+  const { state } = home;
+  const { width } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  useFocusTracking(home);
+
+  // The banner strip is made once, when the screen starts.
+  const bannerImages = state.bannerImages;
+  const bannerSlider = useMemo(() => <BannerSliderWidget images={bannerImages} />, [bannerImages]);
+
   return (
-    <View style={styles.screen}>
-      <Text>Trang chủ</Text>
+    <View
+      style={[
+        styles.screen,
+        {
+          paddingLeft: insets?.left ?? 0,
+          paddingRight: insets?.right ?? 0,
+          paddingBottom: insets?.bottom ?? 0,
+        },
+      ]}
+    >
+      <HomeAppBar
+        avatar={state.appBarAvatar}
+        notificationCount={state.notificationCount}
+        onAvatar={() => home.drawers.openDrawer('start')}
+        onMenu={() => home.drawers.openDrawer('end')}
+        onBell={() =>
+          laterScreens.openNotificationView(
+            (screen) => void AppNavigator.routePush(home.menus.createRoute(screen, undefined)),
+          )
+        }
+      />
+      <HomeTabPages
+        home={home}
+        state={state}
+        tileSize={tileSizeFor(width)}
+        bannerSlider={bannerSlider}
+      />
+      <HomeBottomBar home={home} currentTab={state.currentTab} />
+      {state.openDrawer === 'start' ? (
+        <DrawerPanel side="start" label="Tài khoản" onClose={() => home.drawers.closeDrawer()}>
+          <StartDrawer home={home} state={state} />
+        </DrawerPanel>
+      ) : null}
+      {state.openDrawer === 'end' ? (
+        <DrawerPanel side="end" label="Danh mục" onClose={() => home.drawers.closeDrawer()}>
+          {state.endDrawerItems.map((row) => (
+            <MenuRow key={row.key} row={row} />
+          ))}
+        </DrawerPanel>
+      ) : null}
     </View>
   );
 }
 
+/** Back handling belongs to the top screen; the state learns when the home screen is covered. */
+function useFocusTracking(home: HomeViewState) {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    home.setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => home.setFocused(true));
+    const offBlur = navigation.addListener('blur', () => home.setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, home]);
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  // The toolkit's grey 200.
+  screen: { flex: 1, backgroundColor: '#EEEEEE' },
 });

@@ -114,6 +114,11 @@ export class HomeViewState extends ScreenState<HomeState> {
     LoginObserver.instance.updateInstructionItem = undefined;
   }
 
+  /** The hint's close icon: gone for the rest of this screen's life. */
+  closeReloginHint(): void {
+    this.setState({ showReloginHint: false });
+  }
+
   /** The screen became (or stopped being) the top of the stack. */
   setFocused(focused: boolean): void {
     this.focused = focused;

@@ -12,6 +12,7 @@ export function NetworkImage({
   style,
   contentFit = 'cover',
   accessibilityLabel,
+  cached = true,
   onError,
 }: NetworkImageProps) {
   return (
@@ -19,7 +20,7 @@ export function NetworkImage({
       source={{ uri, headers }}
       style={style}
       contentFit={contentFit}
-      cachePolicy="memory-disk"
+      cachePolicy={cached ? 'memory-disk' : 'none'}
       accessibilityLabel={accessibilityLabel}
       onError={onError}
     />

@@ -10,6 +10,8 @@ export interface NetworkImageProps {
   contentFit?: NetworkImageFit;
   /** Read by screen readers and the browser tests. */
   accessibilityLabel?: string;
+  /** False for a local file that is replaced under the same name: always read it afresh. */
+  cached?: boolean;
   /** Called once the picture failed to load. */
   onError?: () => void;
 }

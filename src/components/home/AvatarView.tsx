@@ -1,0 +1,36 @@
+import { StyleSheet, View } from 'react-native';
+
+import { cssColor } from '../../common/statusBarColor';
+import { BRAND_COLOR } from '../../common/AppSettings';
+import { NetworkImage } from '../../platform/images';
+import { NetworkSvgIcon } from './grid/NetworkSvgIcon';
+import type { AvatarPicture } from './homeState';
+
+/** A round avatar: the default picture (white, on the brand colour in the drawer) or the user's. */
+export function AvatarView({ picture, size }: { picture: AvatarPicture; size: number }) {
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  if (picture.kind === 'file') {
+    return (
+      <NetworkImage
+        key={picture.version}
+        uri={picture.path}
+        cached={false}
+        style={round}
+        contentFit="cover"
+        accessibilityLabel="Ảnh đại diện"
+      />
+    );
+  }
+  return (
+    <View
+      style={[styles.clip, round, picture.onBrand && { backgroundColor: cssColor(BRAND_COLOR) }]}
+      accessibilityLabel="Ảnh đại diện mặc định"
+    >
+      <NetworkSvgIcon asset="avatar.svg" width={size} height={size} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,97 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AvatarView } from './AvatarView';
+import type { AvatarPicture } from './homeState';
+import { BellIcon, MenuIcon } from './homeIcons';
+
+export const APP_BAR_HEIGHT = 45;
+
+/** The app bar: the avatar (start drawer), the title, the bell with its badge and the menu. */
+export function HomeAppBar({
+  avatar,
+  notificationCount,
+  onAvatar,
+  onBell,
+  onMenu,
+}: {
+  avatar: AvatarPicture;
+  notificationCount: number;
+  onAvatar(): void;
+  onBell(): void;
+  onMenu(): void;
+}) {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Tài khoản"
+        accessibilityHint="Open navigation menu"
+        onPress={onAvatar}
+        style={styles.side}
+      >
+        <AvatarView picture={avatar} size={32} />
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header">
+        myTALVEN
+      </Text>
+      <View style={[styles.side, styles.actions]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Thông báo"
+          onPress={onBell}
+          style={styles.button}
+        >
+          <View style={styles.bell}>
+            <BellIcon />
+            {notificationCount >= 1 ? (
+              <View style={styles.badge} accessibilityLabel={`${notificationCount} thông báo mới`}>
+                <Text style={styles.badgeText}>{notificationCount}</Text>
+              </View>
+            ) : null}
+          </View>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Danh mục"
+          accessibilityHint="Open navigation menu"
+          onPress={onMenu}
+          style={styles.button}
+        >
+          <MenuIcon size={28} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: APP_BAR_HEIGHT,
+    backgroundColor: '#060E92',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  side: { width: 96, height: APP_BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontSize: 20,
+    fontFamily: 'Muli-Black',
+  },
+  button: { padding: 6 },
+  bell: { width: 28, height: 28 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 13,
+    height: 13,
+    borderRadius: 6.5,
+    backgroundColor: '#C32C37',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 8, lineHeight: 10 },
+});

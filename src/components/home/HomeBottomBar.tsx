@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BottomTabBarItem } from '../../common/BottomTabBarItem';
+import type { HomeViewState } from './HomeViewState';
+
+/** The fixed tab bar: every caption shown at size 11, tab i's icons from entries 2i and 2i+1. */
+export function HomeBottomBar({ home, currentTab }: { home: HomeViewState; currentTab: number }) {
+  if (!home.tabs.hasTabBar) return null;
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {home.tabs.barItems().map((item) => {
+        const selected = currentTab === item.index;
+        return (
+          <Pressable
+            key={item.index}
+            accessibilityRole="tab"
+            accessibilityLabel={item.title}
+            accessibilityState={{ selected }}
+            onPress={() => home.tabs.onTabTappedItemBar(item.index)}
+            style={styles.item}
+          >
+            <View style={styles.icon}>
+              <BottomTabBarItem
+                isSelected={selected}
+                icon={item.icon.icon}
+                activeIcon={item.activeIcon.icon}
+              />
+            </View>
+            <Text style={[styles.caption, selected && styles.selected]} numberOfLines={1}>
+              {item.title}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#0000001F',
+  },
+  item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 4 },
+  icon: { height: 24, alignSelf: 'stretch' },
+  caption: { fontSize: 11, color: '#000000', marginTop: 2 },
+  selected: { color: '#060E92' },
+});
