@@ -8,3 +8,13 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-webview', () => require('./mocks/reactNativeWebview'));
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
+  __esModule: true,
+  default: {
+    get: jest.fn(async () => ({})),
+    clearAll: jest.fn(async () => true),
+    set: jest.fn(async () => true),
+    flush: jest.fn(async () => undefined),
+  },
+}));
