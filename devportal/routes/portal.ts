@@ -1,8 +1,6 @@
 // The portal site: pages, files, the current user, the sign-in endpoints and the document
 // downloads. Like SharePoint, it ignores case in addresses.
 
-import { toBuffer as qrPng } from 'qrcode';
-
 import { AUTHENTICATE_PATH, LOADING_PAGE_PATH, signInUrl } from '../config';
 import { h, portalPage } from '../pages/html';
 import { portalPageFor } from '../pages/portalPages';
@@ -10,6 +8,7 @@ import type { RequestContext, Route } from '../server/pipeline';
 import { bytes, html, json, redirect, Refusal, text, type Reply } from '../server/reply';
 import { requireHeader } from '../server/strict';
 import { portalFiles, type PortalFile } from '../seed/files';
+import { qrPng } from '../seed/qr';
 import type { Account, World } from '../state';
 import {
   EXPIRED_SESSION_COOKIES,
@@ -188,17 +187,12 @@ export function portalRoutes(world: World): Route[] {
     {
       methods: ['GET'],
       pattern: /^\/sites\/vanban\/QRCodes\/([^/]+)\.png$/i,
-      async handle(_ctx, m) {
+      handle(_ctx, m) {
         const code = world.codes.find((c) => c.code.toLowerCase() === m[1].toLowerCase());
         if (!code) throw new Refusal(404, `File Not Found: no letter code ${m[1]}`);
         let png = qrCache.get(code.code);
         if (!png) {
-          png = await qrPng(code.content, {
-            type: 'png',
-            errorCorrectionLevel: 'M',
-            margin: 2,
-            width: 360,
-          });
+          png = qrPng(code.content);
           qrCache.set(code.code, png);
         }
         return bytes(200, 'image/png', png);

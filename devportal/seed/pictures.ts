@@ -48,14 +48,7 @@ function bannerSafety(): Raster {
     WHITE,
   );
   // A safety helmet
-  r.fillBox(
-    90,
-    60,
-    330,
-    200,
-    (x, y) => (x - 210) ** 2 / 120 ** 2 + (y - 200) ** 2 / 130 ** 2 <= 1 && y <= 200,
-    hex('#FFC107'),
-  );
+  r.ellipse(210, 200, 120, 130, hex('#FFC107'), 200);
   r.roundRect(70, 190, 280, 24, 10, hex('#FFA000'));
   return r;
 }
@@ -111,23 +104,9 @@ function panelHealth(): Raster {
 
 function avatar(background: string, skin: string, shirt: string): Raster {
   const r = new Raster(256, 256, hex(background));
-  r.fillBox(
-    40,
-    150,
-    216,
-    256,
-    (x, y) => (x - 128) ** 2 / 88 ** 2 + (y - 256) ** 2 / 100 ** 2 <= 1,
-    hex(shirt),
-  );
+  r.ellipse(128, 256, 88, 100, hex(shirt));
   r.circle(128, 104, 52, hex(skin));
-  r.fillBox(
-    72,
-    40,
-    184,
-    100,
-    (x, y) => (x - 128) ** 2 + (y - 96) ** 2 <= 56 ** 2 && y < 88,
-    hex('#3E2723'),
-  );
+  r.cap(128, 96, 56, 88, hex('#3E2723'));
   return r;
 }
 
@@ -174,7 +153,7 @@ function photoFootball(): Raster {
   for (let i = 0; i < 8; i++) r.rect(i * 80, 0, 40, 420, hex('#FFFFFF', 18));
   r.ring(320, 210, 80, 5, WHITE);
   r.rect(318, 0, 4, 420, WHITE);
-  r.rect(0, 120, 70, 180, hex('#FFFFFF', 0)).ring(0, 210, 90, 5, WHITE);
+  r.ring(0, 210, 90, 5, WHITE);
   r.circle(420, 280, 22, WHITE);
   r.star(420, 280, 12, 6, hex('#212121'));
   return r;

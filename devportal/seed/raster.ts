@@ -4,7 +4,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 
 export type Rgba = readonly [number, number, number, number];
-export type Paint = Rgba | ((x: number, y: number) => Rgba);
 export type Point = readonly [number, number];
 
 export function hex(colour: string, alpha = 255): Rgba {
@@ -22,22 +21,58 @@ export function mix(a: Rgba, b: Rgba, t: number): Rgba {
   ];
 }
 
-export function linear(from: Rgba, to: Rgba, x0: number, y0: number, x1: number, y1: number) {
-  const dx = x1 - x0;
-  const dy = y1 - y0;
-  const len2 = dx * dx + dy * dy || 1;
-  return (x: number, y: number): Rgba => mix(from, to, ((x - x0) * dx + (y - y0) * dy) / len2);
+/** A linear gradient from one point to another, evaluated without allocating per pixel. */
+export class Linear {
+  private readonly dx: number;
+  private readonly dy: number;
+  private readonly len2: number;
+
+  constructor(
+    readonly from: Rgba,
+    readonly to: Rgba,
+    private readonly x0: number,
+    private readonly y0: number,
+    x1: number,
+    y1: number,
+  ) {
+    this.dx = x1 - x0;
+    this.dy = y1 - y0;
+    this.len2 = this.dx * this.dx + this.dy * this.dy || 1;
+  }
+
+  at(x: number, y: number, out: number[]): void {
+    let t = ((x - this.x0) * this.dx + (y - this.y0) * this.dy) / this.len2;
+    t = t < 0 ? 0 : t > 1 ? 1 : t;
+    for (let k = 0; k < 4; k++) out[k] = this.from[k] + (this.to[k] - this.from[k]) * t;
+  }
 }
 
-const SAMPLES: readonly Point[] = [
-  [0.25, 0.25],
-  [0.75, 0.25],
-  [0.25, 0.75],
-  [0.75, 0.75],
-];
+export function linear(from: Rgba, to: Rgba, x0: number, y0: number, x1: number, y1: number) {
+  return new Linear(from, to, x0, y0, x1, y1);
+}
+
+export type Paint = Rgba | Linear;
+
+/**
+ * A shape as the spans it covers on a horizontal line: flat [start, end) pairs of x for a given y.
+ * Drawing by spans keeps the per-pixel work to a few additions.
+ */
+type Spans = (y: number) => number[];
+
+function circleSpan(cx: number, cy: number, r: number, y: number): number[] {
+  const dy = y - cy;
+  if (dy <= -r || dy >= r) return [];
+  const half = Math.sqrt(r * r - dy * dy);
+  return [cx - half, cx + half];
+}
+
+// Two sample rows and two sample columns per pixel: four samples for smooth edges.
+const SUB = [0.25, 0.75];
 
 export class Raster {
   readonly data: Uint8Array;
+  private readonly coverage: Float32Array;
+  private readonly colour = [0, 0, 0, 0];
 
   constructor(
     readonly width: number,
@@ -45,13 +80,24 @@ export class Raster {
     background: Paint = [0, 0, 0, 0],
   ) {
     this.data = new Uint8Array(width * height * 4);
+    this.coverage = new Float32Array(width);
     this.rect(0, 0, width, height, background);
   }
 
-  private blend(x: number, y: number, c: Rgba, coverage: number): void {
+  private blend(x: number, y: number, paint: Paint, coverage: number): void {
+    const c = this.colour;
+    if (paint instanceof Linear) paint.at(x + 0.5, y + 0.5, c);
+    else for (let k = 0; k < 4; k++) c[k] = paint[k];
     const i = (y * this.width + x) * 4;
-    const a = (c[3] / 255) * coverage;
     const d = this.data;
+    const a = (c[3] / 255) * coverage;
+    if (a >= 1) {
+      d[i] = c[0];
+      d[i + 1] = c[1];
+      d[i + 2] = c[2];
+      d[i + 3] = 255;
+      return;
+    }
     const da = d[i + 3] / 255;
     const outA = a + da * (1 - a);
     if (outA <= 0) return;
@@ -61,27 +107,30 @@ export class Raster {
     d[i + 3] = Math.round(outA * 255);
   }
 
-  /** Paints the pixels of a box for which `inside` holds, four samples a pixel for smooth edges. */
-  fillBox(
-    left: number,
-    top: number,
-    right: number,
-    bottom: number,
-    inside: (x: number, y: number) => boolean,
-    paint: Paint,
-  ): this {
-    const x0 = Math.max(0, Math.floor(left));
+  /** Fills a shape given by its spans between two heights. */
+  private fillSpans(top: number, bottom: number, spans: Spans, paint: Paint): this {
     const y0 = Math.max(0, Math.floor(top));
-    const x1 = Math.min(this.width, Math.ceil(right));
     const y1 = Math.min(this.height, Math.ceil(bottom));
+    const cov = this.coverage;
     for (let y = y0; y < y1; y++) {
-      for (let x = x0; x < x1; x++) {
-        let hits = 0;
-        for (const [sx, sy] of SAMPLES) if (inside(x + sx, y + sy)) hits++;
-        if (hits === 0) continue;
-        const colour = typeof paint === 'function' ? paint(x + 0.5, y + 0.5) : paint;
-        this.blend(x, y, colour, hits / SAMPLES.length);
+      cov.fill(0);
+      let minX = this.width;
+      let maxX = -1;
+      for (const sy of SUB) {
+        const s = spans(y + sy);
+        for (let k = 0; k + 1 < s.length; k += 2) {
+          for (const sx of SUB) {
+            const from = Math.max(0, Math.ceil(s[k] - sx));
+            const to = Math.min(this.width, Math.ceil(s[k + 1] - sx));
+            for (let x = from; x < to; x++) cov[x] += 0.25;
+            if (from < to) {
+              minX = Math.min(minX, from);
+              maxX = Math.max(maxX, to - 1);
+            }
+          }
+        }
       }
+      for (let x = minX; x <= maxX; x++) if (cov[x] > 0) this.blend(x, y, paint, cov[x]);
     }
     return this;
   }
@@ -93,49 +142,57 @@ export class Raster {
     const x1 = Math.min(this.width, Math.round(x + w));
     const y1 = Math.min(this.height, Math.round(y + h));
     for (let py = y0; py < y1; py++) {
-      for (let px = x0; px < x1; px++) {
-        this.blend(px, py, typeof paint === 'function' ? paint(px + 0.5, py + 0.5) : paint, 1);
-      }
+      for (let px = x0; px < x1; px++) this.blend(px, py, paint, 1);
     }
     return this;
   }
 
   roundRect(x: number, y: number, w: number, h: number, r: number, paint: Paint): this {
-    return this.fillBox(
-      x,
+    return this.fillSpans(
       y,
-      x + w,
       y + h,
-      (px, py) => {
-        const cx = Math.min(Math.max(px, x + r), x + w - r);
-        const cy = Math.min(Math.max(py, y + r), y + h - r);
-        return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
+      (py) => {
+        if (py < y || py >= y + h) return [];
+        const dy = py < y + r ? y + r - py : py > y + h - r ? py - (y + h - r) : 0;
+        const inset = dy > 0 ? r - Math.sqrt(Math.max(0, r * r - dy * dy)) : 0;
+        return [x + inset, x + w - inset];
       },
       paint,
     );
   }
 
   circle(cx: number, cy: number, r: number, paint: Paint): this {
-    return this.fillBox(
-      cx - r,
-      cy - r,
-      cx + r,
-      cy + r,
-      (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r,
+    return this.fillSpans(cy - r, cy + r, (y) => circleSpan(cx, cy, r, y), paint);
+  }
+
+  /** An ellipse, optionally cut off below a height. */
+  ellipse(cx: number, cy: number, rx: number, ry: number, paint: Paint, maxY = Infinity): this {
+    return this.fillSpans(
+      cy - ry,
+      Math.min(cy + ry, maxY),
+      (y) => {
+        if (y > maxY) return [];
+        const span = circleSpan(0, cy, ry, y);
+        return span.length ? [cx + (span[0] * rx) / ry, cx + (span[1] * rx) / ry] : [];
+      },
       paint,
     );
   }
 
+  /** A circle cut off below a height (hair, domes). */
+  cap(cx: number, cy: number, r: number, maxY: number, paint: Paint): this {
+    return this.ellipse(cx, cy, r, r, paint, maxY);
+  }
+
   ring(cx: number, cy: number, r: number, width: number, paint: Paint): this {
-    const inner = (r - width) ** 2;
-    return this.fillBox(
-      cx - r,
+    return this.fillSpans(
       cy - r,
-      cx + r,
       cy + r,
-      (x, y) => {
-        const d = (x - cx) ** 2 + (y - cy) ** 2;
-        return d <= r * r && d >= inner;
+      (y) => {
+        const outer = circleSpan(cx, cy, r, y);
+        if (!outer.length) return [];
+        const inner = circleSpan(cx, cy, r - width, y);
+        return inner.length ? [outer[0], inner[0], inner[1], outer[1]] : outer;
       },
       paint,
     );
@@ -144,21 +201,19 @@ export class Raster {
   polygon(points: readonly Point[], paint: Paint): this {
     const xs = points.map((p) => p[0]);
     const ys = points.map((p) => p[1]);
-    const inside = (x: number, y: number) => {
-      let odd = false;
-      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-        const [xi, yi] = points[i];
-        const [xj, yj] = points[j];
-        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) odd = !odd;
-      }
-      return odd;
-    };
-    return this.fillBox(
-      Math.min(...xs),
+    const n = points.length;
+    return this.fillSpans(
       Math.min(...ys),
-      Math.max(...xs),
       Math.max(...ys),
-      inside,
+      (y) => {
+        const crossings: number[] = [];
+        for (let i = 0, j = n - 1; i < n; j = i++) {
+          if (ys[i] > y !== ys[j] > y) {
+            crossings.push(((xs[j] - xs[i]) * (y - ys[i])) / (ys[j] - ys[i]) + xs[i]);
+          }
+        }
+        return crossings.sort((p, q) => p - q);
+      },
       paint,
     );
   }
