@@ -19,9 +19,10 @@ import { backendRoutes } from './routes/backend';
 import { identityRoutes } from './routes/identity';
 import { portalRoutes } from './routes/portal';
 import { FaultSwitch } from './server/faults';
-import { createHandler, type RequestContext } from './server/pipeline';
+import { createHandler, type RequestContext, type Route } from './server/pipeline';
 import { RequestRecorder, type RecordedRequest } from './server/recorder';
 import { serveWebApp } from './server/staticApp';
+import { previewHandler, withBridge } from './preview';
 import { World } from './state';
 
 export type { DevAppUrl, DevportalOrigins, OriginName } from './config';
@@ -140,14 +141,19 @@ export async function startDevportal(options: DevportalOptions = {}): Promise<De
     },
     reset,
   });
+  const preview = previewHandler(world);
   const unrecorded = (ctx: RequestContext) => {
     if (ctx.origin !== 'portal') return undefined;
+    const own = preview(ctx);
+    if (own) return own;
     if (/^\/__devportal(\/|$)/i.test(ctx.path)) return admin(ctx);
     if (/^\/app(\/|$)/.test(ctx.path) && (ctx.method === 'GET' || ctx.method === 'HEAD')) {
       return serveWebApp(options.webAppDir, ctx.path, addresses.bare.portal);
     }
     return undefined;
   };
+  // The web preview's pages carry the bridge to the app's iframe web views.
+  const bridged = (routes: Route[]) => (options.webAppDir ? withBridge(routes, addresses) : routes);
   const deps = {
     addresses,
     recorder,
@@ -155,9 +161,9 @@ export async function startDevportal(options: DevportalOptions = {}): Promise<De
     latency: () => latency,
     log,
     routes: {
-      portal: portalRoutes(world),
+      portal: bridged(portalRoutes(world)),
       api: backendRoutes(world),
-      identity: identityRoutes(world),
+      identity: bridged(identityRoutes(world)),
     },
     unrecorded,
   };
