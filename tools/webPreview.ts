@@ -15,23 +15,42 @@ import { startDevportal } from '../devportal';
 export const WEB_BUILD_DIR = path.resolve(__dirname, '..', 'dist', 'web');
 export const WEB_BASE_PATH = '/app';
 
+export interface BuildOptions {
+  /** Keep the exporter's output unless it fails (the browser journeys build quietly). */
+  quiet?: boolean;
+}
+
+/** The shell's environment without what a test runner sets, so every build is the same. */
+function exportEnvironment(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) {
+    if (name === 'NODE_ENV' || name === 'BABEL_ENV' || name.startsWith('JEST_')) delete env[name];
+  }
+  return env;
+}
+
 /** Exports the web bundle into dist/web; throws when the export fails. */
-export function buildWebPreview(): void {
+export function buildWebPreview({ quiet = false }: BuildOptions = {}): void {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD_DIR, '--clear'],
     {
       cwd: path.resolve(__dirname, '..'),
-      stdio: 'inherit',
+      stdio: quiet ? 'pipe' : 'inherit',
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
       env: {
-        ...process.env,
+        ...exportEnvironment(),
         CI: '1',
         EXPO_NO_TELEMETRY: '1',
         MYTALVEN_WEB_BASE_URL: WEB_BASE_PATH,
       },
     },
   );
-  if (result.status !== 0) throw new Error('The web export failed');
+  if (result.status !== 0) {
+    if (quiet) console.error(`${result.stdout ?? ''}\n${result.stderr ?? ''}`);
+    throw new Error(`The web export failed${result.error ? `: ${result.error.message}` : ''}`);
+  }
 }
 
 async function main(): Promise<void> {

@@ -1,60 +1,154 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
+import {
+  appMessage,
+  FrameHistory,
+  frameName,
+  readPageMessage,
+  sameAddress,
+  type AppMessage,
+} from './bridgeProtocol';
 import type { PortalWebViewProps, WebViewController } from './types';
 
 export type { NavigationDecision, PortalWebViewProps, WebViewController } from './types';
 
+/** How long after a frame's load event a page without the bridge is taken as finished. */
+const UNBRIDGED_LOAD_MS = 150;
+
 /**
- * The browser preview's web view: an iframe. A cross-origin frame tells the app only that it has
- * loaded, so every load reports the address the app last gave it; navigation decisions, scripts
- * and channels need a bridge script in the served pages, added with the stand-in portal.
+ * The browser preview's web view: an iframe. The stand-in portal adds a bridge script to the pages
+ * it serves (its own and the identity provider's); through it the page reports where it is, asks
+ * the same navigation decision the native web view asks, and reaches the named channel. A page
+ * without the bridge only tells that it has loaded: it is reported at the address it was given.
  */
 export function PortalWebView(props: PortalWebViewProps) {
-  const { initialUrl, hidden = false, style, accessibilityLabel } = props;
+  const { initialUrl, hidden = false, style, accessibilityLabel, channelName } = props;
   const frame = useRef<HTMLIFrameElement>(null);
   const [src, setSrc] = useState(initialUrl);
   const [generation, setGeneration] = useState(0);
   const srcRef = useRef(src);
   const latest = useRef(props);
+  const history = useRef(new FrameHistory(initialUrl));
+  /** The bridge of the frame's page has spoken since the last load event. */
+  const bridged = useRef(false);
+  const pageOrigin = useRef<string | undefined>(undefined);
   useLayoutEffect(() => {
     srcRef.current = src;
     latest.current = props;
   });
 
-  const controller = useMemo<WebViewController>(
-    () => ({
-      loadUrl(url) {
-        setSrc(url);
-        setGeneration((n) => n + 1);
+  const controller = useMemo<WebViewController>(() => {
+    const toPage = (message: AppMessage): boolean => {
+      const target = frame.current?.contentWindow;
+      if (!target || pageOrigin.current === undefined) return false;
+      target.postMessage(appMessage(message), pageOrigin.current);
+      return true;
+    };
+    const load = (url: string) => {
+      history.current.restart(url);
+      pageOrigin.current = undefined;
+      setSrc(url);
+      setGeneration((n) => n + 1);
+    };
+    return {
+      loadUrl: load,
+      reload() {
+        if (!toPage({ type: 'reload' })) load(history.current.current ?? srcRef.current);
       },
-      reload: () => setGeneration((n) => n + 1),
       goBack() {
-        try {
-          frame.current?.contentWindow?.history.back();
-        } catch {
-          // A cross-origin frame keeps its history to itself.
-        }
+        const previous = history.current.back();
+        if (previous !== undefined && !toPage({ type: 'back', url: previous })) load(previous);
       },
-      // A cross-origin frame does not tell; the app then treats it as being at its first page.
-      canGoBack: async () => false,
+      canGoBack: async () => history.current.canGoBack,
       async evaluateJavascript(js) {
+        if (toPage({ type: 'eval', script: js })) return;
         try {
           (frame.current?.contentWindow as (Window & { eval(code: string): unknown }) | null)?.eval(
             js,
           );
         } catch {
-          // Cross-origin: scripts cannot reach the page.
+          // A cross-origin page without the bridge cannot be reached.
         }
       },
+      // The browser's cache is not the page's to clear.
       clearCache: () => undefined,
-    }),
-    [],
-  );
+    };
+  }, []);
 
   useEffect(() => {
     latest.current.onCreated?.(controller);
   }, [controller]);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const target = frame.current?.contentWindow;
+      if (!target || event.source !== target) return;
+      const message = readPageMessage(event.data);
+      if (!message) return;
+      const reply = (answer: AppMessage) => target.postMessage(appMessage(answer), event.origin);
+      pageOrigin.current = event.origin;
+      bridged.current = true;
+      const callbacks = latest.current;
+      switch (message.type) {
+        case 'started': {
+          const frames = history.current;
+          // A page the app neither loaded nor allowed came by a redirect: it is asked about now.
+          if (
+            callbacks.onNavigationRequest &&
+            !frames.isExpected(message.url, message.navigationType)
+          ) {
+            const decision = callbacks.onNavigationRequest(message.url);
+            if (decision.action) setTimeout(decision.action, 0);
+            if (!decision.allow) {
+              const stay = frames.current;
+              frames.expect(stay ?? 'about:blank');
+              reply({ type: 'stop', url: stay ?? 'about:blank' });
+              // With no page to stay on, the first load ends here, as a native view reports it.
+              if (stay === undefined) callbacks.onPageFinished?.(srcRef.current);
+              return;
+            }
+          }
+          frames.started(message.url, message.navigationType);
+          callbacks.onPageStarted?.(message.url);
+          return;
+        }
+        case 'finished': {
+          // A page that was stopped finishes nothing.
+          const current = history.current.current;
+          if (current !== undefined && sameAddress(current, message.url)) {
+            callbacks.onPageFinished?.(message.url);
+          }
+          return;
+        }
+        case 'request': {
+          const decision = callbacks.onNavigationRequest?.(message.url) ?? { allow: true };
+          if (decision.action) setTimeout(decision.action, 0);
+          if (decision.allow) history.current.expect(message.url);
+          reply({ type: 'decision', id: message.id, allow: decision.allow });
+          return;
+        }
+        case 'channel':
+          if (channelName !== undefined && message.name === channelName) {
+            callbacks.onChannelMessage?.(message.message);
+          }
+          return;
+      }
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [channelName]);
+
+  const onLoad = () => {
+    // The bridge's own messages may still be on their way; give them a moment.
+    setTimeout(() => {
+      if (!bridged.current) {
+        const url = history.current.current ?? srcRef.current;
+        latest.current.onPageFinished?.(url);
+      }
+      bridged.current = false;
+    }, UNBRIDGED_LOAD_MS);
+  };
 
   const flat = StyleSheet.flatten(style) as CSSProperties | undefined;
   const css: CSSProperties = hidden
@@ -66,9 +160,11 @@ export function PortalWebView(props: PortalWebViewProps) {
       key={generation}
       ref={frame}
       src={src}
+      name={frameName(channelName)}
       title={accessibilityLabel ?? 'web view'}
+      aria-label={accessibilityLabel}
       style={css}
-      onLoad={() => latest.current.onPageFinished?.(srcRef.current)}
+      onLoad={onLoad}
     />
   );
 }
