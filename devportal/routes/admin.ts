@@ -11,7 +11,6 @@ import { componentRows } from '../seed/components';
 import type { PushForm } from '../seed/notifications';
 import { pushPayloadText } from '../seed/notifications';
 import type { World } from '../state';
-import { EXPIRED_SESSION_COOKIES } from './common';
 
 export interface AdminDeps {
   world: World;
@@ -81,7 +80,7 @@ function overview(deps: AdminDeps): string {
 <tr><td>Latency</td><td>${deps.getLatency()} ms</td></tr>
 <tr><td>Sessions</td><td>${deps.world.sessions.count}</td></tr>
 <tr><td>Faults</td><td>${JSON.stringify(deps.faults.list())}</td></tr></table>
-<p class="muted">JSON: GET requests, GET/POST/DELETE faults, POST latency, POST reset, POST sessions/expire, GET seed, GET letters, GET state, POST notifications, GET cookies/echo, POST cookies/clear.</p></div>
+<p class="muted">JSON: GET requests, GET/POST/DELETE faults, POST latency, POST reset, POST sessions/expire, GET seed, GET letters, GET state, POST notifications. The web preview adds GET bridge.js, GET cookies/echo and POST cookies/clear.</p></div>
 <div class="card"><h2>Mã QR công văn</h2>${deps.world.codes.map(
       (c) =>
         h`<div style="display:inline-block;text-align:center;margin:4px"><img src="/sites/vanban/QRCodes/${c.code}.png" width="120" height="120" alt="${c.code}"><br>${c.code}</div>`,
@@ -154,14 +153,6 @@ export function adminHandler(deps: AdminDeps) {
           });
         case 'POST /notifications':
           return addNotification(world, ctx);
-        case 'GET /cookies/echo':
-          // The web preview cannot read the portal's HttpOnly cookies; it asks for their text here.
-          return bytes(200, 'text/plain; charset=utf-8', ctx.header('Cookie') ?? '', {
-            'Cache-Control': 'no-store',
-          });
-        case 'POST /cookies/clear':
-          world.sessions.end(ctx.header('Cookie'));
-          return bytes(204, 'text/plain', '', { 'Set-Cookie': EXPIRED_SESSION_COOKIES });
       }
       const signature = /^GET \/letters\/(\d+)\/signature\.png$/.exec(route);
       if (signature) {
