@@ -53,7 +53,8 @@ describe('e-mail sign-in from the loading page', () => {
     const trustReply = h.dp.requests.find((r) => r.path === '/_trust/default.aspx');
     expect(trustReply?.status).toBe(302);
     const cookieText = browser.cookieText(loadingUrl());
-    expect(cookieText).toMatch(/^FedAuth=[^;]{1000,}; rtFa=/);
+    expect(cookieText).toMatch(/^FedAuth=[^;]{2000,}; FedAuth1=[^;]{1000,}; rtFa=[^;]+$/);
+    expect(cookieText.length).toBeGreaterThan(4096);
 
     const user = await currentUser(cookieText);
     expect(user.status).toBe(200);
@@ -77,7 +78,7 @@ describe('e-mail sign-in from the loading page', () => {
       redirect: 'manual',
     });
     const cookies = reply.headers.getSetCookie();
-    expect(cookies.map((c) => c.split('=')[0])).toEqual(['FedAuth', 'rtFa']);
+    expect(cookies.map((c) => c.split('=')[0])).toEqual(['FedAuth', 'FedAuth1', 'rtFa']);
     for (const c of cookies) expect(c).toMatch(/; HttpOnly/);
   });
 });
@@ -162,6 +163,15 @@ describe('current user', () => {
     const reply = await currentUser(cookie);
     expect(reply.status).toBe(403);
     expect(reply.headers.get('content-type')).toMatch(/^text\/plain/);
+  });
+
+  it.each([
+    ['without FedAuth1', (text: string) => text.replace(/; FedAuth1=[^;]+/, '')],
+    ['cut after 2 KB', (text: string) => text.slice(0, 2048)],
+  ])('is refused for a session cookie text %s', async (_case, damage) => {
+    const { cookieText } = await signIn(h.dp, lanAnh.signInName, lanAnh.password);
+    expect((await currentUser(cookieText)).status).toBe(200);
+    expect((await currentUser(damage(cookieText))).status).toBe(403);
   });
 
   it('answers in JSON only when JSON is asked for, like the portal', async () => {

@@ -2,7 +2,7 @@
 
 import type { RequestContext } from '../server/pipeline';
 import { Refusal } from '../server/reply';
-import type { NewSession } from '../server/sessions';
+import { SESSION_COOKIES, type NewSession } from '../server/sessions';
 import type { Account, World } from '../state';
 
 export function requireToken(world: World, ctx: RequestContext): void {
@@ -28,10 +28,14 @@ export function sessionOf(world: World, ctx: RequestContext): Account | undefine
 }
 
 export function sessionCookies(session: NewSession): string[] {
-  return [`FedAuth=${session.fedAuth}; path=/; HttpOnly`, `rtFa=${session.rtFa}; path=/; HttpOnly`];
+  return [
+    `FedAuth=${session.fedAuth}; path=/; HttpOnly`,
+    `FedAuth1=${session.fedAuth1}; path=/; HttpOnly`,
+    `rtFa=${session.rtFa}; path=/; HttpOnly`,
+  ];
 }
 
-export const EXPIRED_SESSION_COOKIES = ['FedAuth', 'rtFa'].map(
+export const EXPIRED_SESSION_COOKIES = SESSION_COOKIES.map(
   (name) => `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/; HttpOnly`,
 );
 

@@ -3,7 +3,7 @@
 
 import { randomBytes, randomUUID } from 'node:crypto';
 
-export const SESSION_COOKIES = ['FedAuth', 'rtFa'] as const;
+export const SESSION_COOKIES = ['FedAuth', 'FedAuth1', 'rtFa'] as const;
 const SESSION_LIFETIME_MS = 8 * 60 * 60 * 1000;
 const ASSERTION_LIFETIME_MS = 5 * 60 * 1000;
 
@@ -21,7 +21,7 @@ export function parseCookieHeader(header: string | undefined): Map<string, strin
 
 interface Session {
   accountKey: string;
-  rtFa: string;
+  fedAuth1: string;
   expires: number;
 }
 
@@ -32,6 +32,7 @@ interface Assertion {
 
 export interface NewSession {
   fedAuth: string;
+  fedAuth1: string;
   rtFa: string;
 }
 
@@ -42,19 +43,22 @@ export class SessionStore {
   constructor(private readonly now: () => number) {}
 
   create(accountKey: string): NewSession {
-    // The portal's FedAuth is a long base64 token; the app must carry cookie texts of this size.
-    const fedAuth = '77u/' + randomBytes(900).toString('base64');
-    const rtFa = randomBytes(300).toString('base64');
-    this.sessions.set(fedAuth, { accountKey, rtFa, expires: this.now() + SESSION_LIFETIME_MS });
-    return { fedAuth, rtFa };
+    // Like the portal's, the token is too long for one cookie and continues in FedAuth1: the whole
+    // cookie text, some 5 KB, has to reach the portal for the session to count.
+    const fedAuth = '77u/' + randomBytes(2200).toString('base64');
+    const fedAuth1 = randomBytes(1100).toString('base64');
+    const rtFa = randomBytes(450).toString('base64');
+    this.sessions.set(fedAuth, { accountKey, fedAuth1, expires: this.now() + SESSION_LIFETIME_MS });
+    return { fedAuth, fedAuth1, rtFa };
   }
 
   /** The account of the session that a Cookie header carries, if it is valid. */
   accountFor(cookieHeader: string | undefined): string | undefined {
-    const fedAuth = parseCookieHeader(cookieHeader).get('FedAuth');
+    const cookies = parseCookieHeader(cookieHeader);
+    const fedAuth = cookies.get('FedAuth');
     if (!fedAuth) return undefined;
     const session = this.sessions.get(fedAuth);
-    if (!session) return undefined;
+    if (!session || cookies.get('FedAuth1') !== session.fedAuth1) return undefined;
     if (session.expires <= this.now()) {
       this.sessions.delete(fedAuth);
       return undefined;
