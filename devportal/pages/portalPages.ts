@@ -324,9 +324,9 @@ ${photos.map(
 <p class="muted">Mỗi công văn và phiếu lô có mã QR bên dưới; quét mã bằng ứng dụng để xác nhận đã nhận.</p>
 ${ctx.world.codes.map((code) => {
   const letters = code.itemIds.map((id) => ctx.world.letters.get(id));
-  return h`<div class="card"><table><tr><td style="width:140px"><img src="/sites/vanban/QRCodes/${code.code}.png" alt="Mã ${code.code}" width="130" height="130"></td>
-<td><strong>${code.code}</strong> · ${code.kind === 'single' ? 'Công văn' : 'Phiếu lô'}<br>${code.description}
-<ul>${letters.map((l) => (l ? h`<li>${l.documentNumber}: ${l.subject} - <em>${l.approved ? 'Đã nhận' : 'Đợi nhận'}</em></li>` : ''))}</ul></td></tr></table></div>`;
+  return h`<div class="card"><img src="/sites/vanban/QRCodes/${code.code}.png" alt="Mã ${code.code}" width="240" height="240" style="display:block;margin:0 auto 8px">
+<strong>${code.code}</strong> · ${code.kind === 'single' ? 'Công văn' : 'Phiếu lô'}<br>${code.description}
+<ul>${letters.map((l) => (l ? h`<li>${l.documentNumber}: ${l.subject} - <em>${l.approved ? 'Đã nhận' : 'Đợi nhận'}</em></li>` : ''))}</ul></div>`;
 })}`,
       }),
   },
