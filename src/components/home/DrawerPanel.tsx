@@ -34,7 +34,7 @@ export function DrawerPanel({
       toValue: 0,
       duration: 250,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
+      useNativeDriver: true,
     }).start();
   }, [offset]);
 
@@ -44,6 +44,7 @@ export function DrawerPanel({
         style={[StyleSheet.absoluteFill, styles.barrier]}
         accessibilityRole="button"
         accessibilityLabel="Đóng danh mục"
+        testID="drawer-barrier"
         onPress={onClose}
       />
       <Animated.View

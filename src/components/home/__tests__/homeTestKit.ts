@@ -36,6 +36,8 @@ export const PORTAL = 'https://portal.talven.test/';
 export const API = 'https://api.talven.test';
 export const IDENTITY = 'login.talven-id.test';
 export const LOADING_PAGE = `${PORTAL}SitePages/loading.aspx`;
+const ICON_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>';
 export const COOKIE = 'FedAuth=77u/PD94bWwgdmVyc2lvbj0iMS4wIj8+secret; rtFa=abcdef';
 
 export function menuItem(fields: {
@@ -84,7 +86,7 @@ export interface HomeKit {
   secure: FakeSecureStore;
   log: { lines: string[]; restore: () => void };
   requests: { url: string; init: RequestInit }[];
-  /** The reply to each request; the default answers 404. */
+  /** The reply to each request; the default serves portal files as SVG and answers 404 otherwise. */
   reply: (url: string, init: RequestInit) => Promise<Response>;
   put(key: PreferenceKeyName, value: string): Promise<void>;
   get(key: PreferenceKeyName): Promise<string | undefined>;
@@ -136,7 +138,10 @@ export function createHomeKit(options: { network?: ConnectionKind } = {}): HomeK
     secure,
     log,
     requests: [],
-    reply: async () => new Response('', { status: 404 }),
+    reply: async (url) =>
+      url.includes('/openbinarystream')
+        ? new Response(ICON_SVG, { status: 200, headers: { 'content-type': 'image/svg+xml' } })
+        : new Response('', { status: 404 }),
     async put(key, value) {
       await SharedPreferencesService.instance.putData(key, value);
     },
