@@ -19,6 +19,7 @@ import {
   type HomeKit,
 } from './homeTestKit';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
 jest.mock('../../../platform/webview', () => require('../../../platform/webview/fake'));
 
 const tab = (title: string, linkUrl: string | undefined, label: string): BottomBar => ({
