@@ -77,6 +77,16 @@ describe('HomeView', () => {
     expect(openPage.mock.calls[0][0]).toMatchObject({ url: `${PORTAL}contacts`, key: 'Danh bạ' });
   });
 
+  it('hides the sign-in hint for good once its close icon is tapped', async () => {
+    await show();
+    expect(screen.getByText(/ĐĂNG NHẬP LẠI/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Đóng lời nhắc đăng nhập'));
+    expect(screen.queryByText(/ĐĂNG NHẬP LẠI/)).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Tin tức' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Trang chủ' }));
+    expect(screen.queryByText(/ĐĂNG NHẬP LẠI/)).toBeNull();
+  });
+
   it('has no tab bar with fewer than two tabs', async () => {
     await show({ listBottomBarItem: props().listBottomBarItem.slice(0, 3) });
     expect(screen.queryAllByRole('tab')).toEqual([]);
