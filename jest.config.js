@@ -1,5 +1,6 @@
-// Two projects: the app under jest-expo, and the devportal (plus integration tests that talk to it
-// over loopback) under plain Node, where the global fetch is Node's own.
+// Three projects: the app under jest-expo, the devportal (plus integration tests that talk to it
+// over loopback) under plain Node, where the global fetch is Node's own, and the browser journeys
+// (one file: they share a web build and the devportal's default ports).
 module.exports = {
   projects: [
     {
@@ -21,6 +22,11 @@ module.exports = {
         '<rootDir>/src/**/*.integration.test.{ts,tsx}',
       ],
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
     },
   ],
 };
