@@ -6,6 +6,11 @@ import { checkSvg, loadSvg } from './svgCache';
 
 /** How long an icon may take before the error mark replaces the spinner. */
 export const ICON_LOAD_TIMEOUT_MS = 15_000;
+/**
+ * A failed load is asked for again after this pause: an answer that fails at once (a 404) would
+ * otherwise be requested back to back, flooding the portal until the 15 seconds are over.
+ */
+export const ICON_RETRY_DELAY_MS = 1_000;
 
 export type SvgPictureSource =
   | { kind: 'network'; address: string; headers?: Readonly<Record<string, string>> }
@@ -107,7 +112,9 @@ export class NetworkSvgIconState extends ScreenState<NetworkSvgIconStateShape> {
       () => {
         if (!this.isCurrent(generation)) return;
         // One new request per reported failure, for as long as the network is there.
-        if (this.state.online) this.request(generation);
+        this.after(ICON_RETRY_DELAY_MS, () => {
+          if (this.isCurrent(generation) && this.state.online) this.request(generation);
+        });
       },
     );
   }

@@ -1,7 +1,12 @@
 import { FakeNetwork } from '../../../../platform/connectivity/fake';
 import { ConnectivityService } from '../../../../services/ConnectivityService';
 import { setHttpTransport } from '../../../../services/http';
-import { ICON_LOAD_TIMEOUT_MS, NetworkSvgIconState, whiteTint } from '../NetworkSvgIconState';
+import {
+  ICON_LOAD_TIMEOUT_MS,
+  ICON_RETRY_DELAY_MS,
+  NetworkSvgIconState,
+  whiteTint,
+} from '../NetworkSvgIconState';
 import { clearSvgCacheForTests } from '../svgCache';
 
 const ICON =
@@ -98,6 +103,10 @@ describe('NetworkSvgIconState over the network', () => {
     const state = icon();
 
     await jest.advanceTimersByTimeAsync(300);
+    expect(requests).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(ICON_RETRY_DELAY_MS);
+    expect(requests).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(ICON_RETRY_DELAY_MS);
 
     expect(requests).toHaveLength(3);
     expect(state.state.picture).toBe(ICON);
@@ -111,6 +120,7 @@ describe('NetworkSvgIconState over the network', () => {
 
     await jest.advanceTimersByTimeAsync(ICON_LOAD_TIMEOUT_MS);
     const asked = requests.length;
+    expect(asked).toBeLessThanOrEqual(ICON_LOAD_TIMEOUT_MS / ICON_RETRY_DELAY_MS + 1);
     expect(state.state.error).toBe(true);
     await jest.advanceTimersByTimeAsync(ICON_LOAD_TIMEOUT_MS);
 
