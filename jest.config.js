@@ -2,6 +2,8 @@
 // over loopback) under plain Node, where the global fetch is Node's own, and the browser journeys
 // (one file: they share a web build and the devportal's default ports).
 module.exports = {
+  // A cold transform cache on a busy machine makes a screen's first render slow.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
