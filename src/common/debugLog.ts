@@ -13,6 +13,11 @@ export function debugLog(line: string): void {
   sink(line);
 }
 
+/** The text of a caught error, for a log line. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** Replaces the sink; returns the previous one so a test can put it back. */
 export function setDebugLogSink(next: DebugLogSink): DebugLogSink {
   const previous = sink;

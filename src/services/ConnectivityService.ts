@@ -1,4 +1,4 @@
-import { debugLog } from '../common/debugLog';
+import { debugLog, errorText } from '../common/debugLog';
 import type { ScreenLife } from '../common/ScreenState';
 import { createConnectivity } from '../platform/connectivity';
 import type { ConnectionKind, ConnectivityPort, Unsubscribe } from '../platform/connectivity/types';
@@ -29,7 +29,7 @@ export class ConnectivityService {
     try {
       kind = await this.connectivity.currentKind();
     } catch (error) {
-      debugLog(String(error instanceof Error ? error.message : error));
+      debugLog(errorText(error));
       kind = undefined;
     }
     if (!screen.mounted) return undefined;

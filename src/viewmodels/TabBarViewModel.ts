@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { AppUrl } from '../common/AppUrl';
-import { debugLog } from '../common/debugLog';
+import { debugLog, errorText } from '../common/debugLog';
 import { Headers, httpRequest } from '../services/http';
 import type { HomeDataViewModel } from './HomeDataViewModel';
 
@@ -53,7 +53,7 @@ class SvgErrorBoundary extends Component<{ children?: ReactNode }, { failed: boo
   }
 
   override componentDidCatch(error: unknown): void {
-    debugLog(`Error load image: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`Error load image: ${errorText(error)}`);
   }
 
   override render(): ReactNode {
@@ -128,7 +128,7 @@ export class TabBarViewModel {
           linkUrl: item.linkUrl,
         });
       } catch (error) {
-        debugLog(`Error load image: ${error instanceof Error ? error.message : String(error)}`);
+        debugLog(`Error load image: ${errorText(error)}`);
       }
     }
     return list;

@@ -4,7 +4,7 @@ import { AppNavigator } from '../../common/AppNavigator';
 import { AppSetting, BRAND_COLOR } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
 import { MessageDialog } from '../../common/CustomDialog';
-import { debugLog } from '../../common/debugLog';
+import { debugLog, errorText } from '../../common/debugLog';
 import { ScreenState } from '../../common/ScreenState';
 import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
 import { ConnectivityService, type ConnectionKind } from '../../services/ConnectivityService';
@@ -89,7 +89,7 @@ export class SplashScreenState extends ScreenState<SplashState> {
       const firstLogin = await this.sharedPreferences.getData(PreferenceKey.firstLogin);
       if (firstLogin === undefined) await CookieManagerService.instance.clearCookie();
     } catch (error) {
-      debugLog(`Error clear cookie: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Error clear cookie: ${errorText(error)}`);
     }
   }
 

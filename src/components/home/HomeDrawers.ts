@@ -1,7 +1,7 @@
 import { AppLocalPath } from '../../common/AppLocalPath';
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppUrl } from '../../common/AppUrl';
-import { debugLog } from '../../common/debugLog';
+import { debugLog, errorText } from '../../common/debugLog';
 import { CookieManagerService } from '../../services/CookieManagerService';
 import { Headers, httpRequest } from '../../services/http';
 import { quoted, recordBody } from '../../services/recordBody';
@@ -11,8 +11,6 @@ import { decodeBase64 } from './base64';
 import type { DrawerRow, DrawerSide } from './homeState';
 import type { HomeViewState } from './HomeViewState';
 import { laterScreens } from './laterScreens';
-
-const errorText = (error: unknown) => String(error instanceof Error ? error.message : error);
 
 /** The two drawers and the account area: the user's name and picture, sign-in and sign-out. */
 export class HomeDrawers {

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
 import { AppNavigator } from '../../common/AppNavigator';
-import { debugLog } from '../../common/debugLog';
+import { debugLog, errorText } from '../../common/debugLog';
 import { WizardSliderWidget } from '../../common/simple_slider_wizard/WizardSlider';
 import { LoginObserver } from '../../observers/LoginObserver';
 import { PreferenceKey, STORED_FLAG } from '../../services/SharedPreferencesService';
@@ -39,7 +39,7 @@ export class HomeInstructions {
     void this.home.preferences
       .putData(PreferenceKey.firstLogin, STORED_FLAG)
       .then(() => this.createInstructionItem())
-      .catch((error: unknown) => debugLog(String(error instanceof Error ? error.message : error)));
+      .catch((error: unknown) => debugLog(errorText(error)));
     void AppNavigator.push(createElement(WizardSliderWidget, {}));
   }
 }

@@ -2,7 +2,7 @@ import { AppNavigator } from '../../common/AppNavigator';
 import { AppSetting, BRAND_COLOR } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
 import { MessageDialog } from '../../common/CustomDialog';
-import { debugLog } from '../../common/debugLog';
+import { debugLog, errorText } from '../../common/debugLog';
 import { ScreenState } from '../../common/ScreenState';
 import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
 import { LoginObserver } from '../../observers/LoginObserver';
@@ -35,8 +35,7 @@ export interface HomePorts {
 const platformPorts: HomePorts = { lifecycle: appLifecycle, hostChannel };
 let ports: HomePorts = platformPorts;
 
-const logError = (error: unknown) =>
-  debugLog(String(error instanceof Error ? error.message : error));
+const logError = (error: unknown) => debugLog(errorText(error));
 
 /**
  * The home screen's state: its start, sign-in state, network, lifecycle and exit. The grid taps,
