@@ -9,11 +9,18 @@ function renderStack() {
   return render(<StackHost initial={<Text>Trang chủ</Text>} />);
 }
 
+// The stack's transitions run on timers; run them to their end inside act.
 async function settle() {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await jest.runAllTimersAsync();
   });
 }
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await settle();
+  jest.useRealTimers();
+});
 
 describe('AppNavigator over the real stack', () => {
   it('popUntil(2) over a sign-in form and a sign-in web view leaves the home screen on top', async () => {
