@@ -26,7 +26,7 @@ import { previewHandler, withBridge } from './preview';
 import { World } from './state';
 
 export type { DevAppUrl, DevportalOrigins, OriginName } from './config';
-export type { FaultSpec, FaultSwitch } from './server/faults';
+export type { FaultRule, FaultSwitch } from './server/faults';
 export type { RecordedRequest } from './server/recorder';
 
 export interface DevportalOptions {

@@ -18,7 +18,7 @@ interface RowSpec {
 const MENU = 'SiteAssets/Icons/Menu/';
 const TABS = 'SiteAssets/Icons/Tabbar/';
 
-function specs(a: Addresses): RowSpec[] {
+function configuredRows(a: Addresses): RowSpec[] {
   return [
     // Primary grid
     {
@@ -241,7 +241,7 @@ function specs(a: Addresses): RowSpec[] {
 
 /** The list's rows in list order, with the list's own system fields beside the configured ones. */
 export function componentRows(a: Addresses): ComponentRow[] {
-  return specs(a).map((spec, i) => {
+  return configuredRows(a).map((configured, i) => {
     const row: ComponentRow = {
       ID: String(i + 1),
       PermMask: '0x1b03c4312ef',
@@ -250,7 +250,7 @@ export function componentRows(a: Addresses): ComponentRow[] {
       Modified: '2025-01-06T01:00:00Z',
       Created: '2024-11-18T02:30:00Z',
     };
-    for (const [k, v] of Object.entries(spec)) if (v !== undefined) row[k] = v;
+    for (const [k, v] of Object.entries(configured)) if (v !== undefined) row[k] = v;
     return row;
   });
 }

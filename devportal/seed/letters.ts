@@ -178,8 +178,8 @@ function account(key: string) {
 
 export function letterCodes(a: Addresses): LetterCode[] {
   const webUrl = letterSiteUrl(a);
-  const singles = SINGLE_CODES.map((spec): LetterCode => {
-    const l = letter(spec.itemIds[0]);
+  const singles = SINGLE_CODES.map((single): LetterCode => {
+    const l = letter(single.itemIds[0]);
     const to = account(l.recipientKey);
     const pieces = [
       webUrl,
@@ -187,7 +187,7 @@ export function letterCodes(a: Addresses): LetterCode[] {
       LIST_ID,
       l.taskId,
       LETTER_LIST,
-      to.signInName + (spec.trailingBlanks ? '  ' : ''),
+      to.signInName + (single.trailingBlanks ? '  ' : ''),
       to.displayName,
       l.recipientsHtml,
       SIGNATURE_FIELD,
@@ -196,16 +196,16 @@ export function letterCodes(a: Addresses): LetterCode[] {
       l.issued,
     ];
     return {
-      code: spec.code,
+      code: single.code,
       kind: 'single',
-      description: spec.description,
-      itemIds: spec.itemIds,
+      description: single.description,
+      itemIds: single.itemIds,
       recipientKey: l.recipientKey,
       content: pieces.join('|'),
     };
   });
-  const batches = BATCH_CODES.map((spec): LetterCode => {
-    const letters = spec.itemIds.map(letter);
+  const batches = BATCH_CODES.map((batch): LetterCode => {
+    const letters = batch.itemIds.map(letter);
     const to = account(letters[0].recipientKey);
     const pieces = [
       webUrl,
@@ -217,10 +217,10 @@ export function letterCodes(a: Addresses): LetterCode[] {
       letters.map((l) => `${l.itemId}:${SIGNATURE_FIELD}`).join(';'),
     ];
     return {
-      code: spec.code,
+      code: batch.code,
       kind: 'batch',
-      description: spec.description,
-      itemIds: spec.itemIds,
+      description: batch.description,
+      itemIds: batch.itemIds,
       recipientKey: to.key,
       content: pieces.join('|'),
     };

@@ -4,7 +4,7 @@
 import type { OriginName } from '../config';
 import { Refusal } from './reply';
 
-export interface FaultSpec {
+export interface FaultRule {
   origin?: OriginName;
   method?: string;
   /** The path without its query, matched exactly (raw or percent-decoded, case-insensitive). */
@@ -23,7 +23,7 @@ export interface FaultSpec {
   times?: number;
 }
 
-export interface ActiveFault extends FaultSpec {
+export interface ActiveFault extends FaultRule {
   id: number;
   /** How many times it has been applied. */
   hits: number;
@@ -43,7 +43,7 @@ function lowerDecoded(text: string): string {
   }
 }
 
-export function describeFault(f: FaultSpec): string {
+export function describeFault(f: FaultRule): string {
   const parts: string[] = [];
   if (f.delayMs) parts.push(`delay ${f.delayMs} ms`);
   if (f.drop) parts.push('drop');
@@ -52,7 +52,7 @@ export function describeFault(f: FaultSpec): string {
   return parts.join(', ') || 'no effect';
 }
 
-export function validateFault(input: unknown): FaultSpec {
+export function validateFault(input: unknown): FaultRule {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) {
     throw new Refusal(400, 'A fault must be a JSON object.');
   }
@@ -91,7 +91,7 @@ export function validateFault(input: unknown): FaultSpec {
   if (!isFlag(f.drop) || !isFlag(f.malformed)) {
     throw new Refusal(400, 'Fault drop and malformed must be true or false.');
   }
-  return f as FaultSpec;
+  return f as FaultRule;
 }
 
 export class FaultSwitch {
@@ -99,8 +99,8 @@ export class FaultSwitch {
   private nextId = 1;
 
   /** Adds a fault; the earliest matching fault wins. Returns its id. */
-  set(spec: FaultSpec): number {
-    const valid = validateFault(spec);
+  set(rule: FaultRule): number {
+    const valid = validateFault(rule);
     const fault: ActiveFault = { ...valid, id: this.nextId++, hits: 0 };
     this.faults.push(fault);
     return fault.id;
@@ -128,7 +128,7 @@ export class FaultSwitch {
   }
 }
 
-function matches(f: FaultSpec, t: FaultTarget): boolean {
+function matches(f: FaultRule, t: FaultTarget): boolean {
   if (f.times === 0) return false;
   if (f.origin && f.origin !== t.origin) return false;
   if (f.method && f.method.toUpperCase() !== t.method.toUpperCase()) return false;
