@@ -1,31 +1,37 @@
 // Fixed names and build-time settings of the development build, and every absolute address the
-// devportal emits, derived from the ports it actually listens on.
+// devportal emits, derived from the ports it actually listens on. The names and domains come from
+// the app's own development settings, so the two cannot drift apart.
+import { developmentBuildSettings as dev } from '../config/buildSettings';
 
 export type OriginName = 'portal' | 'api' | 'identity';
 
 export const ORIGIN_NAMES: readonly OriginName[] = ['portal', 'api', 'identity'];
 
+const portal = new URL(dev.portalUrl);
+const api = new URL(dev.apiUrl);
+const identity = new URL(`${dev.identityScheme}://${dev.identityHost}`);
+
 export const HOSTNAMES: Readonly<Record<OriginName, string>> = {
-  portal: 'portal.talven.localhost',
-  api: 'api.talven.localhost',
-  identity: 'login.talven-id.localhost',
+  portal: portal.hostname,
+  api: api.hostname,
+  identity: identity.hostname,
 };
 
 export const DEFAULT_PORTS: Readonly<Record<OriginName, number>> = {
-  portal: 8787,
-  api: 8788,
-  identity: 8789,
+  portal: Number(portal.port),
+  api: Number(api.port),
+  identity: Number(identity.port),
 };
 
 export const LISTEN_ADDRESS = '127.0.0.1';
 
-export const TENANT_ID = '3f6b2c1d-8e4a-4f7b-9c2d-5a1e0b7d6c43';
+export const TENANT_ID = dev.tenantId;
 export const REALM = 'urn:sharepoint:federationkltportal';
-export const COMPANY_DOMAIN = 'talven.localhost';
-export const DIRECTORY_DOMAIN = 'staff.talven.localhost';
-export const VENDOR_DOMAIN = 'brevix.localhost';
-export const SUPPORT_EMAIL = 'hotro.cntt@talven.localhost';
-export const APP_STORE_HOST = 'apps.store.localhost';
+export const COMPANY_DOMAIN = dev.companyDomain;
+export const DIRECTORY_DOMAIN = dev.directoryDomain;
+export const VENDOR_DOMAIN = dev.vendorDomain;
+export const SUPPORT_EMAIL = dev.supportEmail;
+export const APP_STORE_HOST = dev.appStoreHost;
 
 export const LOADING_PAGE_PATH = '/SitePages/loading.aspx';
 export const AUTHENTICATE_PATH = '/_layouts/15/Authenticate.aspx';
