@@ -3,10 +3,10 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { Helpers } from '../Helpers';
 import { useScreenState } from '../ScreenState';
 import { NetworkImage } from '../../platform/images';
-import { PageSliderState } from '../simple_slider/PageSliderState';
+import { PictureSliderState } from '../simple_slider/PageSliderState';
 import { SliderPager } from '../simple_slider/SliderPager';
 import { pictureHeaders } from '../simple_slider/simple_slider';
-import { DotsIndicator } from './dot_indicator';
+import { SliderDots } from './dot_indicator';
 
 export interface BannerViewProps {
   /** Picture addresses, in page order. */
@@ -49,29 +49,13 @@ export function BannerSliderWidget({ images }: BannerViewProps) {
           )
         }
       />
-      {images.length >= 2 ? (
-        <View style={styles.dots} pointerEvents="box-none">
-          <DotsIndicator
-            controller={slider}
-            itemCount={slider.pageCount}
-            color="#FFFFFF"
-            onPageSelected={(page) => slider.animateToPage(page)}
-          />
-        </View>
-      ) : null}
+      <SliderDots slider={slider} style={styles.dots} />
     </View>
   );
 }
 
 /** The banner's pages and page controller. */
-export class BannerSliderWidgetState extends PageSliderState {
-  readonly images: readonly string[];
-
-  constructor(images: readonly string[]) {
-    super(images.length);
-    this.images = [...images];
-  }
-}
+export class BannerSliderWidgetState extends PictureSliderState {}
 
 const styles = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden' },

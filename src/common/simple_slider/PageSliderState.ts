@@ -97,3 +97,13 @@ export class PageSliderState extends ScreenState<PageSliderShape> {
     this.scrollTo = undefined;
   }
 }
+
+/** A slider over portal pictures: one page per address, fixed when the slider starts. */
+export class PictureSliderState extends PageSliderState {
+  readonly images: readonly string[];
+
+  constructor(images: readonly string[]) {
+    super(images.length);
+    this.images = [...images];
+  }
+}

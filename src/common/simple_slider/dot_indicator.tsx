@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { easeOut } from './easing';
 
@@ -69,3 +69,24 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   slot: { alignItems: 'center', justifyContent: 'center' },
 });
+
+/** The dots over a picture slider, shown from two pictures on; a tap jumps to that page. */
+export function SliderDots({
+  slider,
+  style,
+}: {
+  slider: DotsController & { pageCount: number; animateToPage(page: number): void };
+  style: StyleProp<ViewStyle>;
+}) {
+  if (slider.pageCount < 2) return null;
+  return (
+    <View style={style} pointerEvents="box-none">
+      <DotsIndicator
+        controller={slider}
+        itemCount={slider.pageCount}
+        color="#FFFFFF"
+        onPageSelected={(page) => slider.animateToPage(page)}
+      />
+    </View>
+  );
+}

@@ -12,8 +12,8 @@ import { Helpers } from '../Helpers';
 import { useScreenState } from '../ScreenState';
 import { NetworkImage } from '../../platform/images';
 import { CloseIcon } from './CloseIcon';
-import { DotsIndicator } from './dot_indicator';
-import { PageSliderState } from './PageSliderState';
+import { SliderDots } from './dot_indicator';
+import { PictureSliderState } from './PageSliderState';
 import { SliderPager } from './SliderPager';
 
 export interface CornerRadii {
@@ -87,16 +87,7 @@ export function ImageSliderWidget({ images, borderRadius, onClose }: ImageSlider
           </View>
         )}
       />
-      {images.length >= 2 ? (
-        <View style={styles.dots} pointerEvents="box-none">
-          <DotsIndicator
-            controller={slider}
-            itemCount={slider.pageCount}
-            color="#FFFFFF"
-            onPageSelected={(page) => slider.animateToPage(page)}
-          />
-        </View>
-      ) : null}
+      <SliderDots slider={slider} style={styles.dots} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Đóng"
@@ -110,14 +101,7 @@ export function ImageSliderWidget({ images, borderRadius, onClose }: ImageSlider
 }
 
 /** The panel slider's pages and page controller. */
-export class ImageSliderWidgetState extends PageSliderState {
-  readonly images: readonly string[];
-
-  constructor(images: readonly string[]) {
-    super(images.length);
-    this.images = [...images];
-  }
-}
+export class ImageSliderWidgetState extends PictureSliderState {}
 
 const styles = StyleSheet.create({
   box: { height: IMAGE_SLIDER_HEIGHT, width: '100%', overflow: 'hidden' },
