@@ -1,7 +1,7 @@
 // Fixed names and build-time settings of the development build, and every absolute address the
 // devportal emits, derived from the ports it actually listens on. The names and domains come from
 // the app's own development settings, so the two cannot drift apart.
-import { developmentBuildSettings as dev } from '../config/buildSettings';
+import { developmentBuildSettings as dev, type BuildSettings } from '../config/buildSettings';
 
 export type OriginName = 'portal' | 'api' | 'identity';
 
@@ -45,19 +45,10 @@ export interface DevportalOrigins {
 }
 
 /** The app's `AppUrl` build-time settings that match one running devportal. */
-export interface DevAppUrl {
-  portalUrl: string;
-  apiUrl: string;
-  identityHost: string;
+export type DevAppUrl = Omit<BuildSettings, 'identityScheme' | 'maxNotification'> & {
   identityScheme: 'http';
-  tenantId: string;
-  companyDomain: string;
-  directoryDomain: string;
-  vendorDomain: string;
-  supportEmail: string;
-  appStoreHost: string;
   loginurl: string;
-}
+};
 
 export interface Addresses {
   ports: Readonly<Record<OriginName, number>>;
