@@ -63,13 +63,15 @@ function xmlEscape(text: string): string {
 
 const XML_HEAD = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n';
 
+/** One XML part of an Office package. */
+const file = (name: string, content: string) => ({
+  name,
+  data: Buffer.from(XML_HEAD + content, 'utf8'),
+});
+
 export function docx(title: string, paragraphs: string[]): Buffer {
   const para = (t: string, bold = false) =>
     `<w:p><w:r>${bold ? '<w:rPr><w:b/><w:sz w:val="32"/></w:rPr>' : ''}<w:t xml:space="preserve">${xmlEscape(t)}</w:t></w:r></w:p>`;
-  const file = (name: string, content: string) => ({
-    name,
-    data: Buffer.from(XML_HEAD + content, 'utf8'),
-  });
   return zip([
     file(
       '[Content_Types].xml',
@@ -107,10 +109,6 @@ export function xlsx(sheetName: string, rows: (string | number)[][]): Buffer {
         `<row r="${r + 1}">${row.map((v, c) => cell(v, `${column(c)}${r + 1}`)).join('')}</row>`,
     )
     .join('');
-  const file = (name: string, content: string) => ({
-    name,
-    data: Buffer.from(XML_HEAD + content, 'utf8'),
-  });
   return zip([
     file(
       '[Content_Types].xml',
