@@ -114,3 +114,16 @@ export async function eventually(
     }
   }
 }
+
+/**
+ * What a feature's journeys get from the suite that runs them: the shared harness (reset before
+ * each test), the open app session (closed after each test) and the two ways to open the app.
+ */
+export interface JourneyContext {
+  harness(): Harness;
+  session(): AppSession | undefined;
+  /** A fresh browser with the app opened (a first start). */
+  start(): Promise<Page>;
+  /** A fresh start, waited through to the home screen with the panel closed. */
+  startAtHome(): Promise<Page>;
+}

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { chromiumOrSkip } from './browser';
+import { FEATURE_JOURNEYS } from './journeys';
 import {
   closeDrawer,
   closePanel,
@@ -10,6 +11,7 @@ import {
   waitForHome,
   type AppSession,
   type Harness,
+  type JourneyContext,
 } from './harness';
 
 // One file, run in order: the journeys share one web build and the devportal's default ports.
@@ -118,6 +120,13 @@ describeInBrowser('the app in a browser against the devportal', () => {
     await closePanel(page);
     return page;
   }
+
+  const context: JourneyContext = {
+    harness: () => harness,
+    session: () => session,
+    start,
+    startAtHome,
+  };
 
   test('a cold start goes through the splash screen to the home grid with the seeded captions and icons', async () => {
     // A slow portal keeps the splash screen up long enough to be seen.
@@ -327,4 +336,7 @@ describeInBrowser('the app in a browser against the devportal', () => {
       '/api/Home/RenderListDataAsStream 200',
     ]);
   });
+
+  // Each feature's journeys live in e2e/journeys/ and run here, in this order, on the same harness.
+  for (const register of FEATURE_JOURNEYS) register(context);
 });
