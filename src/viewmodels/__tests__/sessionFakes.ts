@@ -145,7 +145,7 @@ export async function storedList(kit: SessionKit): Promise<unknown> {
   return text === undefined ? undefined : JSON.parse(text);
 }
 
-/** Lets pending promise chains run. */
+/** Lets pending promise chains run (a whole sign-in is a long chain of awaits). */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  for (let i = 0; i < 300; i++) await Promise.resolve();
 }
