@@ -153,21 +153,39 @@ describe('getListNotification and the merge', () => {
     expect(ids()).toEqual(['A']);
   });
 
-  it('gives up after 20 seconds on a request that never answers, with the stored list unchanged', async () => {
+  it('gives up after 20 seconds on a request that never answers', async () => {
     jest.useFakeTimers();
-    const before = stored(model('A', { isSeen: true }), model('B'));
-    await kit.put(PreferenceKey.notificationData, before);
-    await store().getData();
     kit.list = 'hang';
     const fetching = store().getListNotification(REQUEST);
     const outcome = expect(fetching).rejects.toBeInstanceOf(HttpTimeoutError);
     await jest.advanceTimersByTimeAsync(19_999);
-    expect(ids()).toEqual(['A', 'B']);
+    expect(kit.sent(PUSH_MESSAGES)).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
     await outcome;
-    expect(ids()).toEqual(['A', 'B']);
-    await expect(kit.get(PreferenceKey.notificationData)).resolves.toBe(before);
   });
+
+  it.each([
+    ['times out', 'hang' as const],
+    ['fails', 'drop' as const],
+  ])(
+    'a stored list survives a fetch that %s, unchanged in memory and in the store',
+    async (_, answer) => {
+      jest.useFakeTimers();
+      const before = stored(model('A', { isSeen: true, launchEvent: 'onLaunch' }), model('B'));
+      await kit.put(PreferenceKey.notificationData, before);
+      await store().getData();
+      kit.list = answer;
+      const outcome = expect(store().getListNotification(REQUEST)).rejects.toThrow();
+      await jest.advanceTimersByTimeAsync(20_000);
+      await outcome;
+      await settle();
+      expect(store().notifications.map((i) => [i.id, i.isSeen, i.launchEvent])).toEqual([
+        ['A', true, 'onLaunch'],
+        ['B', false, ''],
+      ]);
+      await expect(kit.get(PreferenceKey.notificationData)).resolves.toBe(before);
+    },
+  );
 
   it('trims the stored list to the limit, keeping the first ones', async () => {
     const limit = AppSetting.maxNotification;

@@ -150,6 +150,41 @@ describe('fetchData', () => {
     expect(viewModel().userInfo).toBeUndefined();
   });
 
+  it('two overlapping fetches for the same user load the stored list once, also when the backend fails', async () => {
+    await kit.put(PreferenceKey.emailAddress, EMAIL);
+    const stored = JSON.stringify([
+      {
+        id: '1',
+        message: 'm',
+        title: 't',
+        url: 'u',
+        time: '2000',
+        date: 'd',
+        launchEvent: '',
+        isSeen: false,
+      },
+      {
+        id: '2',
+        message: 'm',
+        title: 't',
+        url: 'u',
+        time: '2000',
+        date: 'd',
+        launchEvent: '',
+        isSeen: true,
+      },
+    ]);
+    await kit.put(PreferenceKey.notificationData, stored);
+    kit.users = [userReply(EMAIL)];
+    kit.list = { status: 500, body: 'busy' };
+    await Promise.all([viewModel().fetchData(true), viewModel().fetchData(true)]);
+    expect(NotificationViewModel.instance.notifications.map((item) => item.id)).toEqual(['1', '2']);
+    // A later save writes each notification once.
+    await NotificationViewModel.instance.saveData();
+    const saved = JSON.parse((await kit.get(PreferenceKey.notificationData)) ?? '[]');
+    expect(saved.map((entry: { id: string }) => entry.id)).toEqual(['1', '2']);
+  });
+
   it('a failing currentUser request is passed on', async () => {
     kit.users = ['drop'];
     await expect(viewModel().fetchData(true)).rejects.toThrow('Network request failed');
