@@ -84,9 +84,11 @@ export class LoginFormViewState extends ScreenState<LoginFormScreenState> {
       this.preferences
         .putData(PreferenceKey.firstLogin, STORED_FLAG)
         .catch((error: unknown) => debugLog(`Error save first_login: ${errorText(error)}`));
+      // The guide's cross runs onClosed; a guide closed any other way (the system back) must not
+      // leave the form on its spinner either.
       void AppNavigator.push(
         createElement(WizardSliderWidget, { onClosed: () => this.changeToLoginView() }),
-      );
+      ).then(() => this.changeToLoginView());
       return;
     }
     this.changeToLoginView();

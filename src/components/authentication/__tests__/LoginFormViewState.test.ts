@@ -69,6 +69,13 @@ describe('the first opening', () => {
     expect(screen.state.currentView).toBe('login-view');
   });
 
+  it('a guide closed by the system back shows the choice as well', async () => {
+    const screen = await open({ fromHome: true });
+    nav.pop(undefined);
+    await settle();
+    expect(screen.state.currentView).toBe('login-view');
+  });
+
   it('later openings go straight to the choice', async () => {
     await kit.put(PreferenceKey.firstLogin, 'false');
     const screen = await open({ fromHome: true });
