@@ -58,7 +58,7 @@ export class LoginFormViewState extends ScreenState<LoginFormScreenState> {
       this.goBack();
       return true;
     });
-    void this.checkFirstLogin();
+    void this.checkFirstLogin().catch((error: unknown) => debugLog(errorText(error)));
   }
 
   protected override onDispose(): void {
@@ -121,7 +121,13 @@ export class LoginFormViewState extends ScreenState<LoginFormScreenState> {
    * home screen, the form closes too; a finished sign-in closes the form from the web view.
    */
   async loginButton(open: OpenSignInWay): Promise<void> {
-    const result = await open();
+    let result: unknown;
+    try {
+      result = await open();
+    } catch (error) {
+      debugLog(errorText(error));
+      return;
+    }
     if (result === true && this.fromHome && this.mounted) this.afterLogin();
   }
 
