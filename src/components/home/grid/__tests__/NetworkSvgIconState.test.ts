@@ -128,6 +128,37 @@ describe('NetworkSvgIconState over the network', () => {
     state.dispose();
   });
 
+  it('sends a new request when the network returns after a request that never answered', async () => {
+    network('wifi');
+    const requests: string[] = [];
+    // The first request hangs like a server that never answers; a fetch gives up only on abort.
+    setHttpTransport((url, init) => {
+      requests.push(url);
+      if (requests.length === 1) {
+        return new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
+        );
+      }
+      return Promise.resolve(new Response(ICON, { status: 200 }));
+    });
+    const state = icon();
+
+    await jest.advanceTimersByTimeAsync(ICON_LOAD_TIMEOUT_MS);
+    expect(state.state).toMatchObject({ picture: undefined, error: true });
+    net.set('none');
+    net.set('wifi');
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(requests).toHaveLength(2);
+    expect(state.state.picture).toBe(ICON);
+    // A later icon of the same address is served from the cache.
+    const later = icon();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(later.state.picture).toBe(ICON);
+    expect(requests).toHaveLength(2);
+    [state, later].forEach((s) => s.dispose());
+  });
+
   it('does not fetch again when the network returns after the picture arrived', async () => {
     network('wifi');
     const requests = portal({ status: 200, body: ICON });
