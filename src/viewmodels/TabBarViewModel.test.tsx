@@ -116,15 +116,14 @@ describe('TabBarViewModel.getListBottomBar', () => {
     );
   });
 
-  it('decodes the icon text by the reply charset', async () => {
-    const svg = SVG('Trang chủ');
-    backend.icons.set(AppUrl.serverRelativeUrl('/i/a.svg'), {
-      status: 200,
-      body: svg,
-      contentType: 'image/svg+xml; charset=utf-8',
-    });
+  it.each([
+    ['a charset named', SVG('Trang chủ'), 'image/svg+xml; charset=utf-8'],
+    ['no charset named (XML is UTF-8)', SVG('Trang chủ'), 'image/svg+xml'],
+    ['a byte-order mark before <svg', `\uFEFF${SVG('Trang chủ')}`, 'image/svg+xml'],
+  ])('decodes the icon text with %s', async (_case, body, contentType) => {
+    backend.icons.set(AppUrl.serverRelativeUrl('/i/a.svg'), { status: 200, body, contentType });
     const [first] = await new TabBarViewModel([tab('A', '/i/a.svg')]).getListBottomBar();
-    expect(first.svg).toBe(svg);
+    expect(first.svg).toBe(SVG('Trang chủ'));
   });
 });
 

@@ -5,6 +5,7 @@ import { SvgXml } from 'react-native-svg';
 import { AppUrl } from '../common/AppUrl';
 import { debugLog, errorText } from '../common/debugLog';
 import { Headers, httpRequest } from '../services/http';
+import { svgText } from '../services/svgText';
 import type { HomeDataViewModel } from './HomeDataViewModel';
 
 /** One tab icon to download. */
@@ -21,7 +22,7 @@ export class Item {
 
 /** One downloaded tab icon. */
 export interface BottomBar {
-  /** The SVG document as downloaded, decoded by the reply's charset. */
+  /** The SVG document as downloaded (UTF-8 unless the reply names a charset). */
   readonly svg: string;
   /** The picture drawn from `svg`, without caption; a malformed document draws the error state. */
   readonly icon: ReactElement;
@@ -120,10 +121,11 @@ export class TabBarViewModel {
         headers: Headers.token(),
       });
       if (!reply.ok) continue;
+      const svg = svgText(reply.bytes, reply.contentType);
       try {
         list.push({
-          svg: reply.text,
-          icon: svgIcon(reply.text),
+          svg,
+          icon: svgIcon(svg),
           title: item.title,
           linkUrl: item.linkUrl,
         });

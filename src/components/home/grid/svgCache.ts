@@ -1,7 +1,7 @@
 import { parse } from 'react-native-svg';
 
 import { httpRequest } from '../../../services/http';
-import { charsetOf, decodeUtf8 } from '../../../services/textDecoding';
+import { svgText } from '../../../services/svgText';
 
 /** A fetch that did not yield a drawable SVG document. */
 export class SvgLoadError extends Error {
@@ -46,8 +46,7 @@ async function fetchSvg(address: string, headers?: Readonly<Record<string, strin
     timeoutMs: ICON_LOAD_TIMEOUT_MS,
   });
   if (!reply.ok) throw new SvgLoadError(`status ${reply.status}`, reply.status);
-  // XML without a declared charset is UTF-8, whatever a bare content type would suggest.
-  const text = charsetOf(reply.contentType) ? reply.text : decodeUtf8(reply.bytes);
+  const text = svgText(reply.bytes, reply.contentType);
   checkSvg(text);
   return text;
 }

@@ -11,6 +11,8 @@ import { clearSvgCacheForTests } from '../svgCache';
 
 const ICON =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10"/></svg>';
+const ICON_VI =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><title>Trang chủ</title></svg>';
 const ADDRESS =
   "https://portal.example/_api/web/GetFileByServerRelativeUrl('/Icons%2Fhome.svg')/openbinarystream";
 
@@ -157,6 +159,22 @@ describe('NetworkSvgIconState over the network', () => {
     expect(later.state.picture).toBe(ICON);
     expect(requests).toHaveLength(2);
     [state, later].forEach((s) => s.dispose());
+  });
+
+  it.each([
+    ['no charset named', ICON_VI, 'image/svg+xml'],
+    ['a byte-order mark before <svg', `\uFEFF${ICON_VI}`, 'image/svg+xml'],
+    ['a named UTF-8 charset', ICON_VI, 'image/svg+xml; charset=UTF-8'],
+  ])('reads the icon as UTF-8 with %s', async (_case, body, contentType) => {
+    network('wifi');
+    setHttpTransport(
+      async () => new Response(body, { status: 200, headers: { 'content-type': contentType } }),
+    );
+    const state = icon();
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(state.state.picture).toBe(ICON_VI);
+    state.dispose();
   });
 
   it('does not fetch again when the network returns after the picture arrived', async () => {
