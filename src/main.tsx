@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppErrorBoundary } from './common/AppErrorBoundary';
 import { AppSetting, BRAND_COLOR, PORTRAIT_ONLY } from './common/AppSettings';
 import { StackHost } from './common/navigation/StackHost';
 import { cssColor, useStatusBarColor } from './common/statusBarColor';
@@ -72,7 +73,9 @@ export function Root() {
       <SafeAreaProvider>
         <StatusBarArea />
         <View style={styles.fill}>
-          <StackHost initial={<SplashScreen />} />
+          <AppErrorBoundary>
+            <StackHost initial={<SplashScreen />} />
+          </AppErrorBoundary>
         </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>
