@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { Text, View } from 'react-native';
 
 import { captureDebugLog } from '../../../../common/debugLog';
