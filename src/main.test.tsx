@@ -4,7 +4,7 @@ import { useFonts } from 'expo-font';
 import { AppSetting } from './common/AppSettings';
 import { captureDebugLog } from './common/debugLog';
 import { FakeSystemUi } from './platform/systemUi/fake';
-import { FONT_WAIT_MS, Root } from './main';
+import { FONT_WAIT_MS, Root, resetStartUpForTests } from './main';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 jest.mock(
@@ -31,6 +31,7 @@ const fonts = useFonts as jest.MockedFunction<typeof useFonts>;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  resetStartUpForTests();
   AppSetting.usePortsForTests({ systemUi: new FakeSystemUi() });
 });
 
@@ -62,6 +63,25 @@ describe('Root', () => {
       });
     }
     expect(screen.getByText('stack')).toBeTruthy();
+  });
+});
+
+describe('start-up on a phone that refuses the portrait lock with upside-down', () => {
+  it('starts the UI in portrait up and logs the refusal', async () => {
+    const ui = new FakeSystemUi();
+    ui.refuseUpsideDown = true;
+    AppSetting.usePortsForTests({ systemUi: ui });
+    const log = captureDebugLog();
+    fonts.mockReturnValue([true, null]);
+    render(<Root />);
+    await act(async () => undefined);
+
+    expect(screen.getByText('stack')).toBeTruthy();
+    expect(ui.calls.filter((call) => call.call === 'orientations')).toEqual([
+      { call: 'orientations', orientations: ['portraitUp'] },
+    ]);
+    expect(log.lines.some((line) => line.startsWith('Orientation lock refused: '))).toBe(true);
+    log.restore();
   });
 });
 

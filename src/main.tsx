@@ -32,8 +32,14 @@ export function main(): Promise<void> {
   NotificationViewModel.instance.initNotificationService();
   void SharedPreferencesService.instance;
   // Android web views are native views drawn by the platform already; no rendering mode to switch.
+  // A refused lock is logged and the UI starts all the same, rather than leaving the root blank.
   uiReady = AppSetting.setDeviceOrientation(PORTRAIT_ONLY);
   return uiReady;
+}
+
+/** Tests only: the next `main()` runs the start-up again. */
+export function resetStartUpForTests(): void {
+  uiReady = undefined;
 }
 
 function StatusBarArea() {

@@ -24,8 +24,9 @@ beforeEach(() => {
   clearSvgCacheForTests();
   ConnectivityService.createPort = new FakeNetwork('wifi').createConnectivity;
   log = captureDebugLog();
-  // React reports every error a boundary catches on the console.
+  // React reports every error a boundary catches on the console, the renderer warns of odd input.
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
