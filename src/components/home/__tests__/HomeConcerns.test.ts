@@ -425,4 +425,15 @@ describe('the first-run guide row', () => {
     await settle();
     expect(home.state.showInstructionItem).toBe(false);
   });
+
+  it('keeps the row and logs a store that cannot be read when the sign-in form reports', async () => {
+    const home = kit.start();
+    await settle();
+    jest.spyOn(kit.plain, 'getItem').mockRejectedValue(new Error('store closed'));
+    LoginObserver.instance.updateInstructionItem?.();
+    await settle();
+
+    expect(home.state.showInstructionItem).toBe(true);
+    expect(kit.log.lines).toContain('store closed');
+  });
 });
