@@ -5,9 +5,9 @@ import { debugLog, errorText } from '../../../common/debugLog';
 import { ErrorBoundary } from '../../../common/ErrorBoundary';
 import { Helpers } from '../../../common/Helpers';
 import { useScreenState } from '../../../common/ScreenState';
+import { Spinner } from '../../../common/Spinner';
 import type { SvgAssetName } from '../../../resources/images/svgAssets';
 import { NetworkSvgIconState, type SvgPictureSource } from './NetworkSvgIconState';
-import { Spinner } from './Spinner';
 
 export type { SvgAssetName };
 

@@ -30,6 +30,7 @@ export function Spinner({
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Đang tải"
       style={{ width: size, height: size, transform: [{ rotate }] }}
