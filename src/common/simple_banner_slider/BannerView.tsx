@@ -36,7 +36,7 @@ export function BannerSliderWidget({ images }: BannerViewProps) {
           ) : (
             <View style={styles.fill}>
               <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
-                <Spinner size={24} strokeWidth={2} />
+                <Spinner size={24} strokeWidth={2} decorative />
               </View>
               <NetworkImage
                 uri={slider.images[index]}

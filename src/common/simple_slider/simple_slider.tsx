@@ -65,7 +65,7 @@ export function ImageSliderWidget({ images, borderRadius, onClose }: ImageSlider
                   accessibilityLabel="Lỗi tải ảnh"
                 />
               ) : (
-                <Spinner size={24} strokeWidth={2} />
+                <Spinner size={24} strokeWidth={2} decorative />
               )}
             </View>
             {slider.state.failedPages.includes(index) ? null : (

@@ -36,7 +36,7 @@ function started(count: number, width = 300) {
 
 /** Size and stroke of every spinner on the screen. */
 const spinners = () =>
-  screen.getAllByRole('progressbar').map((spinner) => {
+  screen.getAllByTestId('spinner').map((spinner) => {
     const { width, height } = StyleSheet.flatten(spinner.props.style);
     const [circle] = spinner.findAll((node) => node.props.strokeWidth !== undefined);
     return { width, height, strokeWidth: circle?.props.strokeWidth };
