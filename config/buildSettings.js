@@ -38,7 +38,12 @@ function releaseReason(env) {
   if (releaseProfiles.includes(env.EAS_BUILD_PROFILE)) {
     return `EAS_BUILD_PROFILE=${env.EAS_BUILD_PROFILE}`;
   }
-  if (env.MYTALVEN_RELEASE === '1') return 'MYTALVEN_RELEASE=1';
+  const marker = (env.MYTALVEN_RELEASE ?? '').trim().toLowerCase();
+  if (marker === '1' || marker === 'true') return `MYTALVEN_RELEASE=${env.MYTALVEN_RELEASE}`;
+  // A misspelt marker must not quietly give a development build.
+  if (marker !== '' && marker !== '0' && marker !== 'false') {
+    throw new Error('MYTALVEN_RELEASE must be 1 (a release build) or 0');
+  }
   return undefined;
 }
 

@@ -87,6 +87,23 @@ describe('readBuildSettings', () => {
     for (const variable of Object.keys(release)) expect(message).toContain(variable);
   });
 
+  it.each([['0'], ['false'], ['']])(
+    'takes MYTALVEN_RELEASE=%j for a development build',
+    (marker) => {
+      expect(readBuildSettings({ MYTALVEN_RELEASE: marker })).toEqual(developmentBuildSettings);
+    },
+  );
+
+  it.each([['true'], ['TRUE']])('takes MYTALVEN_RELEASE=%s for a release build', (marker) => {
+    expect(() => readBuildSettings({ MYTALVEN_RELEASE: marker })).toThrow('is not set');
+  });
+
+  it('stops on a release marker it cannot read', () => {
+    expect(() => readBuildSettings({ MYTALVEN_RELEASE: 'yes' })).toThrow(
+      'MYTALVEN_RELEASE must be 1',
+    );
+  });
+
   it('still checks the form of a value in a development build', () => {
     expect(() => readBuildSettings({ MYTALVEN_PORTAL_URL: 'http://portal.test' })).toThrow(
       'must end with "/"',
