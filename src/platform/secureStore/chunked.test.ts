@@ -151,8 +151,12 @@ describe('chunkedSecureStore', () => {
           .setItem(KEY, 'new session')
           .catch(() => undefined);
         raw.refuseCall = () => false;
-        const seen = await chunkedSecureStore(raw).getItem(KEY);
+        const restarted = chunkedSecureStore(raw);
+        const seen = await restarted.getItem(KEY);
         expect(seen === oldValue || seen === 'new session').toBe(true);
+        // The next write also clears what the stopped move left of the earlier form.
+        await restarted.setItem(KEY, 'fresh');
+        expect(raw.data.size).toBe(2);
       }
     });
 
