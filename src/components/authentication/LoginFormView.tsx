@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BackButtonCustom } from '../../common/BackButtonCustom';
 import { Helpers } from '../../common/Helpers';
 import { useScreenState } from '../../common/ScreenState';
-import { Spinner } from '../home/grid/Spinner';
+import { Spinner } from '../../common/Spinner';
 import {
   LoginFormViewState,
   type LoginFormViewProps,

@@ -6,7 +6,7 @@ import { useScreenState } from '../../common/ScreenState';
 import { SnackBarHost } from '../../common/SnackBar';
 import { deviceKind, type DeviceKind } from '../../platform/deviceKind';
 import { PortalWebView } from '../../platform/webview';
-import { Spinner } from '../home/grid/Spinner';
+import { Spinner } from '../../common/Spinner';
 import { LoginWebViewState, type LoginWebViewProps } from './LoginWebViewState';
 import { useSystemBack } from './systemBack';
 
