@@ -34,6 +34,8 @@ export class NotificationViewModel {
   private static shared: NotificationViewModel | undefined;
 
   notifications: NotificationViewModel[] = [];
+  /** Bumped by `clearData`: a fetch or read begun before a sign-out must not refill the list. */
+  private generation = 0;
 
   constructor(
     readonly preferences: SharedPreferencesService,
@@ -99,6 +101,7 @@ export class NotificationViewModel {
    * changes nothing either.
    */
   async getListNotification(text: string): Promise<void> {
+    const generation = this.generation;
     const reply = await httpRequest({
       method: 'POST',
       url: `${AppUrl.apiUrl}/api/PushNotificationsController/GetPushMessages`,
@@ -107,6 +110,8 @@ export class NotificationViewModel {
       timeoutMs: NOTIFICATION_FETCH_LIMIT_MS,
     });
     if (!reply.ok || reply.bytes.length === 0) return;
+    // The list was forgotten meanwhile (a sign-out): this reply belongs to that session.
+    if (generation !== this.generation) return;
     const parsed = parseFetchedJson(reply.text);
     if (!parsed) return;
     if (!Array.isArray(parsed.value)) throw new TypeError('Notification list: not a list');
@@ -184,8 +189,9 @@ export class NotificationViewModel {
    * (two fetches at start would otherwise load it twice).
    */
   async getData(): Promise<void> {
+    const generation = this.generation;
     const text = await this.preferences.getData(PreferenceKey.notificationData);
-    if (text === undefined) return;
+    if (text === undefined || generation !== this.generation) return;
     const models = this.decodeStored(text, PreferenceKey.notificationData);
     if (!models) return;
     const known = new Set(this.notifications.map((item) => item.id));
@@ -252,6 +258,7 @@ export class NotificationViewModel {
 
   /** Forgets the list in memory; the settings store is not touched. */
   clearData(): void {
+    this.generation += 1;
     this.notifications = [];
   }
 }
