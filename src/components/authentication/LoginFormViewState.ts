@@ -139,9 +139,15 @@ export class LoginFormViewState extends ScreenState<LoginFormScreenState> {
     if (result === true && this.fromHome && this.mounted) this.afterLogin();
   }
 
+  /**
+   * Backed out of a way in: the form closes too. A home tab's `onBack` runs as for the back
+   * button, or the tab would count its sign-in form as open for the rest of the session and never
+   * offer the sign-in again.
+   */
   private afterLogin(): void {
     if (this.closing) return;
     this.closing = true;
+    this.props.onBack?.();
     AppNavigator.pop();
   }
 

@@ -130,6 +130,16 @@ describe('the two ways in', () => {
     await tapped;
     expect(keys()).toEqual(stack);
   });
+
+  it('a way backed out from a home tab runs its onBack as the back button would, once', async () => {
+    const onBack = jest.fn();
+    const screen = await open({ returnUrl: PAGE, fromHome: true, onBack });
+    const tapped = screen.loginButton(() => screen.openEmailSignIn());
+    nav.pop(true);
+    await tapped;
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(keys()).toEqual(['home']);
+  });
 });
 
 describe('the back rule', () => {
