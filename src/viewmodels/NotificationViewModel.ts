@@ -36,6 +36,8 @@ export class NotificationViewModel {
   notifications: NotificationViewModel[] = [];
   /** Bumped by `clearData`: a fetch or read begun before a sign-out must not refill the list. */
   private generation = 0;
+  /** The last first-opening test asked for; the next one waits for it. */
+  private statusTurn: Promise<unknown> = Promise.resolve();
 
   constructor(
     readonly preferences: SharedPreferencesService,
@@ -208,7 +210,15 @@ export class NotificationViewModel {
    * Whether this is the first opening of notification `id`: by its own launch event when the list
    * holds it, else by the one last-launched record kept for notifications the list does not hold.
    */
-  async updateStatus(id: string, launchEvent: string): Promise<boolean> {
+  updateStatus(id: string, launchEvent: string): Promise<boolean> {
+    // One at a time: two openings at once would both read the record before either writes it, and
+    // both count as the first.
+    const turn = this.statusTurn.then(() => this.firstOpening(id, launchEvent));
+    this.statusTurn = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private async firstOpening(id: string, launchEvent: string): Promise<boolean> {
     let result = false;
     await UserInfoViewModel.instance.fetchData(false);
     let record: NotificationViewModel | undefined;
