@@ -141,8 +141,8 @@ export class LoginFormViewState extends ScreenState<LoginFormScreenState> {
 
   /**
    * Backed out of a way in: the form closes too. A home tab's `onBack` runs as for the back
-   * button, or the tab would count its sign-in form as open for the rest of the session and never
-   * offer the sign-in again.
+   * button; otherwise the tab would still count its sign-in form as open, and until the next tab
+   * tap a page in it that needs a sign-in would show the identity provider's own page instead.
    */
   private afterLogin(): void {
     if (this.closing) return;
