@@ -18,3 +18,8 @@ jest.mock('@preeternal/react-native-cookie-manager', () => ({
     flush: jest.fn(async () => undefined),
   },
 }));
+jest.mock('expo-video', () => require('./mocks/expoVideo'));
+jest.mock('expo-keep-awake', () => require('./mocks/expoKeepAwake'));
+jest.mock('expo-linking', () => require('./mocks/expoLinking'));
+jest.mock('expo-intent-launcher', () => require('./mocks/expoIntentLauncher'));
+jest.mock('expo-sharing', () => require('./mocks/expoSharing'));

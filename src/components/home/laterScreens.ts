@@ -1,13 +1,12 @@
 import type { ReactElement } from 'react';
 
 import { debugLog } from '../../common/debugLog';
-import type { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
-import type { PagePair } from './grid/menuRules';
 
 /*
- * The screens the home screen opens that come with later work: the sign-in choice form, the web
- * page screen, the notification list and the password change screen. The home screen already
- * calls them with their final arguments; until a screen exists its opener only notes the call.
+ * The screens the home screen and the page screen open that come with later work: the sign-in
+ * choice form, the notification list, the password change screen and the QR scanner. The callers
+ * already call them with their final arguments; until a screen exists its opener only notes the
+ * call.
  */
 
 /** Shows a built screen the way the caller wants (the home screen's sliding page route). */
@@ -21,16 +20,6 @@ export interface LoginFormArgs {
   onBack?: () => void;
 }
 
-export interface WebViewPageArgs {
-  url: string;
-  /** The "Hình ảnh" / "Video" switch for the photo and video pages. */
-  pages?: PagePair;
-  primaryMenus: readonly HomeDataViewModel[];
-  secondaryMenus: readonly HomeDataViewModel[];
-  /** The identifying key: the entry's title. */
-  key: string;
-}
-
 function notYet(screen: string): void {
   debugLog(`${screen}: screen not available yet`);
 }
@@ -40,10 +29,6 @@ export const laterScreens = {
   openLoginForm(_args: LoginFormArgs): void {
     notYet('LoginFormView');
   },
-  /** `WebViewPage`, shown through `present`. */
-  openWebViewPage(_args: WebViewPageArgs, _present: PresentScreen): void {
-    notYet('WebViewPage');
-  },
   /** `NotificationView`, shown through `present`. */
   openNotificationView(_present: PresentScreen): void {
     notYet('NotificationView');
@@ -51,5 +36,9 @@ export const laterScreens = {
   /** `ChangePasswordView`, shown through `present`. */
   openChangePassword(_present: PresentScreen): void {
     notYet('ChangePasswordView');
+  },
+  /** `QRScannerView`, pushed as a normal page; resolves once it has been closed. */
+  async openQRScanner(): Promise<void> {
+    notYet('QRScannerView');
   },
 };
