@@ -133,7 +133,7 @@ function TitleSwitch({
             key={index}
             accessibilityRole="tab"
             accessibilityLabel={pages[index].title}
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onSelect(index)}
             style={[
               styles.half,

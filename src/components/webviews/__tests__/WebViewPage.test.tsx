@@ -63,10 +63,7 @@ describe('WebViewPage', () => {
       />,
     );
     const selected = () =>
-      screen
-        .getAllByRole('tab')
-        .filter((half) => half.props.accessibilityState?.selected)
-        .map((half) => half.props.accessibilityLabel);
+      ['Hình ảnh', 'Video'].filter((name) => screen.queryByRole('tab', { name, selected: true }));
     expect(selected()).toEqual(['Hình ảnh']);
     fireEvent.press(screen.getByRole('tab', { name: 'Video' }));
     expect(selected()).toEqual(['Video']);
