@@ -1,8 +1,8 @@
-import { File } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
+import { fileAt } from '../files/nativeFile';
 import { mimeTypeFor } from './mimeType';
 import type { FileOpenerPort } from './types';
 
@@ -18,12 +18,12 @@ export const fileOpener: FileOpenerPort = {
     const type = mimeTypeFor(fileName);
     if (Platform.OS === 'android') {
       await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
-        data: new File(path).contentUri,
+        data: fileAt(path).contentUri,
         type,
         flags: GRANT_READ,
       });
       return;
     }
-    await Sharing.shareAsync(path, { mimeType: type });
+    await Sharing.shareAsync(fileAt(path).uri, { mimeType: type });
   },
 };
