@@ -1,4 +1,5 @@
 import type { JourneyContext } from '../harness';
+import { registerIconJourneys } from './icons';
 import { registerPagesJourneys } from './pages';
 import { registerWebPreviewSafetyJourneys } from './webPreviewSafety';
 
@@ -8,5 +9,6 @@ import { registerWebPreviewSafetyJourneys } from './webPreviewSafety';
  */
 export const FEATURE_JOURNEYS: ((context: JourneyContext) => void)[] = [
   registerWebPreviewSafetyJourneys,
+  registerIconJourneys,
   registerPagesJourneys,
 ];
