@@ -1,16 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useScreenState } from '../common/ScreenState';
+import { Spinner } from '../common/Spinner';
 import { VideoSurface } from '../platform/video';
 import { DefaultPlayerState } from './DefaultPlayerState';
 
@@ -41,7 +35,7 @@ export function DefaultPlayer({ videoUrl }: { videoUrl: string }) {
         />
         {status === 'loading' ? (
           <View style={styles.centre} pointerEvents="none">
-            <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Đang tải video" />
+            <Spinner size={40} strokeWidth={4} color="#FFFFFF" />
           </View>
         ) : null}
         {status === 'error' ? (

@@ -1,18 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BackButtonCustom } from '../../common/BackButtonCustom';
 import { useScreenState } from '../../common/ScreenState';
+import { Spinner } from '../../common/Spinner';
 import { PortalWebView } from '../../platform/webview';
 import { DrawerPanel } from '../home/DrawerPanel';
 import { MenuRow } from '../home/DrawerRows';
@@ -95,11 +88,8 @@ export function WebViewPage(props: WebViewPageProps) {
           onResourceError={(description) => page.onResourceError(description)}
         />
         {state.isLoading ? (
-          <View
-            style={[StyleSheet.absoluteFill, styles.cover, state.opaqueCover && styles.opaque]}
-            accessibilityLabel="Đang tải"
-          >
-            <ActivityIndicator color={BRAND} style={styles.spinner} />
+          <View style={[StyleSheet.absoluteFill, styles.cover, state.opaqueCover && styles.opaque]}>
+            <Spinner size={24} strokeWidth={2} />
           </View>
         ) : null}
       </View>
@@ -185,7 +175,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   cover: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   opaque: { backgroundColor: '#FFFFFF' },
-  spinner: { width: 24, height: 24 },
   switch: { width: 200, height: 30, flexDirection: 'row' },
   half: { flex: 1, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   leftHalf: { borderTopLeftRadius: 11, borderBottomLeftRadius: 11 },

@@ -120,9 +120,9 @@ describe('DefaultPlayer', () => {
     render(<DefaultPlayer videoUrl={VIDEO} />);
     const [video] = fakeVideos.mounted;
     expect(video.props).toMatchObject({ url: VIDEO, fit: 'contain' });
-    expect(screen.getByLabelText('Đang tải video')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Đang tải')).toBeOnTheScreen();
     act(() => video.status('ready'));
-    expect(screen.queryByLabelText('Đang tải video')).toBeNull();
+    expect(screen.queryByLabelText('Đang tải')).toBeNull();
     act(() => video.status('error'));
     expect(screen.getByLabelText('Lỗi phát video')).toBeOnTheScreen();
   });
