@@ -1,6 +1,7 @@
 import type { JourneyContext } from '../harness';
 import { registerIconJourneys } from './icons';
 import { registerPagesJourneys } from './pages';
+import { registerSignInJourneys } from './signIn';
 import { registerWebPreviewSafetyJourneys } from './webPreviewSafety';
 
 /**
@@ -10,5 +11,6 @@ import { registerWebPreviewSafetyJourneys } from './webPreviewSafety';
 export const FEATURE_JOURNEYS: ((context: JourneyContext) => void)[] = [
   registerWebPreviewSafetyJourneys,
   registerIconJourneys,
+  registerSignInJourneys,
   registerPagesJourneys,
 ];

@@ -1,17 +1,22 @@
 import { AppSetting } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
 import { debugLog, errorText } from '../../common/debugLog';
-import { platformKind } from '../../platform/os';
-import type { PlatformKind } from '../../platform/os/types';
+import { deviceKind } from '../../platform/deviceKind';
 import type { NavigationDecision, WebViewController } from '../../platform/webview/types';
 import { PreferenceKey } from '../../services/SharedPreferencesService';
 import { playInAppVideo } from '../../videoplayer/playInAppVideo';
 import type { BottomBar } from '../../viewmodels/TabBarViewModel';
 import { homeDownloadFile, lauch } from '../webviews/downloads';
-import { encodeFullAddress, routeNavigation, type RoutingAction } from '../webviews/linkRouting';
+import {
+  encodeFullAddress,
+  routeNavigation,
+  routingPlatform,
+  type PlatformKind,
+  type RoutingAction,
+} from '../webviews/linkRouting';
 import { showNoConnectionDialog, type HomeViewState } from './HomeViewState';
 
-let platform: PlatformKind = platformKind;
+let platform: PlatformKind = routingPlatform(deviceKind);
 
 /** One web tab page: its position among the web tabs and what it opens. */
 export interface WebTabPage {
@@ -130,7 +135,7 @@ export class HomeTabs {
 
   /** Tests only: the platform whose rules the tab pages follow (the device's when none). */
   static setPlatformForTests(next?: PlatformKind): void {
-    platform = next ?? platformKind;
+    platform = next ?? routingPlatform(deviceKind);
   }
 
   /** A tab web view's navigation decision: answered at once, its actions started after. */

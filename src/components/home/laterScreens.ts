@@ -3,21 +3,19 @@ import type { ReactElement } from 'react';
 import { debugLog } from '../../common/debugLog';
 
 /*
- * The screens the home screen and the page screen open that come with later work: the sign-in
- * choice form, the notification list, the password change screen and the QR scanner. The callers
- * already call them with their final arguments; until a screen exists its opener only notes the
- * call.
+ * The screens that come with later work: the notification list, the password change screen, the
+ * mobile-number sign-in and the QR scanner. The callers already call them with their final
+ * arguments; until a screen exists its opener only notes the call.
  */
 
 /** Shows a built screen the way the caller wants (the home screen's sliding page route). */
 export type PresentScreen = (screen: ReactElement) => void;
 
-export interface LoginFormArgs {
+/** What the sign-in choice form hands the mobile-number sign-in. */
+export interface PhoneNumberLoginArgs {
   /** The page that ran into the sign-in, to go back to afterwards. */
   returnUrl?: string;
   fromHome: boolean;
-  /** Run when the user leaves the form with its back button. */
-  onBack?: () => void;
 }
 
 function notYet(screen: string): void {
@@ -25,9 +23,13 @@ function notYet(screen: string): void {
 }
 
 export const laterScreens = {
-  /** `LoginFormView`, pushed as a normal page. */
-  openLoginForm(_args: LoginFormArgs): void {
-    notYet('LoginFormView');
+  /**
+   * `PhoneNumberLoginView`, pushed as a normal page; resolves with the value it is popped with
+   * (true when the user backs out of it), as `AppNavigator.push` does.
+   */
+  openPhoneNumberLogin(_args: PhoneNumberLoginArgs): Promise<unknown> {
+    notYet('PhoneNumberLoginView');
+    return Promise.resolve(undefined);
   },
   /** `NotificationView`, shown through `present`. */
   openNotificationView(_present: PresentScreen): void {

@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+
 import { AppNavigator } from '../../common/AppNavigator';
 import { ALL_ORIENTATIONS, AppSetting, BRAND_COLOR, PORTRAIT_ONLY } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
@@ -8,14 +10,14 @@ import { LoginObserver } from '../../observers/LoginObserver';
 import { appLifecycle } from '../../platform/appLifecycle';
 import type { AppLifecyclePort } from '../../platform/appLifecycle/types';
 import type { ConnectionKind } from '../../platform/connectivity/types';
-import { platformKind } from '../../platform/os';
-import type { PlatformKind } from '../../platform/os/types';
+import { deviceKind } from '../../platform/deviceKind';
 import type { NavigationDecision, WebViewController } from '../../platform/webview/types';
 import { ConnectivityService } from '../../services/ConnectivityService';
 import { CookieManagerService } from '../../services/CookieManagerService';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { playInAppVideo } from '../../videoplayer/playInAppVideo';
 import type { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
+import { LoginFormView } from '../authentication/LoginFormView';
 import { gridEntryAddress, pagePairFor, PHOTO_VIDEO_TITLE } from '../home/grid/menuRules';
 import type { DrawerRow } from '../home/homeState';
 import { showNoConnectionDialog } from '../home/HomeViewState';
@@ -29,7 +31,13 @@ import {
   requestDocument,
   saveAndOpen,
 } from './downloads';
-import { encodeFullAddress, routeNavigation, type RoutingAction } from './linkRouting';
+import {
+  encodeFullAddress,
+  routeNavigation,
+  routingPlatform,
+  type PlatformKind,
+  type RoutingAction,
+} from './linkRouting';
 import type { PageInfoPair } from './PageInfoModel';
 
 /** What the page screen is opened with. */
@@ -59,7 +67,10 @@ export interface WebViewPagePorts {
   lifecycle: AppLifecyclePort;
 }
 
-const platformPorts: WebViewPagePorts = { platform: platformKind, lifecycle: appLifecycle };
+const platformPorts: WebViewPagePorts = {
+  platform: routingPlatform(deviceKind),
+  lifecycle: appLifecycle,
+};
 let ports: WebViewPagePorts = platformPorts;
 
 /** Statuses the page screen's download takes as success. */
@@ -243,7 +254,9 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
 
   private openSignIn(): void {
     if (this.isDisposed) return;
-    laterScreens.openLoginForm({ returnUrl: this.props.url, fromHome: false });
+    void AppNavigator.push(
+      createElement(LoginFormView, { returnUrl: this.props.url, fromHome: false }),
+    ).catch(logError);
     this.initReloadPageObserver();
   }
 

@@ -1,4 +1,4 @@
-import type { PlatformKind } from '../../platform/os/types';
+import type { DeviceKind } from '../../platform/deviceKind/types';
 
 /*
  * The one decision every portal web view asks before it follows a navigation: the page screen's
@@ -7,6 +7,16 @@ import type { PlatformKind } from '../../platform/os/types';
  * an outside launch, the sign-in form, the QR scanner) comes back as actions that the screen
  * starts after the web view has its answer. Actions carry the address as the web view reported it.
  */
+
+/** The phone platform whose rules apply. */
+export type PlatformKind = 'android' | 'ios';
+
+/**
+ * The rules a device follows. The browser preview follows Android's: documents arrive as browser
+ * downloads and outside addresses open a new tab, as the device build does on Android.
+ */
+export const routingPlatform = (kind: DeviceKind): PlatformKind =>
+  kind === 'ios' ? 'ios' : 'android';
 
 /** Which web view asks: the page screen, or a tab page of the home screen. */
 export type RoutingVariant = 'page' | 'tab';

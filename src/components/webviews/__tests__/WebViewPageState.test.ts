@@ -4,6 +4,7 @@ import { ConnectivityObserver } from '../../../observers/ConnectivityObserver';
 import { LoginObserver } from '../../../observers/LoginObserver';
 import { PreferenceKey } from '../../../services/SharedPreferencesService';
 import { DefaultPlayer } from '../../../videoplayer/default_player';
+import { LoginFormView } from '../../authentication/LoginFormView';
 import { laterScreens } from '../../home/laterScreens';
 import type { PageInfoPair } from '../PageInfoModel';
 import { STYLE_SCRIPT } from '../WebViewPageState';
@@ -356,20 +357,21 @@ describe('routing actions', () => {
 describe('sign-in', () => {
   it('lets the identity page load with a stored session', async () => {
     await kit.put(PreferenceKey.fedAuth, COOKIE);
-    const openForm = jest.spyOn(laterScreens, 'openLoginForm');
     const { page } = kit.open({ url: `${PORTAL}SitePages/DanhBa.aspx` });
     await settle();
     expect(await navigate((u) => page.decideNavigation(u), IDENTITY_PAGE)).toBe(true);
-    expect(openForm).not.toHaveBeenCalled();
+    expect(kit.navigator.depth()).toBe(0);
   });
 
   it('opens the form for its own address, then reloads it 2 s after the sign-in', async () => {
-    const openForm = jest.spyOn(laterScreens, 'openLoginForm');
     const url = `${PORTAL}SitePages/Danh Ba.aspx`;
     const { page, controller } = kit.open({ url });
     await settle();
     expect(await navigate((u) => page.decideNavigation(u), IDENTITY_PAGE)).toBe(false);
-    expect(openForm).toHaveBeenCalledWith({ returnUrl: url, fromHome: false });
+    const form = kit.navigator.top;
+    expect(form?.kind).toBe('page');
+    expect(form?.element.type).toBe(LoginFormView);
+    expect(form?.element.props).toEqual({ returnUrl: url, fromHome: false });
 
     LoginObserver.instance.reloadPageAfterLoginObserver?.(COOKIE);
     await jest.advanceTimersByTimeAsync(1999);

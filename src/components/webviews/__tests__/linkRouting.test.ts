@@ -1,7 +1,8 @@
-import type { PlatformKind } from '../../../platform/os/types';
 import {
   encodeFullAddress,
   routeNavigation,
+  routingPlatform,
+  type PlatformKind,
   type RoutingAction,
   type RoutingSession,
   type RoutingSettings,
@@ -293,6 +294,16 @@ describe('routeNavigation', () => {
       allow,
       actions,
     });
+  });
+});
+
+describe('routingPlatform', () => {
+  test.each([
+    ['android', 'android'],
+    ['ios', 'ios'],
+    ['web', 'android'],
+  ] as const)('%s follows the rules of %s', (kind, rules) => {
+    expect(routingPlatform(kind)).toBe(rules);
   });
 });
 

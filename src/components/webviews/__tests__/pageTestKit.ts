@@ -2,11 +2,11 @@ import { AppSetting } from '../../../common/AppSettings';
 import { FakeAppLifecycle } from '../../../platform/appLifecycle/fake';
 import { FakeFileOpener } from '../../../platform/fileOpener/fake';
 import { FakeLauncher } from '../../../platform/launcher/fake';
-import type { PlatformKind } from '../../../platform/os/types';
 import { FakeWebViewController } from '../../../platform/webview/fake';
 import { createHomeKit, type HomeKit } from '../../home/__tests__/homeTestKit';
 import { HomeTabs } from '../../home/HomeTabs';
 import { setDownloadPortsForTests } from '../downloads';
+import type { PlatformKind } from '../linkRouting';
 import { WebViewPageState, type WebViewPageProps } from '../WebViewPageState';
 
 export { COOKIE, PORTAL, IDENTITY, menuItem, settle } from '../../home/__tests__/homeTestKit';
