@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { eventually, type JourneyContext } from '../harness';
+import { signInWithEmail } from './signIn';
 
 /** The page screen's web view (an iframe in the preview). */
 const PAGE_FRAME = 'iframe[title="Trang cổng thông tin"]';
@@ -140,6 +141,29 @@ export function registerPagesJourneys(context: JourneyContext): void {
       await tab.waitForURL('https://www.example.com/tin-tuc');
       // The page screen stays where it was.
       await frame.getByRole('heading', { name: 'Liên kết hữu ích' }).waitFor();
+    });
+
+    test('a page that needs sign-in opens the form for itself and reloads with the session afterwards', async () => {
+      const page = await context.startAtHome();
+      await page.getByRole('button', { name: 'Danh bạ nhân viên', exact: true }).click();
+      await page.locator(PAGE_FRAME).waitFor();
+      // The portal sends the frame to the identity provider; the page screen holds that back and
+      // opens the sign-in form over itself.
+      await signInWithEmail(page, ACCOUNT.signInName, ACCOUNT.password);
+      await page
+        .locator('iframe[title="Đăng nhập"]')
+        .waitFor({ state: 'detached', timeout: 20_000 });
+
+      const frame = page.frameLocator(PAGE_FRAME);
+      await frame.locator('strong', { hasText: 'Trần Thị Lan Anh' }).waitFor({ timeout: 15_000 });
+      const directory = context
+        .harness()
+        .portal.requests.filter((r) => r.origin === 'portal' && /danhba\.aspx/i.test(r.path));
+      expect(directory.map((r) => r.status)).toEqual([302, 200]);
+      // Back from the reloaded page returns to the grid.
+      await pageSettled(page);
+      await page.getByRole('button', { name: 'Quay lại' }).click();
+      await page.getByRole('button', { name: 'Danh bạ nhân viên', exact: true }).waitFor();
     });
   });
 }
