@@ -1,7 +1,10 @@
+import { createElement } from 'react';
+
 import { AppLocalPath } from '../../common/AppLocalPath';
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppUrl } from '../../common/AppUrl';
 import { debugLog, errorText } from '../../common/debugLog';
+import { ChangePasswordView } from '../authentication/ChangePasswordView';
 import { CookieManagerService } from '../../services/CookieManagerService';
 import { Headers, httpRequest } from '../../services/http';
 import { quoted, recordBody } from '../../services/recordBody';
@@ -70,8 +73,8 @@ export class HomeDrawers {
 
   changePassword(): void {
     this.closeDrawer();
-    laterScreens.openChangePassword(
-      (screen) => void AppNavigator.routePush(this.home.menus.createRoute(screen, undefined)),
+    void AppNavigator.routePush(
+      this.home.menus.createRoute(createElement(ChangePasswordView), undefined),
     );
   }
 
