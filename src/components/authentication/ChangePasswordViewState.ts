@@ -154,7 +154,7 @@ export class ChangePasswordViewState extends ScreenState<ChangePasswordState> {
       showMessage(NOTICE_TITLE, NO_NETWORK_TEXT, 'OK');
       return;
     }
-    await this.changePassword(record);
+    void this.changePassword(record);
   }
 
   async changePassword(record: ChangeAccountParameter): Promise<void> {
