@@ -16,11 +16,15 @@ async function openNumberScreen(page: Page): Promise<void> {
   await closeGuide.click();
   await closeGuide.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Đăng nhập bằng số điện thoại' }).click();
-  await page.getByText('myTALVEN', { exact: true }).waitFor();
+  await numberScreen(page).waitFor();
 }
 
+/** The number screen is the top screen: its "Đăng ký" button is there. */
+const numberScreen = (page: Page) => page.getByRole('button', { name: 'Đăng ký', exact: true });
+
+/** Types into the number field of the top screen (a covered screen stays in the page). */
 async function typeNumber(page: Page, number: string): Promise<void> {
-  const field = page.getByPlaceholder('Nhập số điện thoại');
+  const field = page.getByPlaceholder('Nhập số điện thoại').last();
   await field.fill('');
   await field.pressSequentially(number);
 }
@@ -43,8 +47,9 @@ async function signInWithNumber(page: Page, number: string, password: string): P
     async () => expect(await frame.locator('#displayName').innerText()).toBe(number),
     10000,
   );
-  await frame.locator('input[name="passwd"]').fill(password);
-  await frame.getByRole('button', { name: 'Đăng nhập' }).click();
+  const field = frame.locator('input[name="passwd"]');
+  await field.fill(password);
+  await field.press('Enter');
 }
 
 export function registerAccountsJourneys(context: JourneyContext): void {
@@ -54,7 +59,7 @@ export function registerAccountsJourneys(context: JourneyContext): void {
       await openNumberScreen(page);
       // Letters are dropped and the field stops at 11 digits.
       await typeNumber(page, '09a33b555777123');
-      await expect(page.getByPlaceholder('Nhập số điện thoại').inputValue()).resolves.toBe(
+      await expect(page.getByPlaceholder('Nhập số điện thoại').last().inputValue()).resolves.toBe(
         '09335557771',
       );
       await typeNumber(page, ROSTER_NUMBER);
@@ -92,7 +97,7 @@ export function registerAccountsJourneys(context: JourneyContext): void {
         'Mật khẩu của bạn đã được khôi phục. Vui lòng kiểm tra tin nhắn.',
         'OK',
       );
-      await page.getByText('myTALVEN', { exact: true }).waitFor();
+      await numberScreen(page).waitFor();
       await expect(page.getByText('KHÔI PHỤC MẬT KHẨU').count()).resolves.toBe(0);
       await signInWithNumber(page, HUNG.number, 'Talven@KhoiPhuc1');
       await page.getByRole('button', { name: 'Tài khoản', exact: true }).waitFor();
@@ -125,7 +130,7 @@ export function registerAccountsJourneys(context: JourneyContext): void {
       const done = page.getByRole('alert').filter({ hasText: 'Thay đổi mật khẩu thành công' });
       await done.waitFor();
       await done.getByRole('button', { name: 'ĐỒNG Ý', exact: true }).click();
-      await page.getByText('myTALVEN', { exact: true }).waitFor();
+      await numberScreen(page).waitFor();
       await eventually(async () =>
         expect(
           (await context.session()!.context.cookies()).filter((c) => c.name.startsWith('FedAuth')),
