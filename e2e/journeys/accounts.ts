@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, type JourneyContext } from '../harness';
+import { eventually, waitForHome, type JourneyContext } from '../harness';
 
 // The devportal's fixtures (devportal/README.md, "Seeded accounts").
 const ROSTER_NUMBER = '0933555777';
@@ -50,6 +50,9 @@ async function signInWithNumber(page: Page, number: string, password: string): P
   const field = frame.locator('input[name="passwd"]');
   await field.fill(password);
   await field.press('Enter');
+  // The sign-in screens close and the home screen is on top again.
+  await page.locator('iframe[title="Đăng nhập"]').waitFor({ state: 'detached', timeout: 20_000 });
+  await waitForHome(page);
 }
 
 export function registerAccountsJourneys(context: JourneyContext): void {

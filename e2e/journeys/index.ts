@@ -1,4 +1,5 @@
 import type { JourneyContext } from '../harness';
+import { registerAccountsJourneys } from './accounts';
 import { registerIconJourneys } from './icons';
 import { registerSignInJourneys } from './signIn';
 import { registerWebPreviewSafetyJourneys } from './webPreviewSafety';
@@ -11,4 +12,5 @@ export const FEATURE_JOURNEYS: ((context: JourneyContext) => void)[] = [
   registerWebPreviewSafetyJourneys,
   registerIconJourneys,
   registerSignInJourneys,
+  registerAccountsJourneys,
 ];

@@ -21,7 +21,7 @@ import {
   readReply,
   showMessage,
 } from './accountForms';
-import { loginWebViewScreen } from './loginWebViewScreen';
+import { LoginWebView } from './LoginWebView';
 import { ResetPasswordView } from './ResetPasswordView';
 
 export interface PhoneNumberLoginProps {
@@ -93,7 +93,7 @@ export class PhoneNumberLoginViewState extends ScreenState<PhoneNumberLoginState
     this.leaving = true;
     const startUrl = mobileSignInUrl(this.state.numberText);
     void AppNavigator.pushReplacement(
-      loginWebViewScreen({ startUrl, returnUrl: this.props.returnUrl }),
+      createElement(LoginWebView, { startUrl, returnUrl: this.props.returnUrl }),
     ).then((result) => this.afterLogin(result));
   }
 

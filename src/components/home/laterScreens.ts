@@ -5,20 +5,13 @@ import type { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import type { PagePair } from './grid/menuRules';
 
 /*
- * The screens that come with later work: the web page screen, the notification list and the
- * mobile-number sign-in. The home screen already
- * calls them with their final arguments; until a screen exists its opener only notes the call.
+ * The screens that come with later work: the web page screen and the notification list. The home
+ * screen already calls them with their final arguments; until a screen exists its opener only
+ * notes the call.
  */
 
 /** Shows a built screen the way the caller wants (the home screen's sliding page route). */
 export type PresentScreen = (screen: ReactElement) => void;
-
-/** What the sign-in choice form hands the mobile-number sign-in. */
-export interface PhoneNumberLoginArgs {
-  /** The page that ran into the sign-in, to go back to afterwards. */
-  returnUrl?: string;
-  fromHome: boolean;
-}
 
 export interface WebViewPageArgs {
   url: string;
@@ -35,14 +28,6 @@ function notYet(screen: string): void {
 }
 
 export const laterScreens = {
-  /**
-   * `PhoneNumberLoginView`, pushed as a normal page; resolves with the value it is popped with
-   * (true when the user backs out of it), as `AppNavigator.push` does.
-   */
-  openPhoneNumberLogin(_args: PhoneNumberLoginArgs): Promise<unknown> {
-    notYet('PhoneNumberLoginView');
-    return Promise.resolve(undefined);
-  },
   /** `WebViewPage`, shown through `present`. */
   openWebViewPage(_args: WebViewPageArgs, _present: PresentScreen): void {
     notYet('WebViewPage');

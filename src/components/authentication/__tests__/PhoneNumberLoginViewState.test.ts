@@ -7,7 +7,7 @@ import { AppUrl } from '../../../common/AppUrl';
 import { dialogRoute } from '../../../common/navigation/routes';
 import { PRIVATE_POST_TIMEOUT_MS } from '../../../services/privatepost';
 import { digitsOnly } from '../accountForms';
-import type { LoginWebViewArgs } from '../loginWebViewScreen';
+import { LoginWebView, type LoginWebViewProps } from '../LoginWebView';
 import {
   ALREADY_REGISTERED_TEXT,
   NOT_ON_ROSTER_TEXT,
@@ -100,7 +100,8 @@ describe('"Đăng nhập"', () => {
     screen.login();
     const replaced = kit.nav.history.filter((h) => h.op === 'replace');
     expect(replaced).toHaveLength(1);
-    const args = replaced[0].route?.element.props as LoginWebViewArgs;
+    expect(replaced[0].route?.element.type).toBe(LoginWebView);
+    const args = replaced[0].route?.element.props as LoginWebViewProps;
     expect(args.startUrl).toBe(`${AppUrl.loginurl}&username=0912345678@${DIRECTORY}`);
     expect(args.returnUrl).toBe(PORTAL_PAGE);
     expect(kit.nav.stack).toHaveLength(2);
