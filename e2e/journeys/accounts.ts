@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, waitForHome, type JourneyContext } from '../harness';
+import { closePanel, eventually, waitForHome, type JourneyContext } from '../harness';
 
 // The devportal's fixtures (devportal/README.md, "Seeded accounts").
 const ROSTER_NUMBER = '0933555777';
@@ -115,6 +115,20 @@ export function registerAccountsJourneys(context: JourneyContext): void {
       const page = await context.startAtHome();
       await openNumberScreen(page);
       await signInWithNumber(page, HUNG.number, HUNG.password);
+      // The change row comes with the profile that the home screen's background page fetches when
+      // the app starts again (or returns to the front): restart the app.
+      const portal = context.harness().portal;
+      const before = portal.requests.length;
+      await page.reload();
+      await waitForHome(page);
+      await closePanel(page);
+      await eventually(() => {
+        const since = portal.requests.slice(before);
+        expect(since.some((r) => r.path === '/_api/web/currentUser' && r.status === 200)).toBe(
+          true,
+        );
+        expect(since.some((r) => r.path.endsWith('/GetPushMessages'))).toBe(true);
+      }, 15_000);
       await page.getByRole('button', { name: 'Tài khoản', exact: true }).click();
       await page.getByRole('button', { name: 'Thay đổi mật khẩu', exact: true }).click();
       await page.getByText('ĐỔI MẬT KHẨU').waitFor();
@@ -139,10 +153,12 @@ export function registerAccountsJourneys(context: JourneyContext): void {
           (await context.session()!.context.cookies()).filter((c) => c.name.startsWith('FedAuth')),
         ).toEqual([]),
       );
-      // The password never travelled anywhere but the Changepws request.
-      const changes = context
-        .harness()
-        .portal.requests.filter((r) => r.path === '/api/Private/Changepws');
+      const status = await page.evaluate<number>(
+        "fetch('/_api/web/currentUser').then((reply) => reply.status)",
+      );
+      expect(status).toBe(403);
+      // One change request, sent once.
+      const changes = portal.requests.filter((r) => r.path === '/api/Private/Changepws');
       expect(changes.map((r) => r.status)).toEqual([200]);
 
       // The new password signs in from the number screen that opened in the dialog's place.
