@@ -6,7 +6,7 @@ import { useScreenState } from '../../common/ScreenState';
 import { TextCustom } from '../../common/TextCustom';
 import { AccountScaffold, BRAND, LIGHT_BLUE } from './accountLooks';
 import { ChangePasswordViewState } from './ChangePasswordViewState';
-import { useSystemBack } from './useSystemBack';
+import { useSystemBack } from './systemBack';
 
 const EYE =
   'M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3z';
@@ -84,7 +84,7 @@ function ConfirmButton({ onPress }: { onPress: () => void }) {
 export function ChangePasswordView() {
   const screen = useScreenState(() => new ChangePasswordViewState());
   const state = screen.state;
-  useSystemBack(() => screen.onWillPop());
+  useSystemBack(screen);
   return (
     <AccountScaffold
       onBack={() => screen.goBack()}

@@ -24,6 +24,7 @@ import {
   showMessage,
 } from './accountForms';
 import { PhoneNumberLoginView } from './PhoneNumberLoginView';
+import { backPort, type OwnsSystemBack } from './systemBack';
 
 export interface ChangePasswordState {
   newPassword: string;
@@ -60,8 +61,14 @@ function withoutSecret(text: string, secret: string): string {
 }
 
 /** Password change of a signed-in mobile-number account. */
-export class ChangePasswordViewState extends ScreenState<ChangePasswordState> {
+export class ChangePasswordViewState
+  extends ScreenState<ChangePasswordState>
+  implements OwnsSystemBack
+{
   private readonly connectivityService = new ConnectivityService();
+  private stopBack: (() => void) | undefined;
+  /** The screen is the top route; a dialog over it takes the system back itself. */
+  private focused = true;
   private readonly preferences = SharedPreferencesService.instance;
   private attempt: ProgressAttempt | undefined;
   private phoneNumberRead: Promise<void> = Promise.resolve();
@@ -86,13 +93,24 @@ export class ChangePasswordViewState extends ScreenState<ChangePasswordState> {
     AppSetting.setStatusBarColor(BRAND_COLOR);
     void this.connectivityService.initConnectivity(this.updateConnectionStatus, this);
     this.connectivityService.addListener(this.updateConnectionStatus);
+    // The system back request closes the screen the same way; its own closing is refused.
+    this.stopBack = backPort().onBackPress(() => {
+      if (!this.focused) return false;
+      this.onWillPop();
+      return true;
+    });
     this.phoneNumberRead = this.getPhoneNumber();
   }
 
   protected override onDispose(): void {
     this.connectivityService.removeListener();
+    this.stopBack?.();
     this.attempt?.giveUp();
     this.attempt = undefined;
+  }
+
+  setFocused(focused: boolean): void {
+    this.focused = focused;
   }
 
   private async getPhoneNumber(): Promise<void> {

@@ -5,13 +5,13 @@ import { TextCustom } from '../../common/TextCustom';
 import { MAX_NUMBER_LENGTH } from './accountForms';
 import { AccountScaffold, BRAND, BrandButton, FIELD_GREY, TextButton } from './accountLooks';
 import { PhoneNumberLoginViewState, type PhoneNumberLoginProps } from './PhoneNumberLoginViewState';
-import { useSystemBack } from './useSystemBack';
+import { useSystemBack } from './systemBack';
 
 /** Sign-in and registration with a mobile number, for staff without a company mailbox. */
 export function PhoneNumberLoginView(props: PhoneNumberLoginProps) {
   const screen = useScreenState(() => new PhoneNumberLoginViewState(props));
   const { width } = useWindowDimensions();
-  useSystemBack(() => screen.goBack());
+  useSystemBack(screen);
   return (
     <AccountScaffold
       onBack={() => screen.goBack()}

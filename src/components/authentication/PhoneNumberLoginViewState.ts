@@ -23,6 +23,7 @@ import {
 } from './accountForms';
 import { LoginWebView } from './LoginWebView';
 import { ResetPasswordView } from './ResetPasswordView';
+import { backPort, type OwnsSystemBack } from './systemBack';
 
 export interface PhoneNumberLoginProps {
   /** The page whose loading needed a sign-in; handed on to the sign-in web view. */
@@ -60,8 +61,14 @@ export function mobileSignInUrl(fieldText: string): string {
 }
 
 /** Mobile-number sign-in and registration. */
-export class PhoneNumberLoginViewState extends ScreenState<PhoneNumberLoginState> {
+export class PhoneNumberLoginViewState
+  extends ScreenState<PhoneNumberLoginState>
+  implements OwnsSystemBack
+{
   private readonly connectivityService = new ConnectivityService();
+  private stopBack: (() => void) | undefined;
+  /** The screen is the top route; a dialog over it takes the system back itself. */
+  private focused = true;
   private attempt: ProgressAttempt | undefined;
   /** The screen has been handed over to the sign-in web view; a second tap must not do it again. */
   private leaving = false;
@@ -74,13 +81,24 @@ export class PhoneNumberLoginViewState extends ScreenState<PhoneNumberLoginState
     AppSetting.setStatusBarColor(BRAND_COLOR);
     void this.connectivityService.initConnectivity(this.updateConnectionStatus, this);
     this.connectivityService.addListener(this.updateConnectionStatus);
+    // The system back request closes the screen the same way; its own closing is refused.
+    this.stopBack = backPort().onBackPress(() => {
+      if (!this.focused) return false;
+      this.goBack();
+      return true;
+    });
   }
 
   protected override onDispose(): void {
     this.connectivityService.removeListener();
+    this.stopBack?.();
     // A request still under way must not leave its spinner behind the closed screen.
     this.attempt?.giveUp();
     this.attempt = undefined;
+  }
+
+  setFocused(focused: boolean): void {
+    this.focused = focused;
   }
 
   onNumberChanged(text: string): void {

@@ -6,12 +6,12 @@ import { TextCustom } from '../../common/TextCustom';
 import { MAX_NUMBER_LENGTH } from './accountForms';
 import { AccountScaffold, BRAND, BrandButton, FIELD_GREY, LIGHT_BLUE } from './accountLooks';
 import { ResetPasswordViewState } from './ResetPasswordViewState';
-import { useSystemBack } from './useSystemBack';
+import { useSystemBack } from './systemBack';
 
 /** A new password by text message for a mobile-number account. */
 export function ResetPasswordView() {
   const screen = useScreenState(() => new ResetPasswordViewState());
-  useSystemBack(() => screen.goBack());
+  useSystemBack(screen);
   return (
     <AccountScaffold
       onBack={() => screen.goBack()}

@@ -19,6 +19,7 @@ import {
   readReply,
   showMessage,
 } from './accountForms';
+import { backPort, type OwnsSystemBack } from './systemBack';
 
 export interface ResetPasswordState {
   numberText: string;
@@ -37,8 +38,14 @@ const DOES_NOT_EXIST = 'does not exist';
 const SUCCESS_MARKER = 'sucessful';
 
 /** Password reset of a mobile-number account: the backend texts a new password. */
-export class ResetPasswordViewState extends ScreenState<ResetPasswordState> {
+export class ResetPasswordViewState
+  extends ScreenState<ResetPasswordState>
+  implements OwnsSystemBack
+{
   private readonly connectivityService = new ConnectivityService();
+  private stopBack: (() => void) | undefined;
+  /** The screen is the top route; a dialog over it takes the system back itself. */
+  private focused = true;
   private attempt: ProgressAttempt | undefined;
   /** The success dialog's "OK" closes two routes; a second tap must not close a third. */
   private leaving = false;
@@ -51,12 +58,23 @@ export class ResetPasswordViewState extends ScreenState<ResetPasswordState> {
     AppSetting.setStatusBarColor(BRAND_COLOR);
     void this.connectivityService.initConnectivity(this.updateConnectionStatus, this);
     this.connectivityService.addListener(this.updateConnectionStatus);
+    // The system back request closes the screen the same way; its own closing is refused.
+    this.stopBack = backPort().onBackPress(() => {
+      if (!this.focused) return false;
+      this.goBack();
+      return true;
+    });
   }
 
   protected override onDispose(): void {
     this.connectivityService.removeListener();
+    this.stopBack?.();
     this.attempt?.giveUp();
     this.attempt = undefined;
+  }
+
+  setFocused(focused: boolean): void {
+    this.focused = focused;
   }
 
   onNumberChanged(text: string): void {

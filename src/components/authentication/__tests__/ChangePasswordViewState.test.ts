@@ -269,10 +269,13 @@ it('the system back is ignored while a change is under way, and closes the scree
   const depth = kit.nav.stack.length;
   screen.onWillPop();
   expect(kit.nav.stack.length).toBe(depth);
+  // The system's own closing is refused even then.
+  expect(kit.lifecycle.pressBack()).toBe(true);
+  expect(kit.nav.stack.length).toBe(depth);
   kit.backend.last.answer(reply('error', 'x'));
   await settle();
   kit.tap('ĐÓNG');
-  screen.onWillPop();
+  expect(kit.lifecycle.pressBack()).toBe(true);
   expect(kit.nav.stack.map((e) => e.route)).toEqual([kit.nav.stack[0].route]);
 });
 

@@ -328,3 +328,15 @@ describe('the other controls', () => {
 });
 
 const PORTAL_PAGE = 'https://portal.test/SitePages/DanhBa.aspx';
+
+it('the system back closes the screen with true while it is on top, and is left to the dialog over it', async () => {
+  await open();
+  screen.setFocused(false);
+  expect(kit.lifecycle.pressBack()).toBe(false);
+  screen.setFocused(true);
+  const resolve = jest.spyOn(kit.nav.stack[kit.nav.stack.length - 1], 'resolve');
+  expect(kit.lifecycle.pressBack()).toBe(true);
+  expect(resolve).toHaveBeenCalledWith(true);
+  screen.dispose();
+  expect(kit.lifecycle.pressBack()).toBe(false);
+});

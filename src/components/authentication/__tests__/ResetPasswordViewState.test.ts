@@ -152,3 +152,9 @@ it('a network loss closes the progress dialog and warns; the late reply shows no
   expect(kit.alerts()).toHaveLength(1);
   expect(kit.nav.history.filter((h) => h.op === 'pop' || h.op === 'popCount')).toHaveLength(0);
 });
+
+it('the system back closes the screen while it is on top', async () => {
+  await open();
+  expect(kit.lifecycle.pressBack()).toBe(true);
+  expect(kit.nav.top).not.toBe(kit.screenRoute);
+});

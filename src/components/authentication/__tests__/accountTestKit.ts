@@ -9,6 +9,7 @@ import { captureDebugLog } from '../../../common/debugLog';
 import { FakeNavigator } from '../../../common/navigation/FakeNavigator';
 import { pageRoute, type AppRoute } from '../../../common/navigation/routes';
 import { NotificationObserver } from '../../../observers/NotificationObserver';
+import { FakeAppLifecycle } from '../../../platform/appLifecycle/fake';
 import { FakeNetwork } from '../../../platform/connectivity/fake';
 import type { ConnectionKind } from '../../../platform/connectivity/types';
 import { FakeCookieStore } from '../../../platform/cookies/fake';
@@ -20,6 +21,7 @@ import { CookieManagerService } from '../../../services/CookieManagerService';
 import { setHttpTransport, type FetchFunction } from '../../../services/http';
 import { SharedPreferencesService } from '../../../services/SharedPreferencesService';
 import { HomeDataViewModel } from '../../../viewmodels/HomeDataViewModel';
+import { setBackPortForTests } from '../systemBack';
 
 export const API = 'https://api.test';
 export const PORTAL = 'https://portal.test/';
@@ -100,6 +102,8 @@ export interface AccountKit {
   plain: FakeKeyValueStore;
   secure: FakeSecureStore;
   systemUi: FakeSystemUi;
+  /** The system back action. */
+  lifecycle: FakeAppLifecycle;
   log: { lines: string[]; restore: () => void };
   /** The screen under test's own route, over a stand-in home screen. */
   screenRoute: AppRoute;
@@ -142,6 +146,8 @@ export function createAccountKit(network: ConnectionKind = 'wifi'): AccountKit {
   NotificationObserver.resetForTests();
   const backend = new HeldBackend();
   setHttpTransport(backend.fetch);
+  const lifecycle = new FakeAppLifecycle();
+  setBackPortForTests(lifecycle);
   const log = captureDebugLog();
 
   const alertOf = (route: AppRoute) => route.element.props as AlertDialogProps;
@@ -155,6 +161,7 @@ export function createAccountKit(network: ConnectionKind = 'wifi'): AccountKit {
     plain,
     secure,
     systemUi,
+    lifecycle,
     log,
     screenRoute,
     alerts: () =>
@@ -176,6 +183,7 @@ export function createAccountKit(network: ConnectionKind = 'wifi'): AccountKit {
 
 export function disposeAccountKit(kit: AccountKit): void {
   kit.log.restore();
+  setBackPortForTests();
   setHttpTransport();
   AppNavigator.setDriver(undefined);
   jest.useRealTimers();
