@@ -88,6 +88,25 @@ export function registerAccountsJourneys(context: JourneyContext): void {
       );
     });
 
+    test('losing the network during a registration closes its progress dialog only, and its late reply shows nothing', async () => {
+      const page = await context.startAtHome();
+      await openNumberScreen(page);
+      context.harness().portal.faults.set({ path: '/api/Private/CreateUser', delayMs: 2500 });
+      await typeNumber(page, ROSTER_NUMBER);
+      await page.getByRole('button', { name: 'Đăng ký', exact: true }).click();
+      const progress = page.getByRole('progressbar', { name: 'Đăng ký...' });
+      await progress.waitFor();
+      await context.session()!.context.setOffline(true);
+      await progress.waitFor({ state: 'detached' });
+      // The home screen beneath warns as well; each warning closes by itself.
+      await answerDialog(page, 'Không có kết nối mạng. Vui lòng thử lại!', 'OK');
+      await answerDialog(page, 'Không có kết nối mạng', 'OK');
+      await context.session()!.context.setOffline(false);
+      await page.waitForTimeout(3500);
+      await expect(page.getByRole('alert').count()).resolves.toBe(0);
+      await numberScreen(page).waitFor();
+    });
+
     test('a password reset returns to the number screen, and the new password signs in', async () => {
       const page = await context.startAtHome();
       await openNumberScreen(page);
