@@ -1,6 +1,7 @@
 import type { JourneyContext } from '../harness';
 import { registerAccountsJourneys } from './accounts';
 import { registerIconJourneys } from './icons';
+import { registerPagesJourneys } from './pages';
 import { registerSignInJourneys } from './signIn';
 import { registerWebPreviewSafetyJourneys } from './webPreviewSafety';
 
@@ -13,4 +14,5 @@ export const FEATURE_JOURNEYS: ((context: JourneyContext) => void)[] = [
   registerIconJourneys,
   registerSignInJourneys,
   registerAccountsJourneys,
+  registerPagesJourneys,
 ];

@@ -1,39 +1,27 @@
 import type { ReactElement } from 'react';
 
 import { debugLog } from '../../common/debugLog';
-import type { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
-import type { PagePair } from './grid/menuRules';
 
 /*
- * The screens that come with later work: the web page screen and the notification list. The home
- * screen already calls them with their final arguments; until a screen exists its opener only
- * notes the call.
+ * The screens that come with later work: the notification list and the QR scanner. The callers
+ * already call them with their final arguments; until a screen exists its opener only notes the
+ * call.
  */
 
 /** Shows a built screen the way the caller wants (the home screen's sliding page route). */
 export type PresentScreen = (screen: ReactElement) => void;
-
-export interface WebViewPageArgs {
-  url: string;
-  /** The "Hình ảnh" / "Video" switch for the photo and video pages. */
-  pages?: PagePair;
-  primaryMenus: readonly HomeDataViewModel[];
-  secondaryMenus: readonly HomeDataViewModel[];
-  /** The identifying key: the entry's title. */
-  key: string;
-}
 
 function notYet(screen: string): void {
   debugLog(`${screen}: screen not available yet`);
 }
 
 export const laterScreens = {
-  /** `WebViewPage`, shown through `present`. */
-  openWebViewPage(_args: WebViewPageArgs, _present: PresentScreen): void {
-    notYet('WebViewPage');
-  },
   /** `NotificationView`, shown through `present`. */
   openNotificationView(_present: PresentScreen): void {
     notYet('NotificationView');
+  },
+  /** `QRScannerView`, pushed as a normal page; resolves once it has been closed. */
+  async openQRScanner(): Promise<void> {
+    notYet('QRScannerView');
   },
 };
