@@ -118,6 +118,7 @@ export class LoginFormViewState extends ScreenState<LoginFormScreenState> {
       createElement(PhoneNumberLoginView, {
         returnUrl: this.props.returnUrl,
         fromHome: this.fromHome,
+        onBack: this.props.onBack,
       }),
     );
   }
