@@ -74,6 +74,8 @@ export class ChangePasswordViewState
   private phoneNumberRead: Promise<void> = Promise.resolve();
   /** One of the success dialog's buttons has been tapped; the other must not act as well. */
   private leaving = false;
+  /** The success dialog is still on the stack (a tap outside or the back button closes it). */
+  private successDialogOpen = false;
 
   constructor() {
     super({
@@ -208,14 +210,17 @@ export class ChangePasswordViewState
   private showDialogAfterChangePw(message: string | undefined, password: string): void {
     this.setState({ changing: false });
     if (message === undefined) {
-      new MessageDialog({
+      this.successDialogOpen = true;
+      void new MessageDialog({
         title: NOTICE_TITLE,
         message: CHANGED_TEXT,
         cancelText: 'QUAY LẠI',
         onCancelPressed: () => this.actionCancel(),
         buttonText: 'ĐỒNG Ý',
         onPressed: () => this.actionBackToLogin(),
-      }).showMessageDialogAction();
+      })
+        .showMessageDialogAction()
+        .then(() => (this.successDialogOpen = false));
       return;
     }
     debugLog(`Error Message: ${withoutSecret(message, password)}`);
@@ -251,7 +256,11 @@ export class ChangePasswordViewState
         debugLog(`${name}: ${errorText(error)}`);
       }
     }
-    void AppNavigator.pushReplacement(createElement(PhoneNumberLoginView));
+    // The dialog may have gone while the session was being cleared (a tap outside, the back
+    // button); replacing the top route then would close this screen or the home screen.
+    const screen = createElement(PhoneNumberLoginView);
+    if (this.successDialogOpen && !this.isDisposed) void AppNavigator.pushReplacement(screen);
+    else void AppNavigator.push(screen);
   }
 
   /** The system back request: ignored while a change is under way. */

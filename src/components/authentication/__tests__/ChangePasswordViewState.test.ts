@@ -3,6 +3,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { AppNavigator } from '../../../common/AppNavigator';
 import { BRAND_COLOR } from '../../../common/AppSettings';
 import { NotificationObserver } from '../../../observers/NotificationObserver';
+import { CookieManagerService } from '../../../services/CookieManagerService';
 import { PRIVATE_POST_TIMEOUT_MS } from '../../../services/privatepost';
 import { HomeDataViewModel } from '../../../viewmodels/HomeDataViewModel';
 import {
@@ -200,6 +201,37 @@ describe('the outcome', () => {
     expect(kit.secure.data.has('fedAuth')).toBe(false);
     expect(kit.nav.top?.element.type).toBe(PhoneNumberLoginView);
   });
+
+  it.each([
+    ['the dialog was closed by a tap outside', false],
+    ['the user also left this screen', true],
+  ])(
+    '"ĐỒNG Ý" whose dialog is gone before the session is cleared (%s) opens the number screen without replacing another route',
+    async (_case, leftScreen) => {
+      await changed();
+      const home = kit.nav.stack[0].route;
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      jest.spyOn(CookieManagerService.instance, 'clearCookie').mockReturnValue(held);
+      kit.tap('ĐỒNG Ý');
+      // The barrier tap (and the back button) while the cookies are still being cleared.
+      AppNavigator.pop();
+      screen.setFocused(true);
+      if (leftScreen) {
+        AppNavigator.pop();
+        screen.dispose();
+      }
+      release();
+      await settle();
+      const routes = kit.nav.stack.map((e) => e.route);
+      expect(kit.nav.history.filter((h) => h.op === 'replace')).toHaveLength(0);
+      expect(routes[0]).toBe(home);
+      expect(routes).toHaveLength(leftScreen ? 2 : 3);
+      if (!leftScreen) expect(routes[1]).toBe(kit.screenRoute);
+      expect(kit.nav.top?.element.type).toBe(PhoneNumberLoginView);
+      expect(kit.secure.data.has('fedAuth')).toBe(false);
+    },
+  );
 
   it.each([
     'The specified password does not comply with password complexity requirements. Please provide a different password.',
