@@ -55,8 +55,11 @@ export const SUPPORT_TEXT = 'Vui lòng liên hệ bộ phận IT!';
 const ALREADY_EXISTS =
   'Another object with the same value for property userPrincipalName already exists';
 const USER_NOT_SUPPORT = 'UserNotSupport';
-/** The marker `showDialog` takes for a successful registration (the backend's own spelling). */
-const SUCCESS_MARKER = 'sucessful';
+/**
+ * The marker `showDialog` takes for a successful registration: a value no backend text can equal,
+ * so that a refusal reading "sucessful" stays a refusal.
+ */
+const SUCCESS_MARKER: unique symbol = Symbol('sucessful');
 
 /** The sign-in address that presets the account: `loginurl`, "&username=" and the user name. */
 export function mobileSignInUrl(fieldText: string): string {
@@ -199,7 +202,7 @@ export class PhoneNumberLoginViewState
     }
   }
 
-  private showDialog(text: string): void {
+  private showDialog(text: string | typeof SUCCESS_MARKER): void {
     this.setState({ registering: false });
     if (text === SUCCESS_MARKER) {
       showMessage(NOTICE_TITLE, REGISTERED_TEXT, 'OK');

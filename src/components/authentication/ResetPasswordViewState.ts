@@ -35,7 +35,11 @@ export const NOT_REGISTERED_TEXT = 'Số điện thoại của bạn chưa đư�
 export const RESET_FAILED_TEXT = 'Lỗi khôi phục tài khoản. Vui lòng thử lại!';
 
 const DOES_NOT_EXIST = 'does not exist';
-const SUCCESS_MARKER = 'sucessful';
+/**
+ * The marker `showDialog` takes for a successful reset: a value no backend text can equal, so
+ * that a refusal reading "sucessful" stays a refusal.
+ */
+const SUCCESS_MARKER: unique symbol = Symbol('sucessful');
 
 /** Password reset of a mobile-number account: the backend texts a new password. */
 export class ResetPasswordViewState
@@ -127,7 +131,7 @@ export class ResetPasswordViewState
     this.showDialog(result.result === 'success' ? SUCCESS_MARKER : result.message);
   }
 
-  private showDialog(text: string): void {
+  private showDialog(text: string | typeof SUCCESS_MARKER): void {
     if (text === SUCCESS_MARKER) {
       showMessage(NOTICE_TITLE, RESET_DONE_TEXT, 'OK', () => {
         if (this.leaving) return;

@@ -238,6 +238,13 @@ describe('"Đăng ký"', () => {
       'Close',
     ],
     ['an empty refusal', reply('error', ''), 'Lỗi', REGISTER_FAILED_TEXT, 'Close'],
+    [
+      'a refusal whose text is "sucessful"',
+      reply('error', 'sucessful'),
+      'Lỗi',
+      'sucessful',
+      'Close',
+    ],
     ['a reply that is not JSON', 'Service Unavailable', 'Lỗi', REGISTER_FAILED_TEXT, 'Close'],
     ['a JSON reply of another shape', '{"result": 1}', 'Lỗi', REGISTER_FAILED_TEXT, 'Close'],
   ])(

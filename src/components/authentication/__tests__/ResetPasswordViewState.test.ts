@@ -109,6 +109,15 @@ it.each([
   expect(kit.nav.top).toBe(kit.screenRoute);
 });
 
+it('a refusal whose text is "sucessful" is shown as a refusal, not as a reset', async () => {
+  await restore();
+  kit.backend.last.answer(reply('error', 'sucessful'));
+  await settle();
+  expect(kit.topAlert()).toMatchObject({ title: 'Lỗi', message: 'sucessful' });
+  kit.tap('Close');
+  expect(kit.nav.top).toBe(kit.screenRoute);
+});
+
 it('another refusal shows its cleaned text; its button stops following the network and closes', async () => {
   await restore();
   kit.backend.last.answer(reply('error', '\\r\\n"Tài khoản bị khoá"'));
