@@ -115,7 +115,9 @@ export class PhoneNumberLoginViewState
 
   /** "Đăng nhập": the identity provider's page with the account preset, in place of this screen. */
   login(): void {
-    if (this.leaving || !this.canSend()) return;
+    // While a registration runs the top route is its progress dialog, which a replacement would
+    // take away instead of this screen.
+    if (this.leaving || this.state.registering || !this.canSend()) return;
     this.leaving = true;
     const startUrl = mobileSignInUrl(this.state.numberText);
     void AppNavigator.pushReplacement(
@@ -135,7 +137,8 @@ export class PhoneNumberLoginViewState
 
   /** "Đăng ký". */
   createAccount(): void {
-    if (!this.canSend()) return;
+    // Once handed over to the sign-in web view this screen sends nothing more.
+    if (this.leaving || !this.canSend()) return;
     void this.registerPhoneNumber(AccountParamter.forNumber(this.state.numberText));
   }
 

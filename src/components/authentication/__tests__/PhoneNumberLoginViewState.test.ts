@@ -116,6 +116,29 @@ describe('"Đăng nhập"', () => {
     expect(kit.nav.history.filter((h) => h.op === 'replace')).toHaveLength(1);
   });
 
+  it('"Đăng ký" and "Đăng nhập" tapped together: the sign-in never takes the progress dialog\'s place, nor the request the web view\'s', async () => {
+    await open();
+    type('0912345678');
+    screen.createAccount();
+    screen.login();
+    expect(kit.nav.history.filter((h) => h.op === 'replace')).toHaveLength(0);
+    expect(kit.progressDialogs()).toHaveLength(1);
+    kit.backend.last.answer(reply('success', 'Tài khoản đã được tạo.'));
+    await settle();
+    expect(kit.nav.stack.map((e) => e.route)[1]).toBe(kit.screenRoute);
+    expect(kit.topAlert()).toMatchObject({ message: REGISTERED_TEXT });
+  });
+
+  it('"Đăng nhập" then "Đăng ký" at once: no request goes out for a screen that has been replaced', async () => {
+    await open();
+    type('0912345678');
+    screen.login();
+    screen.createAccount();
+    await settle();
+    expect(kit.backend.requests).toHaveLength(0);
+    expect(kit.progressDialogs()).toHaveLength(0);
+  });
+
   it.each([
     ['offline', 'none' as const, '0912345678', 'Không có kết nối mạng. Vui lòng thử lại!'],
     ['with an empty field', 'wifi' as const, '', 'Vui lòng nhập số điện thoại!'],
