@@ -115,9 +115,9 @@ export class PhoneNumberLoginViewState
 
   /** "Đăng nhập": the identity provider's page with the account preset, in place of this screen. */
   login(): void {
-    // While a registration runs the top route is its progress dialog, which a replacement would
+    // While a registration's progress dialog is up it is the top route, which a replacement would
     // take away instead of this screen.
-    if (this.leaving || this.state.registering || !this.canSend()) return;
+    if (this.leaving || this.attempt?.showing === true || !this.canSend()) return;
     this.leaving = true;
     const startUrl = mobileSignInUrl(this.state.numberText);
     void AppNavigator.pushReplacement(

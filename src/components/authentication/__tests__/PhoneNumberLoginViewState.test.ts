@@ -129,6 +129,22 @@ describe('"Đăng nhập"', () => {
     expect(kit.topAlert()).toMatchObject({ message: REGISTERED_TEXT });
   });
 
+  it('"Đăng nhập" after the system back closed the progress dialog signs in, and the late reply shows nothing', async () => {
+    await open();
+    type('0912345678');
+    screen.createAccount();
+    AppNavigator.pop(undefined);
+    await settle();
+    screen.login();
+    expect(kit.nav.history.filter((h) => h.op === 'replace')).toHaveLength(1);
+    expect(kit.nav.top?.element.type).toBe(LoginWebView);
+    screen.dispose();
+    kit.backend.last.answer(reply('success', 'Tài khoản đã được tạo.'));
+    await settle();
+    expect(kit.alerts()).toHaveLength(0);
+    expect(kit.nav.top?.element.type).toBe(LoginWebView);
+  });
+
   it('"Đăng nhập" then "Đăng ký" at once: no request goes out for a screen that has been replaced', async () => {
     await open();
     type('0912345678');
