@@ -22,6 +22,7 @@ import { UserInfoViewModel } from '../../viewmodels/UserInfoViewModel';
 import { HomeDrawers } from './HomeDrawers';
 import { HomeInstructions } from './HomeInstructions';
 import { HomeMenus } from './HomeMenus';
+import { HomePush } from './HomePush';
 import { initialHomeState, type HomeState, type HomeViewProps } from './homeState';
 import { HomeTabs } from './HomeTabs';
 import { laterScreens } from './laterScreens';
@@ -46,6 +47,7 @@ export class HomeViewState extends ScreenState<HomeState> {
   readonly tabs: HomeTabs;
   readonly drawers: HomeDrawers;
   readonly instructions: HomeInstructions;
+  readonly push: HomePush;
 
   readonly preferences = SharedPreferencesService.instance;
   private readonly connectivityService = new ConnectivityService();
@@ -61,6 +63,7 @@ export class HomeViewState extends ScreenState<HomeState> {
     this.tabs = new HomeTabs(this);
     this.drawers = new HomeDrawers(this);
     this.instructions = new HomeInstructions(this);
+    this.push = new HomePush(this);
   }
 
   /** Tests only: fake lifecycle and host channel (the platform's when none are given). */
@@ -110,6 +113,7 @@ export class HomeViewState extends ScreenState<HomeState> {
     this.stopLifecycle?.();
     this.stopBack?.();
     this.connectivityService.removeListener();
+    this.push.dispose();
     LoginObserver.instance.updateInstructionItem = undefined;
   }
 
@@ -161,9 +165,9 @@ export class HomeViewState extends ScreenState<HomeState> {
   }
 
   private startSessionServices(countLine: string): void {
-    void laterServices.registerFirebaseMessaging().catch(logError);
+    void this.push.registerFirebaseMessaging().catch(logError);
     void this.drawers.getAvatarImage().catch(logError);
-    laterServices.initFCM();
+    this.push.initFCM();
     this.after(2000, () => {
       this.updateItemCount();
       NotificationObserver.instance.updateItemCountObserver = () => this.updateItemCount();

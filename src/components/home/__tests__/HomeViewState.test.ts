@@ -6,6 +6,7 @@ import { FakeWebViewController } from '../../../platform/webview/fake';
 import { PreferenceKey } from '../../../services/SharedPreferencesService';
 import { NotificationViewModel } from '../../../viewmodels/NotificationViewModel';
 import { UserInfoViewModel } from '../../../viewmodels/UserInfoViewModel';
+import { HomePush } from '../HomePush';
 import { laterScreens } from '../laterScreens';
 import { laterServices } from '../laterServices';
 import {
@@ -31,8 +32,8 @@ let fetchUser: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   kit = createHomeKit();
-  register = jest.spyOn(laterServices, 'registerFirebaseMessaging');
-  initFCM = jest.spyOn(laterServices, 'initFCM');
+  register = jest.spyOn(HomePush.prototype, 'registerFirebaseMessaging').mockResolvedValue();
+  initFCM = jest.spyOn(HomePush.prototype, 'initFCM').mockImplementation(() => undefined);
   fetchUser = jest.spyOn(laterServices, 'fetchUserProfile');
 });
 afterEach(() => {
