@@ -18,3 +18,9 @@ jest.mock('@preeternal/react-native-cookie-manager', () => ({
     flush: jest.fn(async () => undefined),
   },
 }));
+jest.mock('@react-native-firebase/app', () => require('./mocks/reactNativeFirebase').appModule);
+jest.mock(
+  '@react-native-firebase/messaging',
+  () => require('./mocks/reactNativeFirebase').messagingModule,
+);
+jest.mock('expo-notifications', () => require('./mocks/expoNotifications'));
