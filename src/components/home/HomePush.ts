@@ -1,3 +1,6 @@
+import { createElement } from 'react';
+
+import { AppNavigator } from '../../common/AppNavigator';
 import { AppUrl } from '../../common/AppUrl';
 import { debugLog, errorText } from '../../common/debugLog';
 import { RegisterGroupParameter } from '../../models/RegisterGroupParameter';
@@ -12,6 +15,7 @@ import { Headers, httpRequest } from '../../services/http';
 import { LocalNotificationsService } from '../../services/LocalNotificationsService';
 import { recordBody } from '../../services/recordBody';
 import { UserInfoViewModel } from '../../viewmodels/UserInfoViewModel';
+import { NotificationView } from '../notification/NotificationView';
 import type { HomeViewState } from './HomeViewState';
 import { laterServices } from './laterServices';
 
@@ -264,6 +268,13 @@ export class HomePush {
   /** The page screen, pushed with the home screen's sliding route and no title. */
   private openNotificationPage(url: string): void {
     this.home.menus.openPage(url, undefined);
+  }
+
+  /** The bell: the notification list, pushed with the home screen's sliding route. */
+  openNotificationView(): void {
+    void AppNavigator.routePush(
+      this.home.menus.createRoute(createElement(NotificationView), undefined),
+    );
   }
 
   dispose(): void {

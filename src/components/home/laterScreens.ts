@@ -6,7 +6,7 @@ import type { PagePair } from './grid/menuRules';
 
 /*
  * The screens the home screen opens that come with later work: the sign-in choice form, the web
- * page screen, the notification list and the password change screen. The home screen already
+ * page screen and the password change screen. The home screen already
  * calls them with their final arguments; until a screen exists its opener only notes the call.
  */
 
@@ -43,10 +43,6 @@ export const laterScreens = {
   /** `WebViewPage`, shown through `present`. */
   openWebViewPage(_args: WebViewPageArgs, _present: PresentScreen): void {
     notYet('WebViewPage');
-  },
-  /** `NotificationView`, shown through `present`. */
-  openNotificationView(_present: PresentScreen): void {
-    notYet('NotificationView');
   },
   /** `ChangePasswordView`, shown through `present`. */
   openChangePassword(_present: PresentScreen): void {
