@@ -1,0 +1,105 @@
+// The web preview's push service: a server-sent events stream per signed-in browser. A stream
+// serves only the messages of the account whose portal session its request carried, and ends as
+// soon as that session is no longer valid.
+
+import type { ServerResponse } from 'node:http';
+
+import type { RequestContext } from '../server/pipeline';
+import { json, Refusal, text, type Reply } from '../server/reply';
+import type { World } from '../state';
+import { addPushMessage } from './messages';
+
+export const STREAM_PATH = '/__devportal/push/stream';
+export const SEND_PATH = '/__devportal/push';
+
+const KEEP_ALIVE_MS = 15_000;
+
+interface Stream {
+  accountKey: string;
+  /** The Cookie header the stream was opened with, checked again before every message. */
+  cookie: string | undefined;
+  res: ServerResponse;
+}
+
+export class PushStreams {
+  private readonly streams = new Set<Stream>();
+
+  constructor(private readonly world: World) {}
+
+  /** Takes over GET /__devportal/push/stream; false for every other request. */
+  open(ctx: RequestContext, res: ServerResponse): boolean {
+    if (ctx.origin !== 'portal' || ctx.path.replace(/\/$/, '') !== STREAM_PATH) return false;
+    if (ctx.method !== 'GET') {
+      send(res, text(405, 'Use GET for the push stream.', { Allow: 'GET' }));
+      return true;
+    }
+    const cookie = ctx.header('Cookie');
+    const account = this.world.sessionAccount(cookie);
+    if (!account) {
+      send(res, text(401, 'The push stream needs a portal session.'));
+      return true;
+    }
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-store',
+      Connection: 'keep-alive',
+    });
+    res.write('retry: 2000\n: connected\n\n');
+    const stream: Stream = { accountKey: account.key, cookie, res };
+    this.streams.add(stream);
+    const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+    keepAlive.unref();
+    res.on('close', () => {
+      clearInterval(keepAlive);
+      this.streams.delete(stream);
+    });
+    return true;
+  }
+
+  /** POST /__devportal/push: adds the message to the user's list and pushes it to their streams. */
+  sendHandler(ctx: RequestContext): Reply | undefined {
+    if (ctx.origin !== 'portal' || ctx.path.replace(/\/$/, '') !== SEND_PATH) return undefined;
+    if (ctx.method !== 'POST') return text(405, 'Use POST to send a push.', { Allow: 'POST' });
+    try {
+      const { account, id, payload } = addPushMessage(this.world, ctx.bodyText);
+      return json(201, { id, payload, delivered: this.deliver(account.key, payload) });
+    } catch (error) {
+      if (error instanceof Refusal) return text(error.status, error.message);
+      if (error instanceof SyntaxError) return text(400, 'The request body is not valid JSON.');
+      throw error;
+    }
+  }
+
+  /** Writes the payload to every open stream of the account; returns how many got it. */
+  deliver(accountKey: string, payload: string): number {
+    let delivered = 0;
+    for (const stream of [...this.streams]) {
+      if (stream.accountKey !== accountKey) continue;
+      if (this.world.sessionAccount(stream.cookie)?.key !== accountKey) {
+        // Signed out or expired since: the stream must not serve anyone any more.
+        stream.res.end('event: end\ndata: session ended\n\n');
+        this.streams.delete(stream);
+        continue;
+      }
+      stream.res.write(`event: push\ndata: ${payload.replace(/\r?\n/g, ' ')}\n\n`);
+      delivered++;
+    }
+    return delivered;
+  }
+
+  get count(): number {
+    return this.streams.size;
+  }
+
+  closeAll(): void {
+    for (const stream of this.streams) stream.res.end();
+    this.streams.clear();
+  }
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  res.statusCode = reply.status;
+  for (const [k, v] of Object.entries(reply.headers)) res.setHeader(k, v);
+  res.setHeader('Content-Length', reply.body.length);
+  res.end(reply.body);
+}
