@@ -163,7 +163,9 @@ describe('registration', () => {
     await registered(home);
     push.emitSettings('{"alert":true,"sound":true,"badge":true}');
 
-    expect(kit.log.lines).toContain('Settings registered: {"alert":true,"sound":true,"badge":true}');
+    expect(kit.log.lines).toContain(
+      'Settings registered: {"alert":true,"sound":true,"badge":true}',
+    );
     expect(kit.log.lines.join('\n')).not.toContain(push.token);
   });
 
@@ -200,9 +202,9 @@ describe('registration', () => {
     home.push.initFCM();
     await registered(home);
 
-    expect(
-      kit.log.lines.filter((line) => line.startsWith('Push messaging is off')),
-    ).toHaveLength(1);
+    expect(kit.log.lines.filter((line) => line.startsWith('Push messaging is off'))).toHaveLength(
+      1,
+    );
     expect(home.state.changePasswordUser).toBe('0912345678');
     expect(push.tokenRequests).toBe(0);
     expect(push.configureCount).toBe(0);
@@ -223,7 +225,9 @@ describe('registration', () => {
     NotificationViewModel.instance.notifications = [notification(false, 'A')];
     HomePush.myBackgroundMessageHandler(ANDROID_MESSAGE);
 
-    expect(kit.log.lines).toEqual([`myBackgroundMessageHandler: ${JSON.stringify(ANDROID_MESSAGE)}`]);
+    expect(kit.log.lines).toEqual([
+      `myBackgroundMessageHandler: ${JSON.stringify(ANDROID_MESSAGE)}`,
+    ]);
     expect(NotificationViewModel.instance.notifications).toHaveLength(1);
     expect(fetchUser).not.toHaveBeenCalled();
   });
