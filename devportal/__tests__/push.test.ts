@@ -106,6 +106,25 @@ it('ends a stream whose session has expired instead of serving it', async () => 
   expect(await stream.next()).toBeUndefined();
 });
 
+it('plays a tap on a kept message in the tray as a "tap" event with its payload', async () => {
+  const lanAnh = await signIn(h.dp, ...LAN_ANH);
+  const stream = await openStream(lanAnh.cookieText);
+  const tap = (id: string) =>
+    fetch(`${h.dp.origins.portal}__devportal/push/tap`, {
+      method: 'POST',
+      body: JSON.stringify({ signInName: LAN_ANH[0], id }),
+    });
+
+  // A seeded message of the top-level iOS form: its id is the payload's own.
+  const reply = await tap('1204');
+  expect(reply.status).toBe(200);
+  const event = await stream.next();
+  expect(event?.event).toBe('tap');
+  expect(JSON.parse(event!.data)).toMatchObject({ id: '1204' });
+  expect((await tap('nope')).status).toBe(404);
+  stream.close();
+});
+
 it.each([
   [{ signInName: 'nobody@talven.localhost', title: 't', body: 'b', page: 'p' }, 404],
   [{ signInName: LAN_ANH[0], title: 1, body: 'b', page: 'p' }, 400],

@@ -6,11 +6,13 @@ import type { ServerResponse } from 'node:http';
 
 import type { RequestContext } from '../server/pipeline';
 import { json, Refusal, text, type Reply } from '../server/reply';
+import { parseJsonObject } from '../server/strict';
 import type { World } from '../state';
 import { addPushMessage } from './messages';
 
 export const STREAM_PATH = '/__devportal/push/stream';
 export const SEND_PATH = '/__devportal/push';
+export const TAP_PATH = '/__devportal/push/tap';
 
 const KEEP_ALIVE_MS = 15_000;
 
@@ -56,11 +58,19 @@ export class PushStreams {
     return true;
   }
 
-  /** POST /__devportal/push: adds the message to the user's list and pushes it to their streams. */
+  /**
+   * POST /__devportal/push: adds the message to the user's list and pushes it to their streams.
+   * POST /__devportal/push/tap with {"signInName", "id"}: a browser has no system tray, so this
+   * stands in for the user tapping that message's notification there (the app was in the
+   * background and comes back to the front).
+   */
   sendHandler(ctx: RequestContext): Reply | undefined {
-    if (ctx.origin !== 'portal' || ctx.path.replace(/\/$/, '') !== SEND_PATH) return undefined;
-    if (ctx.method !== 'POST') return text(405, 'Use POST to send a push.', { Allow: 'POST' });
+    if (ctx.origin !== 'portal') return undefined;
+    const path = ctx.path.replace(/\/$/, '');
+    if (path !== SEND_PATH && path !== TAP_PATH) return undefined;
+    if (ctx.method !== 'POST') return text(405, 'Use POST.', { Allow: 'POST' });
     try {
+      if (path === TAP_PATH) return this.tap(ctx.bodyText);
       const { account, id, payload } = addPushMessage(this.world, ctx.bodyText);
       return json(201, { id, payload, delivered: this.deliver(account.key, payload) });
     } catch (error) {
@@ -70,8 +80,19 @@ export class PushStreams {
     }
   }
 
+  private tap(bodyText: string): Reply {
+    const body = parseJsonObject(bodyText);
+    const account = this.world.accountBySignInName(String(body.signInName ?? ''));
+    if (!account) throw new Refusal(404, 'signInName names no account.');
+    const payload = (this.world.notifications.get(account.key) ?? []).find(
+      (text) => messageId(text) === String(body.id ?? ''),
+    );
+    if (!payload) throw new Refusal(404, 'The user has no message with this id.');
+    return json(200, { delivered: this.deliver(account.key, payload, 'tap') });
+  }
+
   /** Writes the payload to every open stream of the account; returns how many got it. */
-  deliver(accountKey: string, payload: string): number {
+  deliver(accountKey: string, payload: string, event: 'push' | 'tap' = 'push'): number {
     let delivered = 0;
     for (const stream of [...this.streams]) {
       if (stream.accountKey !== accountKey) continue;
@@ -81,7 +102,7 @@ export class PushStreams {
         this.streams.delete(stream);
         continue;
       }
-      stream.res.write(`event: push\ndata: ${payload.replace(/\r?\n/g, ' ')}\n\n`);
+      stream.res.write(`event: ${event}\ndata: ${payload.replace(/\r?\n/g, ' ')}\n\n`);
       delivered++;
     }
     return delivered;
@@ -95,6 +116,13 @@ export class PushStreams {
     for (const stream of this.streams) stream.res.end();
     this.streams.clear();
   }
+}
+
+/** The id of a kept payload: "data" → "id", or the payload's own "id". */
+function messageId(payloadText: string): string | undefined {
+  const payload = JSON.parse(payloadText) as { id?: unknown; data?: { id?: unknown } };
+  const id = payload.data?.id ?? payload.id;
+  return typeof id === 'string' ? id : undefined;
 }
 
 function send(res: ServerResponse, reply: Reply): void {

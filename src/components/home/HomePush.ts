@@ -101,8 +101,6 @@ export class HomePush {
   /** Android, app in the background: only noted; the app's state is not reachable from here. */
   static myBackgroundMessageHandler(this: void, message: PushMessage): void {
     debugLog(`myBackgroundMessageHandler: ${JSON.stringify(message)}`);
-    void message.data;
-    void message.notification;
   }
 
   private get available(): boolean {

@@ -8,7 +8,8 @@ export type { PushMessagingPort } from './types';
  * The web preview has no push service. The local stand-in portal sends its pushes over a
  * server-sent events stream that serves the signed-in user's messages only (it checks the
  * session cookie), so every message arrives as a message "in front". A browser has no system
- * tray, so nothing starts or resumes the app from a notification.
+ * tray either: the stand-in's "tap" event plays the user tapping a message's notification there,
+ * which brings the app back to the front.
  */
 export const STREAM_PATH = '__devportal/push/stream';
 
@@ -22,7 +23,7 @@ function randomToken(): string {
   return `web-preview-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
-function deliver(text: string): void {
+function deliver(text: string, kind: 'onMessage' | 'onResume'): void {
   let message: unknown;
   try {
     message = JSON.parse(text);
@@ -32,7 +33,7 @@ function deliver(text: string): void {
   if (typeof message !== 'object' || message === null || Array.isArray(message)) return;
   const map = message as PushMessage;
   void Promise.resolve()
-    .then(() => handlers?.onMessage(map, formOfMap(map)))
+    .then(() => handlers?.[kind](map, formOfMap(map)))
     .catch(() => undefined);
 }
 
@@ -41,7 +42,12 @@ function openStream(): void {
   if (source && source.readyState !== EventSource.CLOSED) return;
   source?.close();
   source = new EventSource(`${AppUrl.portalUrl}${STREAM_PATH}`, { withCredentials: true });
-  source.addEventListener('push', (event) => deliver((event as MessageEvent<string>).data));
+  source.addEventListener('push', (event) =>
+    deliver((event as MessageEvent<string>).data, 'onMessage'),
+  );
+  source.addEventListener('tap', (event) =>
+    deliver((event as MessageEvent<string>).data, 'onResume'),
+  );
   source.addEventListener('end', () => source?.close());
 }
 

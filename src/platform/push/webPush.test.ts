@@ -69,6 +69,7 @@ it('listens to the signed-in user’s stream and hands each message over in its 
 
   source.emit('push', '{"notification":{"title":"T"},"data":{"id":"1"}}');
   source.emit('push', '{"aps":{"alert":{"title":"T"}}}');
+  source.emit('tap', '{"notification":{"title":"T"},"data":{"id":"1"}}');
   source.emit('push', 'not json');
   source.emit('push', '[1]');
   await flush();
@@ -76,6 +77,9 @@ it('listens to the signed-in user’s stream and hands each message over in its 
   expect(handlers.onMessage.mock.calls).toEqual([
     [{ notification: { title: 'T' }, data: { id: '1' } }, 'android'],
     [{ aps: { alert: { title: 'T' } } }, 'ios'],
+  ]);
+  expect(handlers.onResume.mock.calls).toEqual([
+    [{ notification: { title: 'T' }, data: { id: '1' } }, 'android'],
   ]);
 });
 
