@@ -6,6 +6,7 @@ import type { PushPlatform } from '../../../platform/push/types';
 import { NOTIFICATION_CHANNEL } from '../../../services/LocalNotificationsService';
 import { NotificationViewModel } from '../../../viewmodels/NotificationViewModel';
 import { UserInfoViewModel, type User } from '../../../viewmodels/UserInfoViewModel';
+import { NotificationView } from '../../notification/NotificationView';
 import { HomePush } from '../HomePush';
 import type { HomeViewState } from '../HomeViewState';
 import { laterScreens, type WebViewPageArgs } from '../laterScreens';
@@ -231,6 +232,14 @@ describe('registration', () => {
     expect(NotificationViewModel.instance.notifications).toHaveLength(1);
     expect(fetchUser).not.toHaveBeenCalled();
   });
+});
+
+it('the bell pushes the notification list with the sliding page route', () => {
+  const home = kit.start();
+  home.push.openNotificationView();
+
+  expect(kit.navigator.top?.kind).toBe('slide');
+  expect(kit.navigator.top?.element.type).toBe(NotificationView);
 });
 
 describe('a message in front', () => {
