@@ -1,6 +1,6 @@
 import type * as FirebaseApp from '@react-native-firebase/app';
 import type * as FirebaseMessaging from '@react-native-firebase/messaging';
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { pushMessageMap } from './messageForm';
 import type { PushHandlers, PushMessage, PushMessagingPort, PushPlatform } from './types';
@@ -90,6 +90,11 @@ export const pushMessaging: PushMessagingPort = {
   },
   async requestPermission() {
     const { messagingModule: m, messaging } = requireFirebase();
+    // Android 13 and later show no notification without this runtime permission, and the push
+    // library does not ask for it there.
+    if (platform === 'android' && Number(Platform.Version) >= 33) {
+      await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+    }
     const status = await m.requestPermission(messaging, { alert: true, sound: true, badge: true });
     if (platform === 'ios') {
       const settings = JSON.stringify({ alert: true, sound: true, badge: true, status });
