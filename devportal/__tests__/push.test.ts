@@ -68,6 +68,8 @@ it('serves a pushed message to the signed-in user only, and keeps it first in th
   const mine = await openStream(lanAnh.cookieText);
   const theirs = await openStream(hung.cookieText);
   expect(mine.status).toBe(200);
+  const open = await fetch(`${h.dp.origins.portal}__devportal/push`);
+  expect(await open.json()).toEqual({ streams: { [LAN_ANH[0]]: 1, [HUNG[0]]: 1 } });
 
   const reply = await sendPush(LAN_ANH[0]);
   const sent = (await reply.json()) as { id: string; payload: string; delivered: number };

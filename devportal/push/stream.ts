@@ -68,6 +68,7 @@ export class PushStreams {
     if (ctx.origin !== 'portal') return undefined;
     const path = ctx.path.replace(/\/$/, '');
     if (path !== SEND_PATH && path !== TAP_PATH) return undefined;
+    if (path === SEND_PATH && ctx.method === 'GET') return json(200, { streams: this.summary() });
     if (ctx.method !== 'POST') return text(405, 'Use POST.', { Allow: 'POST' });
     try {
       if (path === TAP_PATH) return this.tap(ctx.bodyText);
@@ -108,8 +109,14 @@ export class PushStreams {
     return delivered;
   }
 
-  get count(): number {
-    return this.streams.size;
+  /** The open streams per sign-in name. */
+  summary(): Record<string, number> {
+    const counts: Record<string, number> = {};
+    for (const stream of this.streams) {
+      const name = this.world.accounts.get(stream.accountKey)?.signInName ?? stream.accountKey;
+      counts[name] = (counts[name] ?? 0) + 1;
+    }
+    return counts;
   }
 
   closeAll(): void {
