@@ -6,5 +6,5 @@ import { Root, main } from './src/main';
 
 // The push library wants its background handler before the first component.
 HomePush.registerBackgroundHandler();
-main();
+void main();
 registerRootComponent(Root);

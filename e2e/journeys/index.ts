@@ -1,4 +1,5 @@
 import type { JourneyContext } from '../harness';
+import { registerIconJourneys } from './icons';
 import { registerWebPreviewSafetyJourneys } from './webPreviewSafety';
 
 /**
@@ -7,4 +8,5 @@ import { registerWebPreviewSafetyJourneys } from './webPreviewSafety';
  */
 export const FEATURE_JOURNEYS: ((context: JourneyContext) => void)[] = [
   registerWebPreviewSafetyJourneys,
+  registerIconJourneys,
 ];
