@@ -14,10 +14,10 @@ import type { PushMessage, PushMessagingPort, PushPlatform } from '../../platfor
 import { Headers, httpRequest } from '../../services/http';
 import { LocalNotificationsService } from '../../services/LocalNotificationsService';
 import { recordBody } from '../../services/recordBody';
+import { NotificationViewModel } from '../../viewmodels/NotificationViewModel';
 import { UserInfoViewModel } from '../../viewmodels/UserInfoViewModel';
 import { NotificationView } from '../notification/NotificationView';
 import type { HomeViewState } from './HomeViewState';
-import { laterServices } from './laterServices';
 
 export interface PushPorts {
   push: PushMessagingPort;
@@ -36,17 +36,8 @@ const logError = (error: unknown) => debugLog(errorText(error));
 export type DeviceDetailsList = [string | undefined, string | undefined, string | undefined];
 
 /** The user's profile and notifications, fetched again (`checkUser`: also who is signed in). */
-function fetchUserData(checkUser: boolean): Promise<boolean | undefined> {
-  return laterServices.fetchUserProfile(checkUser);
-}
-
-/**
- * The store's first-opening test for a notification opened from the system tray: true the first
- * time only.
- */
-async function firstOpening(_id: string, _launchEvent: 'onLaunch' | 'onResume'): Promise<boolean> {
-  await fetchUserData(false);
-  return true;
+function fetchUserData(checkUser: boolean): Promise<true | undefined> {
+  return UserInfoViewModel.instance.fetchData(checkUser);
 }
 
 function objectMember(map: PushMessage, key: string): Record<string, unknown> | undefined {
@@ -246,7 +237,7 @@ export class HomePush {
     launchEvent: 'onLaunch' | 'onResume',
   ): Promise<void> {
     const { url, id } = pageOf(message);
-    const first = await firstOpening(id, launchEvent);
+    const first = await NotificationViewModel.instance.updateStatus(id, launchEvent);
     if (this.home.isDisposed) return;
     if (first) this.openNotificationPage(url);
     this.home.updateItemCount();

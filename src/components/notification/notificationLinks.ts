@@ -1,9 +1,9 @@
 import { laterScreens, type PresentScreen } from '../home/laterScreens';
-import { laterServices } from '../home/laterServices';
+import { UserInfoViewModel } from '../../viewmodels/UserInfoViewModel';
 
 /** The user's notifications fetched again and merged into the store. */
 export function fetchNotifications(): Promise<unknown> {
-  return laterServices.fetchUserProfile(false);
+  return UserInfoViewModel.instance.fetchData(false);
 }
 
 /** A notification's page in the page screen, shown through `present`. */

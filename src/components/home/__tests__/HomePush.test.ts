@@ -10,7 +10,6 @@ import { NotificationView } from '../../notification/NotificationView';
 import { HomePush } from '../HomePush';
 import type { HomeViewState } from '../HomeViewState';
 import { laterScreens, type WebViewPageArgs } from '../laterScreens';
-import { laterServices } from '../laterServices';
 import { API, PORTAL, createHomeKit, notification, settle, type HomeKit } from './homeTestKit';
 
 const TOPICS = `${API}/api/PushNotificationsController/GetTopic`;
@@ -61,7 +60,7 @@ beforeEach(() => {
     if (url === TOKEN) return new Response('true', { status: 200 });
     return new Response('', { status: 404 });
   };
-  fetchUser = jest.spyOn(laterServices, 'fetchUserProfile').mockResolvedValue(true);
+  fetchUser = jest.spyOn(UserInfoViewModel.instance, 'fetchData').mockResolvedValue(true);
   openPage = jest.spyOn(laterScreens, 'openWebViewPage').mockImplementation(() => undefined);
   signIn(MAIL_USER);
 });

@@ -5,6 +5,7 @@ import { AppSetting } from '../../../common/AppSettings';
 import { NotificationObserver } from '../../../observers/NotificationObserver';
 import { PreferenceKey } from '../../../services/SharedPreferencesService';
 import { NotificationViewModel } from '../../../viewmodels/NotificationViewModel';
+import { UserInfoViewModel } from '../../../viewmodels/UserInfoViewModel';
 import {
   createHomeKit,
   notFirstStart,
@@ -13,7 +14,6 @@ import {
   type HomeKit,
 } from '../../home/__tests__/homeTestKit';
 import { laterScreens, type WebViewPageArgs } from '../../home/laterScreens';
-import { laterServices } from '../../home/laterServices';
 import { NotificationView, UNREAD_TINT } from '../NotificationView';
 import { NotificationViewState } from '../NotificationViewState';
 
@@ -26,7 +26,7 @@ beforeEach(() => {
   openPage = jest
     .spyOn(laterScreens, 'openWebViewPage')
     .mockImplementation((_args, present) => present(<></>));
-  fetchUser = jest.spyOn(laterServices, 'fetchUserProfile').mockResolvedValue(true);
+  fetchUser = jest.spyOn(UserInfoViewModel.instance, 'fetchData').mockResolvedValue(true);
   NotificationViewModel.instance.initNotificationService();
 });
 afterEach(() => {
