@@ -318,11 +318,13 @@ describe('a message in front', () => {
     await registered(home);
     home.push.initFCM();
     await push.deliver('onMessage', ANDROID_MESSAGE);
+    const status = jest.spyOn(NotificationViewModel.instance, 'updateStatus');
     local.tap();
     local.tap();
     await settle();
 
     expect(openedUrls()).toEqual([ANDROID_MESSAGE.data.url, ANDROID_MESSAGE.data.url]);
+    expect(status).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -357,5 +359,68 @@ describe('a message in front', () => {
     await delivered;
 
     expect(home.state.notificationCount).toBe(0);
+  });
+});
+
+describe('a notification tapped in the system tray', () => {
+  const RESUME = { notification: { title: 'T' }, data: { id: 'A', url: `${PORTAL}news/A` } };
+
+  async function installed(): Promise<HomeViewState> {
+    const home = kit.start();
+    home.push.initFCM();
+    return home;
+  }
+
+  it('the same notification tapped twice opens its page once and records how it was opened', async () => {
+    const items = [notification(false, 'A'), notification(false, 'B')];
+    NotificationViewModel.instance.notifications = items;
+    const home = await installed();
+    await push.deliver('onResume', RESUME);
+    await push.deliver('onResume', RESUME);
+
+    expect(openedUrls()).toEqual([`${PORTAL}news/A`]);
+    expect(items[0].notifi).toMatchObject({ isSeen: true, launchEvent: 'onResume' });
+    expect(home.state.notificationCount).toBe(1);
+    expect(kit.log.lines).toContain(`firebaseMessaging onResume: ${JSON.stringify(RESUME)}`);
+    expect(fetchUser).toHaveBeenCalledWith(false);
+  });
+
+  it('an id missing from the list opens once, then not; another id replaces the remembered one', async () => {
+    NotificationViewModel.instance.notifications = [notification(false, 'B')];
+    await installed();
+    const message = (id: string) => ({ data: { id, url: `${PORTAL}p/${id}` } });
+    await push.deliver('onLaunch', message('X'));
+    await push.deliver('onResume', message('X'));
+    await push.deliver('onResume', message('Y'));
+    await push.deliver('onResume', message('X'));
+
+    expect(openedUrls()).toEqual([`${PORTAL}p/X`, `${PORTAL}p/Y`, `${PORTAL}p/X`]);
+  });
+
+  it('a message without "data" uses its own url and id', async () => {
+    const item = notification(false, '1204');
+    NotificationViewModel.instance.notifications = [item];
+    await installed();
+    const message = {
+      aps: { alert: { title: 'T' } },
+      id: '1204',
+      url: `${PORTAL}SitePages/HoiDap.aspx`,
+    };
+    await push.deliver('onLaunch', message, 'ios');
+
+    expect(openedUrls()).toEqual([`${PORTAL}SitePages/HoiDap.aspx`]);
+    expect(item.notifi?.launchEvent).toBe('onLaunch');
+  });
+
+  it('a failing list fetch opens nothing and leaves the badge alone', async () => {
+    NotificationViewModel.instance.notifications = [notification(false, 'A')];
+    const home = await installed();
+    home.setState({ notificationCount: 7 });
+    fetchUser.mockRejectedValue(new Error('offline'));
+    await push.deliver('onResume', RESUME);
+
+    expect(openPage).not.toHaveBeenCalled();
+    expect(home.state.notificationCount).toBe(7);
+    expect(kit.log.lines).toContain('offline');
   });
 });
