@@ -189,7 +189,7 @@ export class HomePush {
       method: 'POST',
       url: `${AppUrl.apiUrl}${PUSH_API}GetTopic`,
       headers: Headers.backendJson(),
-      body: recordBody(parameter.toJson()),
+      body: parameter.toRequestText(),
     });
     if (reply.status !== 200) return [];
     return reply.text.replaceAll('"', '').split(';');
