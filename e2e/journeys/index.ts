@@ -1,5 +1,6 @@
 import type { JourneyContext } from '../harness';
 import { registerIconJourneys } from './icons';
+import { registerPagesJourneys } from './pages';
 import { registerPushJourneys } from './push';
 import { registerSignInJourneys } from './signIn';
 import { registerWebPreviewSafetyJourneys } from './webPreviewSafety';
@@ -13,4 +14,5 @@ export const FEATURE_JOURNEYS: ((context: JourneyContext) => void)[] = [
   registerIconJourneys,
   registerSignInJourneys,
   registerPushJourneys,
+  registerPagesJourneys,
 ];

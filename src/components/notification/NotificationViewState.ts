@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppSetting, BRAND_COLOR } from '../../common/AppSettings';
@@ -7,7 +7,8 @@ import { slideRoute, type AppRoute } from '../../common/navigation/routes';
 import { ScreenState } from '../../common/ScreenState';
 import { NotificationObserver } from '../../observers/NotificationObserver';
 import { NotificationViewModel } from '../../viewmodels/NotificationViewModel';
-import { fetchNotifications, openNotificationPage } from './notificationLinks';
+import { UserInfoViewModel } from '../../viewmodels/UserInfoViewModel';
+import { WebViewPage } from '../webviews/WebViewPage';
 
 export interface NotificationViewStateData {
   /** A copy of the store's list, taken at start and on every redraw request. */
@@ -36,7 +37,7 @@ export class NotificationViewState extends ScreenState<NotificationViewStateData
   /** Fetches the list again; the store tells this screen when it changed. */
   async fetchData(): Promise<void> {
     try {
-      await fetchNotifications();
+      await UserInfoViewModel.instance.fetchData(false);
     } catch (error) {
       // The list stays as it is; nothing is shown to the user.
       debugLog(errorText(error));
@@ -66,9 +67,8 @@ export class NotificationViewState extends ScreenState<NotificationViewStateData
     const hub = NotificationObserver.instance;
     hub.updateItemCountObserver?.();
     hub.saveDataNotification?.();
-    openNotificationPage(item.notifi?.url ?? '', (screen) => {
-      void AppNavigator.routePush(this.createRoute(screen));
-    });
+    const page = createElement(WebViewPage, { url: item.notifi?.url ?? '' });
+    void AppNavigator.routePush(this.createRoute(page));
   }
 
   actionBack(): void {

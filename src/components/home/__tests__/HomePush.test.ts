@@ -7,9 +7,9 @@ import { NOTIFICATION_CHANNEL } from '../../../services/LocalNotificationsServic
 import { NotificationViewModel } from '../../../viewmodels/NotificationViewModel';
 import { UserInfoViewModel, type User } from '../../../viewmodels/UserInfoViewModel';
 import { NotificationView } from '../../notification/NotificationView';
+import { WebViewPage, type WebViewPageProps } from '../../webviews/WebViewPage';
 import { HomePush } from '../HomePush';
 import type { HomeViewState } from '../HomeViewState';
-import { laterScreens, type WebViewPageArgs } from '../laterScreens';
 import { API, PORTAL, createHomeKit, notification, settle, type HomeKit } from './homeTestKit';
 
 const TOPICS = `${API}/api/PushNotificationsController/GetTopic`;
@@ -28,7 +28,6 @@ let push: FakePushMessaging;
 let device: FakeDeviceInfo;
 let local: FakeLocalNotifications;
 let fetchUser: jest.SpyInstance;
-let openPage: jest.SpyInstance;
 let topicReply: () => Response;
 
 function signIn(user: User | undefined): void {
@@ -40,7 +39,9 @@ function requestsTo(url: string) {
 }
 
 function openedUrls(): string[] {
-  return openPage.mock.calls.map(([args]) => (args as WebViewPageArgs).url);
+  return kit.navigator.history
+    .filter((entry) => entry.op === 'push' && entry.route?.element.type === WebViewPage)
+    .map((entry) => (entry.route?.element.props as WebViewPageProps).url);
 }
 
 function setUp(platform: PushPlatform = 'android') {
@@ -61,7 +62,6 @@ beforeEach(() => {
     return new Response('', { status: 404 });
   };
   fetchUser = jest.spyOn(UserInfoViewModel.instance, 'fetchData').mockResolvedValue(true);
-  openPage = jest.spyOn(laterScreens, 'openWebViewPage').mockImplementation(() => undefined);
   signIn(MAIL_USER);
 });
 afterEach(() => {
@@ -334,7 +334,7 @@ describe('a message in front', () => {
   ])('a payload that is %s opens nothing', async (_case, payload) => {
     const home = kit.start();
     await expect(home.push.clickOnNotification(payload)).rejects.toThrow();
-    expect(openPage).not.toHaveBeenCalled();
+    expect(openedUrls()).toEqual([]);
   });
 
   it('a payload without "data" opens its own url', async () => {
@@ -419,7 +419,7 @@ describe('a notification tapped in the system tray', () => {
     fetchUser.mockRejectedValue(new Error('offline'));
     await push.deliver('onResume', RESUME);
 
-    expect(openPage).not.toHaveBeenCalled();
+    expect(openedUrls()).toEqual([]);
     expect(home.state.notificationCount).toBe(7);
     expect(kit.log.lines).toContain('offline');
   });

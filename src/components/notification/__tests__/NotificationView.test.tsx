@@ -13,19 +13,15 @@ import {
   settle,
   type HomeKit,
 } from '../../home/__tests__/homeTestKit';
-import { laterScreens, type WebViewPageArgs } from '../../home/laterScreens';
+import { WebViewPage, type WebViewPageProps } from '../../webviews/WebViewPage';
 import { NotificationView, UNREAD_TINT } from '../NotificationView';
 import { NotificationViewState } from '../NotificationViewState';
 
 let kit: HomeKit;
-let openPage: jest.SpyInstance;
 let fetchUser: jest.SpyInstance;
 
 beforeEach(() => {
   kit = createHomeKit();
-  openPage = jest
-    .spyOn(laterScreens, 'openWebViewPage')
-    .mockImplementation((_args, present) => present(<></>));
   fetchUser = jest.spyOn(UserInfoViewModel.instance, 'fetchData').mockResolvedValue(true);
   NotificationViewModel.instance.initNotificationService();
 });
@@ -114,8 +110,9 @@ describe('a tap on a row', () => {
       ['A', false],
       ['B', true],
     ]);
-    expect((openPage.mock.calls[0][0] as WebViewPageArgs).url).toBe(items[1].notifi?.url);
     expect(kit.navigator.top?.kind).toBe('slide');
+    expect(kit.navigator.top?.element.type).toBe(WebViewPage);
+    expect((kit.navigator.top?.element.props as WebViewPageProps).url).toBe(items[1].notifi?.url);
     expect(items[1].notifi?.launchEvent).toBe('');
   });
 
@@ -125,7 +122,7 @@ describe('a tap on a row', () => {
     await show();
 
     fireEvent.press(rows()[0]);
-    expect(openPage).toHaveBeenCalledTimes(1);
+    expect(kit.navigator.top?.element.type).toBe(WebViewPage);
   });
 
   it('a failing fetch leaves the list as it was', async () => {
