@@ -40,10 +40,6 @@ const bell = (page: Page) => page.getByRole('button', { name: 'Thông báo', exa
 /** The rows of the notification list. */
 const rows = (page: Page) => page.getByRole('button', { name: /^(Chưa đọc\. )?.+\. .*\. .*$/ });
 
-// The page screen is still a placeholder that opens nothing: the journeys that open a page wait
-// for it.
-const testWithPageScreen = test.skip;
-
 export function registerPushJourneys(context: JourneyContext): void {
   describe('push messages', () => {
     test('a message sent while the home screen is shown shows a banner, raises the badge and is unread at the top of the list', async () => {
@@ -74,7 +70,7 @@ export function registerPushJourneys(context: JourneyContext): void {
       expect(context.session()?.pageErrors).toEqual([]);
     });
 
-    testWithPageScreen('the banner is tapped: its page opens', async () => {
+    test('the banner is tapped: its page opens', async () => {
       const page = await context.startAtHome();
       await signedInWithPush(page);
       const target = 'SitePages/TinTuc.aspx?tin=banner';
@@ -88,44 +84,41 @@ export function registerPushJourneys(context: JourneyContext): void {
       await eventually(() => expect(openings(context, target)).toBe(1), 10_000);
     });
 
-    testWithPageScreen(
-      'tapping the row opens its page and lowers the badge; tapped twice in the system tray it opens once more only',
-      async () => {
-        const page = await context.startAtHome();
-        await signedInWithPush(page);
-        await badge(page, 4).waitFor({ timeout: 10_000 });
-        const target = 'SitePages/TinTuc.aspx?tin=an-toan';
-        const sent = await admin<{ id: string }>(page, 'POST', 'push', {
-          signInName: COMPANY.signInName,
-          title: 'Tháng an toàn lao động',
-          body: 'Mời tham gia buổi tập huấn an toàn.',
-          page: target,
-        });
-        await badge(page, 5).waitFor();
+    test('tapping the row opens its page and lowers the badge; tapped twice in the system tray it opens once more only', async () => {
+      const page = await context.startAtHome();
+      await signedInWithPush(page);
+      await badge(page, 4).waitFor({ timeout: 10_000 });
+      const target = 'SitePages/TinTuc.aspx?tin=an-toan';
+      const sent = await admin<{ id: string }>(page, 'POST', 'push', {
+        signInName: COMPANY.signInName,
+        title: 'Tháng an toàn lao động',
+        body: 'Mời tham gia buổi tập huấn an toàn.',
+        page: target,
+      });
+      await badge(page, 5).waitFor();
 
-        await bell(page).click();
-        await eventually(async () => expect(await rows(page).count()).toBe(5));
-        await rows(page).first().click();
-        await eventually(() => expect(openings(context, target)).toBe(1), 10_000);
+      await bell(page).click();
+      await eventually(async () => expect(await rows(page).count()).toBe(5));
+      await rows(page).first().click();
+      await eventually(() => expect(openings(context, target)).toBe(1), 10_000);
 
-        // Back to the home screen: the badge counts one fewer.
-        for (let i = 0; i < 3 && !(await badge(page, 4).isVisible()); i++) {
-          await page.getByRole('button', { name: 'Quay lại' }).last().click();
-          await page.waitForTimeout(800);
-        }
-        await badge(page, 4).waitFor();
+      // Back to the home screen: the badge counts one fewer.
+      for (let i = 0; i < 3 && !(await badge(page, 4).isVisible()); i++) {
+        await page.getByRole('button', { name: 'Quay lại' }).last().click();
+        await page.waitForTimeout(800);
+      }
+      await badge(page, 4).waitFor();
 
-        // The same message's notification tapped in the tray: its first opening from there.
-        await admin(page, 'POST', 'push/tap', { signInName: COMPANY.signInName, id: sent.id });
-        await eventually(() => expect(openings(context, target)).toBe(2), 10_000);
-        const fetchesBefore = listFetches(context);
-        await admin(page, 'POST', 'push/tap', { signInName: COMPANY.signInName, id: sent.id });
-        // The second tap asks the store, which fetches the list first; then it opens nothing.
-        await eventually(() => expect(listFetches(context)).toBeGreaterThan(fetchesBefore), 10_000);
-        await page.waitForTimeout(1500);
-        expect(openings(context, target)).toBe(2);
-      },
-    );
+      // The same message's notification tapped in the tray: its first opening from there.
+      await admin(page, 'POST', 'push/tap', { signInName: COMPANY.signInName, id: sent.id });
+      await eventually(() => expect(openings(context, target)).toBe(2), 10_000);
+      const fetchesBefore = listFetches(context);
+      await admin(page, 'POST', 'push/tap', { signInName: COMPANY.signInName, id: sent.id });
+      // The second tap asks the store, which fetches the list first; then it opens nothing.
+      await eventually(() => expect(listFetches(context)).toBeGreaterThan(fetchesBefore), 10_000);
+      await page.waitForTimeout(1500);
+      expect(openings(context, target)).toBe(2);
+    });
   });
 }
 
