@@ -1,4 +1,5 @@
 import type { JourneyContext } from '../harness';
+import { registerAccountsJourneys } from './accounts';
 import { registerIconJourneys } from './icons';
 import { registerPagesJourneys } from './pages';
 import { registerPushJourneys } from './push';
@@ -13,6 +14,7 @@ export const FEATURE_JOURNEYS: ((context: JourneyContext) => void)[] = [
   registerWebPreviewSafetyJourneys,
   registerIconJourneys,
   registerSignInJourneys,
+  registerAccountsJourneys,
   registerPushJourneys,
   registerPagesJourneys,
 ];
