@@ -1,6 +1,7 @@
 import { AppSetting } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
 import { debugLog, errorText } from '../../common/debugLog';
+import { showNoConnectionDialog } from '../../common/noConnectionDialog';
 import { deviceKind } from '../../platform/deviceKind';
 import type { NavigationDecision, WebViewController } from '../../platform/webview/types';
 import { PreferenceKey } from '../../services/SharedPreferencesService';
@@ -14,7 +15,7 @@ import {
   type PlatformKind,
   type RoutingAction,
 } from '../webviews/linkRouting';
-import { showNoConnectionDialog, type HomeViewState } from './HomeViewState';
+import type { HomeViewState } from './HomeViewState';
 
 let platform: PlatformKind = routingPlatform(deviceKind);
 

@@ -4,6 +4,7 @@ import { AppNavigator } from '../../common/AppNavigator';
 import { ALL_ORIENTATIONS, AppSetting, BRAND_COLOR, PORTRAIT_ONLY } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
 import { debugLog, errorText } from '../../common/debugLog';
+import { showNoConnectionDialog } from '../../common/noConnectionDialog';
 import { ScreenState } from '../../common/ScreenState';
 import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
 import { LoginObserver } from '../../observers/LoginObserver';
@@ -20,7 +21,6 @@ import type { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import { LoginFormView } from '../authentication/LoginFormView';
 import { gridEntryAddress, pagePairFor, PHOTO_VIDEO_TITLE } from '../home/grid/menuRules';
 import type { DrawerRow } from '../home/homeState';
-import { showNoConnectionDialog } from '../home/HomeViewState';
 import { laterScreens } from '../home/laterScreens';
 import {
   cookieHeaders,
