@@ -107,6 +107,8 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
   private stopBack: (() => void) | undefined;
   /** The page screen is the top of the stack (the system back action is its own then). */
   private focused = true;
+  /** The screen has popped itself; a second back in the same moment must not pop the one below. */
+  private leaving = false;
 
   constructor(readonly props: WebViewPageProps) {
     super({
@@ -390,6 +392,8 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
           ConnectivityObserver.instance.updateConnListenerStatusObserver?.(false);
           // The drawer is part of this screen: closing the screen closes it as well.
           this.closeDrawer();
+          if (this.leaving) return;
+          this.leaving = true;
           AppNavigator.pop();
         },
       },
@@ -441,7 +445,8 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
       this.controller.goBack();
       return;
     }
-    if (this.isDisposed) return;
+    if (this.isDisposed || this.leaving) return;
+    this.leaving = true;
     AppNavigator.pop();
     ConnectivityObserver.instance.updateConnListenerStatusObserver?.(false);
     this.connectivityService.removeListener();
@@ -472,7 +477,8 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
       this.controller.goBack();
       return false;
     }
-    if (this.isDisposed) return false;
+    if (this.isDisposed || this.leaving) return false;
+    this.leaving = true;
     this.connectivityService.removeListener();
     AppNavigator.pop();
     return false;

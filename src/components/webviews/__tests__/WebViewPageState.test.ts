@@ -7,7 +7,7 @@ import { DefaultPlayer } from '../../../videoplayer/default_player';
 import { LoginFormView } from '../../authentication/LoginFormView';
 import { laterScreens } from '../../home/laterScreens';
 import type { PageInfoPair } from '../PageInfoModel';
-import { STYLE_SCRIPT } from '../WebViewPageState';
+import { STYLE_SCRIPT, type WebViewPageState } from '../WebViewPageState';
 import {
   COOKIE,
   IDENTITY,
@@ -249,6 +249,19 @@ describe('back', () => {
     await page.onWillPop();
     expect(controller.backs).toBe(1);
     expect(pops()).toBe(0);
+  });
+
+  it.each([
+    ['two taps on the back button', (page: WebViewPageState) => [page.goBack(), page.goBack()]],
+    [
+      'a tap on the back button and the system back',
+      (page: WebViewPageState) => [page.goBack(), page.onWillPop()],
+    ],
+    ['two system backs', (page: WebViewPageState) => [page.onWillPop(), page.onWillPop()]],
+  ])('closes only itself on %s at the first page', async (_name, twice) => {
+    const { page } = kit.open({ url: PORTAL });
+    await Promise.all(twice(page));
+    expect(pops()).toBe(1);
   });
 
   it('leaves the system back to a screen above it', () => {
