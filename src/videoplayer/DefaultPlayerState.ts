@@ -37,6 +37,8 @@ export class DefaultPlayerState extends ScreenState<DefaultPlayerData> {
   private pausedByCover = false;
   private stopBack: (() => void) | undefined;
   private focused = true;
+  /** The player has popped itself; a second back in the same moment belongs to nobody. */
+  private leaving = false;
 
   constructor(readonly videoUrl: string) {
     super({ fullScreen: false, status: 'loading' });
@@ -97,7 +99,10 @@ export class DefaultPlayerState extends ScreenState<DefaultPlayerData> {
   onSystemBack(): boolean {
     if (!this.focused || this.isDisposed) return false;
     if (this.state.fullScreen) this.presentation(false);
-    else AppNavigator.pop();
+    else if (!this.leaving) {
+      this.leaving = true;
+      AppNavigator.pop();
+    }
     return true;
   }
 }

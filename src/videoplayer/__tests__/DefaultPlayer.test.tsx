@@ -107,6 +107,12 @@ describe('DefaultPlayerState', () => {
     expect(lifecycle.pressBack()).toBe(true);
     expect(navigator.history).toEqual([{ op: 'pop' }]);
   });
+  it('closes only itself on two system backs in the same moment', () => {
+    started();
+    expect(lifecycle.pressBack()).toBe(true);
+    expect(lifecycle.pressBack()).toBe(true);
+    expect(navigator.history).toEqual([{ op: 'pop' }]);
+  });
 });
 
 describe('DefaultPlayer', () => {
