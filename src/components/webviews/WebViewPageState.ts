@@ -109,6 +109,8 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
   private focused = true;
   /** The screen has popped itself; a second back in the same moment must not pop the one below. */
   private leaving = false;
+  /** The sign-in form this screen opened is still showing: another redirect opens no second one. */
+  private signInOpen = false;
 
   constructor(readonly props: WebViewPageProps) {
     super({
@@ -255,10 +257,11 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
   }
 
   private openSignIn(): void {
-    if (this.isDisposed) return;
-    void AppNavigator.push(
-      createElement(LoginFormView, { returnUrl: this.props.url, fromHome: false }),
-    ).catch(logError);
+    if (this.isDisposed || this.signInOpen) return;
+    this.signInOpen = true;
+    AppNavigator.push(createElement(LoginFormView, { returnUrl: this.props.url, fromHome: false }))
+      .catch(logError)
+      .finally(() => (this.signInOpen = false));
     this.initReloadPageObserver();
   }
 

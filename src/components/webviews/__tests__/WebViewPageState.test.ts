@@ -397,6 +397,25 @@ describe('sign-in', () => {
     expect(await navigate((u) => page.decideNavigation(u), IDENTITY_PAGE)).toBe(true);
   });
 
+  it('opens one form for two identity redirects in the same moment, and again once it closed', async () => {
+    const { page } = kit.open({ url: PORTAL });
+    await settle();
+    const first = page.decideNavigation(IDENTITY_PAGE);
+    const second = page.decideNavigation(IDENTITY_PAGE);
+    first.action?.();
+    second.action?.();
+    await settle();
+    expect([first.allow, second.allow]).toEqual([false, false]);
+    expect(kit.navigator.routesOf('page').map((route) => route.element.type)).toEqual([
+      LoginFormView,
+    ]);
+
+    kit.navigator.pop(undefined);
+    await settle();
+    expect(await navigate((u) => page.decideNavigation(u), IDENTITY_PAGE)).toBe(false);
+    expect(kit.navigator.routesOf('page')).toHaveLength(1);
+  });
+
   it('drops its reload when disposed, but not a reload another screen registered', async () => {
     const { page } = kit.open({ url: PORTAL });
     await settle();
