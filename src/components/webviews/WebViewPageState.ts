@@ -315,7 +315,9 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
       await saveAndOpen(reply.bytes, fileName);
       return;
     }
-    if (this.retryUrl !== '') {
+    // A refused retry ends this download. The call's own flag decides, not the shared marker:
+    // another download running alongside may have set or cleared the marker meanwhile.
+    if (refresh) {
       this.retryUrl = '';
       return;
     }

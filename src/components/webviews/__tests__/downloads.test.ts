@@ -127,6 +127,28 @@ describe('the page screen download', () => {
     expect(kit.posts()).toHaveLength(4);
   });
 
+  it('gives each of two overlapping downloads its own single retry', async () => {
+    await kit.put(PreferenceKey.fedAuth, COOKIE);
+    const a = `${PORTAL}docs/a.pdf`;
+    const b = `${PORTAL}docs/b.pdf`;
+    kit.cookies.cookies.set(a, FRESH);
+    kit.cookies.cookies.set(b, FRESH);
+    kit.reply = async (_url, init) =>
+      (init.headers as Record<string, string>).Cookie === FRESH ? reply(200) : reply(403);
+    const { page } = kit.open({ url: PORTAL });
+    await settle();
+
+    await Promise.all([page.downloadFile(a), page.downloadFile(b)]);
+    expect(kit.files.files.has(`${DOWNLOADS}a.pdf`)).toBe(true);
+    expect(kit.files.files.has(`${DOWNLOADS}b.pdf`)).toBe(true);
+    expect(kit.posts()).toHaveLength(4);
+
+    // Both refused twice: two requests each, no third.
+    kit.reply = async () => reply(403);
+    await Promise.all([page.downloadFile(a), page.downloadFile(b)]);
+    expect(kit.posts()).toHaveLength(8);
+  });
+
   it('sends exactly two requests when both are refused, and leaves the element hidden', async () => {
     kit.reply = async () => reply(500);
     const { page, controller } = kit.open({ url: PORTAL });
