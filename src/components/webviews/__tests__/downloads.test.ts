@@ -36,6 +36,9 @@ describe('file names from addresses', () => {
     ['a single dot names nothing', `${PORTAL}docs/.`, undefined],
     ['a trailing slash names nothing', `${PORTAL}docs/`, undefined],
     ['a broken escape names nothing', `${PORTAL}docs/a%E0%A4.pdf`, undefined],
+    ['an encoded NUL names nothing', `${PORTAL}docs/..%00.pdf`, undefined],
+    ['an encoded line break names nothing', `${PORTAL}docs/a%0D%0Ab.pdf`, undefined],
+    ['three dots are a plain name', `${PORTAL}docs/...`, '...'],
   ])('both variants: %s', (_name, address, expected) => {
     expect(pageFileName(address)).toBe(expected);
     expect(homeFileName(address)).toBe(expected);
@@ -64,6 +67,10 @@ describe('the portal host check', () => {
     ['https://evil.example\\@portal.talven.test/a.pdf', false],
     ['https://portal.talven.test:8443/a.pdf', false],
     ['https://cdn.example/portal.talven.test/a.pdf', false],
+    ['https://portal.talven.test./a.pdf', false],
+    ['https://portal%2Etalven.test/a.pdf', false],
+    ['https://[::1]:443/a.pdf', false],
+    ['https://portal.talven.test#@evil.example/a.pdf', true],
     ['/Shared Documents/a.pdf', false],
   ])('%s → %s', (address, expected) => {
     expect(isPortalAddress(address)).toBe(expected);
