@@ -419,13 +419,18 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
   }
 
   private createTile(entry: HomeDataViewModel, key: string): DrawerRow {
-    const address = gridEntryAddress(entry) ?? '';
+    const address = gridEntryAddress(entry);
     const pair = entryPair(entry);
     return {
       key,
       text: entry.menuData?.title ?? '',
       style: 'secondary',
       onPress: () => {
+        // An entry without a link opens nothing, as on the home grid; the page stays as it is.
+        if (address === undefined) {
+          this.closeDrawer();
+          return;
+        }
         if (pair) {
           this.imagePages = pair;
           this.setState({ currentPages: pair });

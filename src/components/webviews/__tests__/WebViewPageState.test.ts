@@ -205,6 +205,18 @@ describe('the drawer', () => {
     expect(controller.loads).toEqual([IMAGES, EVENTS]);
     expect(page.state).toMatchObject({ currentPages: undefined, drawerOpen: false });
   });
+  it('a row of an entry without a link only closes the drawer and leaves the page shown', () => {
+    const { page, controller } = kit.open({
+      url: PORTAL,
+      pages: PAIR,
+      primaryMenus: [menuItem({ title: 'Sắp ra mắt' })],
+      secondaryMenus: [],
+    });
+    page.openDrawer();
+    page.state.endDrawerItems[1].onPress();
+    expect(controller.loads).toEqual([]);
+    expect(page.state).toMatchObject({ currentPages: PAIR, drawerOpen: false });
+  });
 });
 
 describe('back', () => {
