@@ -16,7 +16,7 @@ import type { NavigationDecision, WebViewController } from '../../platform/webvi
 import { ConnectivityService } from '../../services/ConnectivityService';
 import { CookieManagerService } from '../../services/CookieManagerService';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
-import { playInAppVideo } from '../../videoplayer/playInAppVideo';
+import { SinglePlayer } from '../../videoplayer/playInAppVideo';
 import type { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import { LoginFormView } from '../authentication/LoginFormView';
 import { gridEntryAddress, pagePairFor, PHOTO_VIDEO_TITLE } from '../home/grid/menuRules';
@@ -111,6 +111,7 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
   private leaving = false;
   /** The sign-in form this screen opened is still showing: another redirect opens no second one. */
   private signInOpen = false;
+  private readonly player = new SinglePlayer();
 
   constructor(readonly props: WebViewPageProps) {
     super({
@@ -281,7 +282,7 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
   }
 
   private playInAppVideo(url: string): void {
-    playInAppVideo(url);
+    this.player.play(url);
   }
 
   private lauch(url: string): Promise<void> {

@@ -342,6 +342,23 @@ describe('routing actions', () => {
     expect(kit.posts()).toHaveLength(1);
   });
 
+  it('opens one player for two taps on a video link, and another once it closed', async () => {
+    const { page } = kit.open({ url: PORTAL });
+    const clip = 'http://127.0.0.1:8787/media/clip.mp4';
+    const first = page.decideNavigation(clip);
+    const second = page.decideNavigation(clip);
+    first.action?.();
+    second.action?.();
+    await settle();
+    expect(kit.navigator.routesOf('page').map((route) => route.element.type)).toEqual([
+      DefaultPlayer,
+    ]);
+    kit.navigator.pop(true);
+    await settle();
+    await navigate((u) => page.decideNavigation(u), clip);
+    expect(kit.navigator.routesOf('page')).toHaveLength(1);
+  });
+
   it('plays an outside video in the player and launches other outside addresses', async () => {
     const { page } = kit.open({ url: PORTAL });
     await navigate((u) => page.decideNavigation(u), 'http://127.0.0.1:8787/media/clip.mp4');
