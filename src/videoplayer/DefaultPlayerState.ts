@@ -1,5 +1,10 @@
 import { AppNavigator } from '../common/AppNavigator';
-import { AppSetting, PORTRAIT_ONLY, type DeviceOrientation } from '../common/AppSettings';
+import {
+  AppSetting,
+  BRAND_COLOR,
+  PORTRAIT_ONLY,
+  type DeviceOrientation,
+} from '../common/AppSettings';
 import { debugLog, errorText } from '../common/debugLog';
 import { ScreenState } from '../common/ScreenState';
 import { appLifecycle } from '../platform/appLifecycle';
@@ -49,6 +54,7 @@ export class DefaultPlayerState extends ScreenState<DefaultPlayerData> {
   }
 
   protected override onStart(): void {
+    AppSetting.setStatusBarColor(BRAND_COLOR);
     this.presentation(false);
     void ports.keepAwake.activate(KEEP_AWAKE_TAG).catch(logError);
     this.stopBack = ports.lifecycle.onBackPress(() => this.onSystemBack());

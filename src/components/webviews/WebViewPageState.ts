@@ -137,6 +137,7 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
   }
 
   protected override onStart(): void {
+    AppSetting.setStatusBarColor(BRAND_COLOR);
     if (this.hasMenus) this.createEndDrawer();
     this.setState({ currentPages: this.props.pages });
     ConnectivityObserver.instance.updateConnListenerStatusObserver?.(true);

@@ -72,6 +72,11 @@ describe('the cover', () => {
     expect(page.state.isLoading).toBe(false);
   });
 
+  it('sets the brand colour on the status bar when it starts', () => {
+    kit.open({ url: PORTAL });
+    expect(kit.systemUi.calls).toEqual([{ call: 'statusBarColor', argb: BRAND_COLOR }]);
+  });
+
   it('makes "see more" buttons transparent through one style element', () => {
     expect(STYLE_SCRIPT).toContain(' .app-btn-see-more { background: transparent !important; }');
     expect(STYLE_SCRIPT).toContain("type='text/css'");
@@ -384,6 +389,7 @@ describe('routing actions', () => {
       .spyOn(laterScreens, 'openQRScanner')
       .mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
     const { page } = kit.open({ url: PORTAL });
+    kit.systemUi.calls.length = 0;
     expect(await navigate((u) => page.decideNavigation(u), 'app://scanqrcodevb')).toBe(false);
     expect(scanner).toHaveBeenCalledTimes(1);
     expect(kit.systemUi.calls).toEqual([]);
