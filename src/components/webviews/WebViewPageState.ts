@@ -112,6 +112,8 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
   /** The sign-in form this screen opened is still showing: another redirect opens no second one. */
   private signInOpen = false;
   private readonly player = new SinglePlayer();
+  /** The QR scanner this screen opened is still showing: a second tap opens no second camera. */
+  private scannerOpen = false;
 
   constructor(readonly props: WebViewPageProps) {
     super({
@@ -238,10 +240,13 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
           .catch(logError);
         return;
       case 'scanQr':
+        if (this.scannerOpen) return;
+        this.scannerOpen = true;
         void laterScreens
           .openQRScanner()
           .then(() => this.onQRScannerViewBackPressed())
-          .catch(logError);
+          .catch(logError)
+          .finally(() => (this.scannerOpen = false));
         return;
       case 'hideLoadingCover':
         this.setState({ isLoading: false });

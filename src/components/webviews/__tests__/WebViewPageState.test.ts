@@ -400,6 +400,24 @@ describe('routing actions', () => {
       { call: 'statusBarColor', argb: BRAND_COLOR },
     ]);
   });
+  it('opens one QR scanner for two taps on the scanner link', async () => {
+    let close: () => void = () => undefined;
+    const scanner = jest
+      .spyOn(laterScreens, 'openQRScanner')
+      .mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
+    const { page } = kit.open({ url: PORTAL });
+    const taps = [
+      page.decideNavigation('app://scanqrcodevb'),
+      page.decideNavigation('app://scanqrcodevb'),
+    ];
+    taps.forEach((decision) => decision.action?.());
+    await settle();
+    expect(scanner).toHaveBeenCalledTimes(1);
+    close();
+    await settle();
+    await navigate((u) => page.decideNavigation(u), 'app://scanqrcodevb');
+    expect(scanner).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('sign-in', () => {
