@@ -101,6 +101,9 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
   private controller: WebViewController | undefined;
   private imagePages: PageInfoPair | undefined;
   private fedAuth: string | undefined;
+  /** Settles once the stored session text has been read (whether or not there is one). */
+  private fedAuthRead: Promise<void> | undefined;
+  private fedAuthKnown = false;
   private retryUrl = '';
   private readonly connectivityService = new ConnectivityService();
   private reloadObserver: ((cookie: string) => void) | undefined;
@@ -148,7 +151,7 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
     this.connectivityService.addListener(onConnection);
     this.stopBack = ports.lifecycle.onBackPress(() => this.onSystemBack());
     this.after(300, () => this.setState({ opaqueCover: false }));
-    void this.setFedAuth().catch(logError);
+    this.fedAuthRead = this.setFedAuth().catch(logError);
   }
 
   protected override onDispose(): void {
@@ -174,9 +177,13 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
   // ---- cookie ----
 
   private async setFedAuth(): Promise<void> {
-    const stored = await SharedPreferencesService.instance.getData(PreferenceKey.fedAuth);
-    if (this.isDisposed) return;
-    this.fedAuth = stored;
+    try {
+      const stored = await SharedPreferencesService.instance.getData(PreferenceKey.fedAuth);
+      if (this.isDisposed) return;
+      this.fedAuth = stored;
+    } finally {
+      this.fedAuthKnown = true;
+    }
   }
 
   /**
@@ -219,13 +226,28 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
       platform: ports.platform,
       connected: this.state.isConnected,
       settings: AppUrl,
-      session: { variant: 'page', hasFedAuth: this.fedAuth !== undefined && this.fedAuth !== '' },
+      session: { variant: 'page', hasFedAuth: this.hasFedAuth },
     });
     const { actions } = decision;
-    return {
-      allow: decision.allow,
-      action: actions.length > 0 ? () => actions.forEach((a) => this.perform(a)) : undefined,
-    };
+    const run = () => actions.forEach((a) => this.perform(a));
+    if (!this.fedAuthKnown && actions.some((a) => a.kind === 'signIn')) {
+      // Asked before the stored session text was read: decide the sign-in once it is. With a
+      // session the identity page may load after all; without one the form opens as usual.
+      return {
+        allow: false,
+        action: () =>
+          void this.fedAuthRead?.then(() => {
+            if (this.isDisposed) return;
+            if (this.hasFedAuth) this.controller?.loadUrl(url);
+            else run();
+          }),
+      };
+    }
+    return { allow: decision.allow, action: actions.length > 0 ? run : undefined };
+  }
+
+  private get hasFedAuth(): boolean {
+    return this.fedAuth !== undefined && this.fedAuth !== '';
   }
 
   private perform(action: RoutingAction): void {

@@ -429,6 +429,27 @@ describe('sign-in', () => {
     expect(kit.navigator.depth()).toBe(0);
   });
 
+  it('with a stored session, lets an identity redirect that comes before the session was read load once it is', async () => {
+    await kit.put(PreferenceKey.fedAuth, COOKIE);
+    const { page, controller } = kit.open({ url: `${PORTAL}SitePages/DanhBa.aspx` });
+    // The web view asks before the stored session text has been read.
+    const early = page.decideNavigation(IDENTITY_PAGE);
+    early.action?.();
+    await settle();
+    expect(kit.navigator.depth()).toBe(0);
+    expect(controller.loads).toEqual([IDENTITY_PAGE]);
+    expect(await navigate((u) => page.decideNavigation(u), IDENTITY_PAGE)).toBe(true);
+  });
+
+  it('without a stored session, an identity redirect before the read still opens the form', async () => {
+    const { page } = kit.open({ url: PORTAL });
+    const early = page.decideNavigation(IDENTITY_PAGE);
+    expect(early.allow).toBe(false);
+    early.action?.();
+    await settle();
+    expect(kit.navigator.top?.element.type).toBe(LoginFormView);
+  });
+
   it('opens the form for its own address, then reloads it 2 s after the sign-in', async () => {
     const url = `${PORTAL}SitePages/Danh Ba.aspx`;
     const { page, controller } = kit.open({ url });
