@@ -23,6 +23,9 @@ export const PANEL_BARRIER_COLOR = 'rgba(0, 0, 0, 0.8)';
 
 /** What the grid entries and menu rows open, and the page route they open it with. */
 export class HomeMenus {
+  /** A page opened from here is on the stack: a second tap while it slides in opens no second. */
+  private pageOpen = false;
+
   constructor(private readonly home: HomeViewState) {}
 
   /** Only "Mini Game" may rotate; every other page stays portrait. */
@@ -38,6 +41,8 @@ export class HomeMenus {
 
   /** Opens a portal page with the home menus, through the sliding route; keyed by its title. */
   openPage(url: string, title: string | undefined, pages?: PagePair): void {
+    if (this.pageOpen) return;
+    this.pageOpen = true;
     const screen = createElement(WebViewPage, {
       key: title ?? '',
       url,
@@ -45,7 +50,9 @@ export class HomeMenus {
       primaryMenus: this.home.props.menu1Items,
       secondaryMenus: this.home.props.menu2Items,
     });
-    void AppNavigator.routePush(this.createRoute(screen, title));
+    void AppNavigator.routePush(this.createRoute(screen, title)).finally(
+      () => (this.pageOpen = false),
+    );
   }
 
   /** A tap on a grid tile; entries without a link do nothing. */
