@@ -23,7 +23,7 @@ export const PANEL_BARRIER_COLOR = 'rgba(0, 0, 0, 0.8)';
 
 /** What the grid entries and menu rows open, and the page route they open it with. */
 export class HomeMenus {
-  /** A page opened from here is on the stack: a second tap while it slides in opens no second. */
+  /** A page opened by a tap is on the stack: a second tap while it slides in opens no second. */
   private pageOpen = false;
 
   constructor(private readonly home: HomeViewState) {}
@@ -41,8 +41,11 @@ export class HomeMenus {
 
   /** Opens a portal page with the home menus, through the sliding route; keyed by its title. */
   openPage(url: string, title: string | undefined, pages?: PagePair): void {
-    if (this.pageOpen) return;
-    this.pageOpen = true;
+    void this.pushPage(url, title, pages);
+  }
+
+  /** Resolves when the page has closed again. */
+  private pushPage(url: string, title: string | undefined, pages?: PagePair): Promise<unknown> {
     const screen = createElement(WebViewPage, {
       key: title ?? '',
       url,
@@ -50,9 +53,14 @@ export class HomeMenus {
       primaryMenus: this.home.props.menu1Items,
       secondaryMenus: this.home.props.menu2Items,
     });
-    void AppNavigator.routePush(this.createRoute(screen, title)).finally(
-      () => (this.pageOpen = false),
-    );
+    return AppNavigator.routePush(this.createRoute(screen, title));
+  }
+
+  /** A tap's page: one at a time, so a second tap while the first page slides in opens none. */
+  private openTappedPage(url: string, title: string | undefined, pages?: PagePair): void {
+    if (this.pageOpen) return;
+    this.pageOpen = true;
+    void this.pushPage(url, title, pages).finally(() => (this.pageOpen = false));
   }
 
   /** A tap on a grid tile; entries without a link do nothing. */
@@ -61,7 +69,7 @@ export class HomeMenus {
     if (address === undefined) return;
     const title = item.menuData?.title ?? undefined;
     const pages = grid === 'primary' ? pagePairFor(title, address) : undefined;
-    this.openPage(address, title, pages);
+    this.openTappedPage(address, title, pages);
   }
 
   /** The end drawer's row of one menu entry: closes the drawer, then opens the page. */
@@ -75,7 +83,7 @@ export class HomeMenus {
       style: 'secondary',
       onPress: () => {
         this.home.drawers.closeDrawer();
-        this.home.schedule(150, () => this.openPage(address, title, pages));
+        this.home.schedule(150, () => this.openTappedPage(address, title, pages));
       },
     };
   }
@@ -98,6 +106,6 @@ export class HomeMenus {
 
   /** The events calendar page. */
   openEvents(): void {
-    this.openPage(AppUrl.eventSite, 'Lịch Sự Kiện');
+    this.openTappedPage(AppUrl.eventSite, 'Lịch Sự Kiện');
   }
 }

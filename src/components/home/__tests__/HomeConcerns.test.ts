@@ -208,9 +208,13 @@ describe('grid taps and the page route', () => {
     home.menus.onOpenEntry(menu1Items[0], 'primary');
     home.menus.onOpenEntry(menu1Items[0], 'primary');
     expect(pages).toHaveLength(1);
+    // A page opened for a notification is no tap: it opens over the tapped one.
+    home.menus.openPage(`${PORTAL}SitePages/ThongBao.aspx`, undefined);
+    expect(pages).toHaveLength(2);
+    await backToHome();
     await backToHome();
     home.menus.onOpenEntry(menu1Items[0], 'primary');
-    expect(pages).toHaveLength(2);
+    expect(pages).toHaveLength(3);
   });
 
   it('does nothing for an entry without a link', () => {
