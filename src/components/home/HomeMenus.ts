@@ -39,13 +39,12 @@ export class HomeMenus {
     return slideRoute(screen);
   }
 
-  /** Opens a portal page with the home menus, through the sliding route; keyed by its title. */
-  openPage(url: string, title: string | undefined, pages?: PagePair): void {
-    void this.pushPage(url, title, pages);
-  }
-
-  /** Resolves when the page has closed again. */
-  private pushPage(url: string, title: string | undefined, pages?: PagePair): Promise<unknown> {
+  /**
+   * Opens a portal page with the home menus, through the sliding route; keyed by its title. A
+   * `tapped` page (grid, drawer) opens one at a time; a notification's page always opens.
+   */
+  openPage(url: string, title: string | undefined, pages?: PagePair, tapped = false): void {
+    if (tapped && this.pageOpen) return;
     const screen = createElement(WebViewPage, {
       key: title ?? '',
       url,
@@ -53,14 +52,10 @@ export class HomeMenus {
       primaryMenus: this.home.props.menu1Items,
       secondaryMenus: this.home.props.menu2Items,
     });
-    return AppNavigator.routePush(this.createRoute(screen, title));
-  }
-
-  /** A tap's page: one at a time, so a second tap while the first page slides in opens none. */
-  private openTappedPage(url: string, title: string | undefined, pages?: PagePair): void {
-    if (this.pageOpen) return;
+    const closed = AppNavigator.routePush(this.createRoute(screen, title));
+    if (!tapped) return;
     this.pageOpen = true;
-    void this.pushPage(url, title, pages).finally(() => (this.pageOpen = false));
+    void closed.finally(() => (this.pageOpen = false));
   }
 
   /** A tap on a grid tile; entries without a link do nothing. */
@@ -69,7 +64,7 @@ export class HomeMenus {
     if (address === undefined) return;
     const title = item.menuData?.title ?? undefined;
     const pages = grid === 'primary' ? pagePairFor(title, address) : undefined;
-    this.openTappedPage(address, title, pages);
+    this.openPage(address, title, pages, true);
   }
 
   /** The end drawer's row of one menu entry: closes the drawer, then opens the page. */
@@ -83,7 +78,7 @@ export class HomeMenus {
       style: 'secondary',
       onPress: () => {
         this.home.drawers.closeDrawer();
-        this.home.schedule(150, () => this.openTappedPage(address, title, pages));
+        this.home.schedule(150, () => this.openPage(address, title, pages, true));
       },
     };
   }
@@ -106,6 +101,6 @@ export class HomeMenus {
 
   /** The events calendar page. */
   openEvents(): void {
-    this.openTappedPage(AppUrl.eventSite, 'Lịch Sự Kiện');
+    this.openPage(AppUrl.eventSite, 'Lịch Sự Kiện', undefined, true);
   }
 }
