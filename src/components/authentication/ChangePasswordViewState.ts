@@ -76,6 +76,8 @@ export class ChangePasswordViewState
   private leaving = false;
   /** The success dialog is still on the stack (a tap outside or the back button closes it). */
   private successDialogOpen = false;
+  /** The screen has asked to be closed. */
+  private closing = false;
 
   constructor() {
     super({
@@ -265,10 +267,14 @@ export class ChangePasswordViewState
 
   /** The system back request: ignored while a change is under way. */
   onWillPop(): void {
-    if (!this.state.changing) AppNavigator.pop();
+    if (!this.state.changing) this.goBack();
   }
 
   goBack(): void {
+    // A second back (a double tap, or the system back before the screen has gone) would close
+    // the home screen's route beneath.
+    if (this.closing) return;
+    this.closing = true;
     AppNavigator.pop();
   }
 

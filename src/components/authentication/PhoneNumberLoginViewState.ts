@@ -80,6 +80,8 @@ export class PhoneNumberLoginViewState
   private attempt: ProgressAttempt | undefined;
   /** The screen has been handed over to the sign-in web view; a second tap must not do it again. */
   private leaving = false;
+  /** The screen has asked to be closed. */
+  private closing = false;
 
   constructor(readonly props: PhoneNumberLoginProps = {}) {
     super({ numberText: '', registering: false, connected: undefined });
@@ -154,6 +156,10 @@ export class PhoneNumberLoginViewState
 
   /** The app-bar back button and the system back request; the sign-in form learns of it (true). */
   goBack(): void {
+    // A second back (a double tap, or the system back before the screen has gone) would close
+    // the route beneath, or the web view that took this screen's place.
+    if (this.closing || this.leaving) return;
+    this.closing = true;
     AppNavigator.pop(true);
   }
 

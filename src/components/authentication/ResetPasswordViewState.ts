@@ -53,6 +53,8 @@ export class ResetPasswordViewState
   private attempt: ProgressAttempt | undefined;
   /** The success dialog's "OK" closes two routes; a second tap must not close a third. */
   private leaving = false;
+  /** The screen has asked to be closed. */
+  private closing = false;
 
   constructor() {
     super({ numberText: '', registering: false, connected: undefined });
@@ -99,6 +101,10 @@ export class ResetPasswordViewState
   }
 
   goBack(): void {
+    // A second back (a double tap, or the system back before the screen has gone) would close
+    // the mobile-number screen beneath.
+    if (this.closing) return;
+    this.closing = true;
     AppNavigator.pop();
   }
 

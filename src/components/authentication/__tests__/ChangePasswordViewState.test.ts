@@ -295,6 +295,18 @@ describe('the outcome', () => {
   });
 });
 
+it.each([
+  ['the back button twice', () => screen.goBack()],
+  ['the back button, then the system back', () => kit.lifecycle.pressBack()],
+])('%s close this screen only', async (_case, second) => {
+  await open();
+  const below = kit.nav.stack.map((e) => e.route).slice(0, -1);
+  screen.onWillPop();
+  second();
+  expect(kit.nav.history.filter((h) => h.op === 'pop')).toHaveLength(1);
+  expect(kit.nav.stack.map((e) => e.route)).toEqual(below);
+});
+
 it('the system back is ignored while a change is under way, and closes the screen otherwise', async () => {
   await open();
   await submit();

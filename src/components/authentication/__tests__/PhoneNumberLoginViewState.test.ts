@@ -108,6 +108,15 @@ describe('"Đăng nhập"', () => {
     expect(kit.nav.top?.element.props).toEqual(args);
   });
 
+  it('a system back before the replaced screen has gone does not close the web view', async () => {
+    await open();
+    type('0912345678');
+    screen.login();
+    kit.lifecycle.pressBack();
+    expect(kit.nav.history.filter((h) => h.op === 'pop')).toHaveLength(0);
+    expect(kit.nav.top?.element.type).toBe(LoginWebView);
+  });
+
   it('a second tap does not replace the web view again', async () => {
     await open();
     type('0912345678');
@@ -385,6 +394,18 @@ describe('the other controls', () => {
 });
 
 const PORTAL_PAGE = 'https://portal.test/SitePages/DanhBa.aspx';
+
+it.each([
+  ['the back button twice', () => screen.goBack()],
+  ['the back button, then the system back', () => kit.lifecycle.pressBack()],
+])('%s close this screen only', async (_case, second) => {
+  await open();
+  const below = kit.nav.stack.map((e) => e.route).slice(0, -1);
+  screen.goBack();
+  second();
+  expect(kit.nav.history.filter((h) => h.op === 'pop')).toHaveLength(1);
+  expect(kit.nav.stack.map((e) => e.route)).toEqual(below);
+});
 
 it('the system back closes the screen with true while it is on top, and is left to the dialog over it', async () => {
   await open();

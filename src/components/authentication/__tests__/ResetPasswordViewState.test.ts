@@ -162,6 +162,18 @@ it('a network loss closes the progress dialog and warns; the late reply shows no
   expect(kit.nav.history.filter((h) => h.op === 'pop' || h.op === 'popCount')).toHaveLength(0);
 });
 
+it.each([
+  ['the back button twice', () => screen.goBack()],
+  ['the back button, then the system back', () => kit.lifecycle.pressBack()],
+])('%s close this screen only', async (_case, second) => {
+  await open();
+  const below = kit.nav.stack.map((e) => e.route).slice(0, -1);
+  screen.goBack();
+  second();
+  expect(kit.nav.history.filter((h) => h.op === 'pop')).toHaveLength(1);
+  expect(kit.nav.stack.map((e) => e.route)).toEqual(below);
+});
+
 it('the system back closes the screen while it is on top', async () => {
   await open();
   expect(kit.lifecycle.pressBack()).toBe(true);
