@@ -82,6 +82,8 @@ export class PhoneNumberLoginViewState
   private leaving = false;
   /** The screen has asked to be closed. */
   private closing = false;
+  /** The reset screen this screen pushed is still open. */
+  private resetOpen = false;
 
   constructor(readonly props: PhoneNumberLoginProps = {}) {
     super({ numberText: '', registering: false, connected: undefined });
@@ -146,7 +148,13 @@ export class PhoneNumberLoginViewState
 
   /** "Quên mật khẩu". */
   openResetPassword(): void {
-    void AppNavigator.push(createElement(ResetPasswordView));
+    // The screen stays tappable while the reset screen slides in; a second tap must not stack
+    // another one.
+    if (this.resetOpen || this.leaving || this.closing) return;
+    this.resetOpen = true;
+    void AppNavigator.push(createElement(ResetPasswordView)).then(() => {
+      this.resetOpen = false;
+    });
   }
 
   /** "Hỗ trợ". */

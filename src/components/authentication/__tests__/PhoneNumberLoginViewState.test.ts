@@ -407,6 +407,19 @@ it.each([
   expect(kit.nav.stack.map((e) => e.route)).toEqual(below);
 });
 
+it('"Quên mật khẩu" tapped twice opens one reset screen, and again once it has closed', async () => {
+  await open();
+  screen.openResetPassword();
+  screen.openResetPassword();
+  const pushes = () => kit.nav.history.filter((h) => h.op === 'push');
+  expect(pushes()).toHaveLength(1);
+  expect(kit.nav.top?.element.type).toBe(ResetPasswordView);
+  AppNavigator.pop();
+  await settle();
+  screen.openResetPassword();
+  expect(pushes()).toHaveLength(2);
+});
+
 it('the system back closes the screen with true while it is on top, and is left to the dialog over it', async () => {
   await open();
   screen.setFocused(false);
