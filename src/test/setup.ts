@@ -18,3 +18,5 @@ jest.mock('@preeternal/react-native-cookie-manager', () => ({
     flush: jest.fn(async () => undefined),
   },
 }));
+jest.mock('expo-camera', () => require('./mocks/expoCamera'));
+jest.mock('@shopify/react-native-skia', () => require('./mocks/reactNativeSkia'));
