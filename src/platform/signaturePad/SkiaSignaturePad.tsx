@@ -20,14 +20,17 @@ import {
   type SignaturePadProps,
 } from './types';
 
+/** The pad's drawing gesture, for tests. */
+export const PAD_GESTURE_ID = 'signature-pad-gesture';
+
 function strokePath(points: readonly PadPoint[]): SkPath {
-  const path = Skia.Path.Make();
+  const builder = Skia.PathBuilder.Make();
   const [first, ...rest] = points;
-  path.moveTo(first.x, first.y);
+  builder.moveTo(first.x, first.y);
   // A tap is a dot: a zero-length line drawn with round caps.
-  if (rest.length === 0) path.lineTo(first.x, first.y);
-  for (const point of rest) path.lineTo(point.x, point.y);
-  return path;
+  if (rest.length === 0) builder.lineTo(first.x, first.y);
+  for (const point of rest) builder.lineTo(point.x, point.y);
+  return builder.build();
 }
 
 /** The strokes on a transparent surface of the pad's logical size, as Base64 PNG. */
@@ -77,6 +80,7 @@ export function SkiaSignaturePad({ style, onReady }: SignaturePadProps) {
   const pan = useMemo(
     () =>
       Gesture.Pan()
+        .withTestId(PAD_GESTURE_ID)
         .runOnJS(true)
         .minDistance(0)
         .maxPointers(1)

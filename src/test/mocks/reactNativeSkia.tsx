@@ -15,10 +15,13 @@ class MockPath {
     this.points.push([x, y]);
     return this;
   }
+  build() {
+    return this;
+  }
 }
 
 export const Skia = {
-  Path: { Make: () => new MockPath() },
+  PathBuilder: { Make: () => new MockPath() },
   Surface: { Make: () => null },
   Color: (color: string) => color,
   Paint: () => ({}),
