@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- Skia and the pad load only once CanvasKit is ready */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
