@@ -1,0 +1,159 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { installLoopbackDns } from '../../devportal/testing/loopback';
+import { findChromium, launchChromiumWithCamera, PHONE } from '../browser';
+import { cameraVideoOf } from '../fakeCamera';
+import { closePanel, eventually, waitForHome, type JourneyContext } from '../harness';
+
+/** The seeded recipient the journeys sign in as, and her invented password (a devportal fixture). */
+const LAN_ANH = { signInName: 'lananh.tran@talven.localhost', password: 'LanAnh#2025' };
+
+const RECEIPT_PATHS = [
+  '/api/VB/ValidateApproval',
+  '/sites/vanban/_vti_bin/BrevixServices/WFCoreService.svc/BulkApprove',
+  '/api/VB/UpdateBulkApproveSignatureImages',
+  '/api/VB/LogHistoryBulkApprove',
+];
+
+/**
+ * The QR flow in a browser whose fake camera films one of the devportal's QR pictures. Each
+ * journey launches its own Chromium, as the camera's video is fixed when the browser starts.
+ */
+export function registerQrJourneys(context: JourneyContext): void {
+  describe('letter receipt by QR code', () => {
+    let camera: { browser: Browser; remove(): void } | undefined;
+    let uninstallDns: (() => Promise<void>) | undefined;
+
+    beforeAll(() => {
+      uninstallDns = installLoopbackDns();
+    });
+    afterAll(async () => {
+      await uninstallDns?.();
+    });
+    afterEach(async () => {
+      await camera?.browser.close();
+      camera?.remove();
+      camera = undefined;
+    });
+
+    /** A fresh phone browser that films the code's picture, signed in, at the home screen. */
+    async function signedInWithCamera(code: string): Promise<Page> {
+      const harness = context.harness();
+      const picture = await fetch(
+        `${harness.portal.origins.portal}sites/vanban/QRCodes/${code}.png`,
+      );
+      expect(picture.status).toBe(200);
+      const video = cameraVideoOf(Buffer.from(await picture.arrayBuffer()));
+      const chromium = findChromium()!;
+      camera = {
+        browser: await launchChromiumWithCamera(chromium, video.file),
+        remove: video.remove,
+      };
+      const browserContext = await camera.browser.newContext(PHONE);
+      await browserContext.grantPermissions(['camera'], { origin: harness.portal.origins.portal });
+      const page = await browserContext.newPage();
+      await signInThroughThePortal(page, harness.portal.origins.portal);
+      await page.goto(harness.appUrl);
+      await waitForHome(page);
+      await closePanel(page);
+      return page;
+    }
+
+    /**
+     * Signs the browser in on the portal's own pages (the identity provider's two steps), then
+     * tells the app the sign-in name, as a finished sign-in in the app leaves it stored.
+     */
+    async function signInThroughThePortal(page: Page, portal: string): Promise<void> {
+      await page.goto(`${portal}SitePages/loading.aspx`);
+      await page.locator('#i0116').fill(LAN_ANH.signInName);
+      await page.locator('#idSIButton9').click();
+      await page.locator('#i0118').fill(LAN_ANH.password);
+      await page.locator('#idSIButton9').click();
+      await page.waitForURL(/\/SitePages\/loading\.aspx/);
+      await page.evaluate(
+        (name) => localStorage.setItem('mytalven.email', name),
+        LAN_ANH.signInName,
+      );
+    }
+
+    /** "Công văn đến" on the home grid, then the page's scan link. */
+    async function openScanner(page: Page): Promise<void> {
+      await page.getByRole('button', { name: 'Công văn đến', exact: true }).click();
+      const letters = page.frameLocator('iframe').last();
+      await letters.getByRole('link', { name: 'Quét mã QR nhận công văn' }).click();
+    }
+
+    async function signWithTheMouse(page: Page): Promise<void> {
+      const pad = page.getByTestId('signature-pad');
+      await pad.waitFor({ timeout: 30_000 });
+      const box = (await pad.boundingBox())!;
+      await page.mouse.move(box.x + 40, box.y + 120);
+      await page.mouse.down();
+      for (let i = 1; i <= 24; i++) {
+        await page.mouse.move(box.x + 40 + i * 11, box.y + 120 + Math.sin(i / 2) * 40);
+      }
+      await page.mouse.up();
+      await page.getByRole('button', { name: 'Ký tên', exact: true }).click();
+    }
+
+    const receiptRequests = () =>
+      context
+        .harness()
+        .portal.requests.filter((r) => RECEIPT_PATHS.includes(r.path.split('?')[0]))
+        .map((r) => `${r.path.split('?')[0]} ${r.status}`);
+
+    test('a single letter for the signed-in recipient: checked, signed with the mouse, then "Đã nhận"', async () => {
+      const page = await signedInWithCamera('CV-15');
+      await openScanner(page);
+      await page.getByText('Số ký hiệu công văn:').waitFor({ timeout: 30_000 });
+      await page.getByText('15/2025/CV-HCNS').waitFor();
+      await page.getByText('Đợi nhận thư', { exact: true }).waitFor();
+      await page.getByText('Phòng Hành chính & Nhân sự; Ban Giám đốc').waitFor();
+      await page.getByRole('button', { name: 'Xác nhận đã nhận', exact: true }).click();
+      await signWithTheMouse(page);
+      await page.getByText('Đã nhận', { exact: true }).waitFor({ timeout: 20_000 });
+      await page.getByText('Công văn đã được nhận', { exact: true }).waitFor();
+      expect(receiptRequests()).toEqual(RECEIPT_PATHS.map((p) => `${p} 200`));
+      await expect(page.getByRole('button', { name: 'Xác nhận đã nhận' }).count()).resolves.toBe(0);
+    });
+
+    test('a letter already received shows "Đã nhận" and no button', async () => {
+      const page = await signedInWithCamera('CV-16');
+      await openScanner(page);
+      await page.getByText('Công văn đã được nhận', { exact: true }).waitFor({ timeout: 30_000 });
+      await page.getByText('Đã nhận', { exact: true }).waitFor();
+      await expect(page.getByRole('button', { name: 'Xác nhận đã nhận' }).count()).resolves.toBe(0);
+      expect(receiptRequests()).toEqual(['/api/VB/ValidateApproval 200']);
+    });
+
+    test('a batch sheet: signed, and the letters the workflow refused are listed', async () => {
+      const page = await signedInWithCamera('LO-01');
+      await openScanner(page);
+      const confirm = page.getByRole('button', { name: 'Xác nhận đã nhận', exact: true });
+      await confirm.waitFor({ timeout: 30_000 });
+      await expect(page.getByText('Số ký hiệu công văn:').count()).resolves.toBe(0);
+      await confirm.click();
+      await signWithTheMouse(page);
+      await page.getByText('Các công văn bị lỗi trong khi xác nhận:').waitFor({ timeout: 20_000 });
+      const rows = page.getByTestId('failed-letter');
+      await eventually(async () => expect(await rows.count()).toBe(2));
+      await expect(rows.allInnerTexts()).resolves.toEqual([
+        expect.stringContaining('22/2025/CV-KT'),
+        expect.stringContaining('23/2025/TB-BGĐ'),
+      ]);
+      await expect(page.getByText('Toàn bộ công văn đã được nhận').count()).resolves.toBe(0);
+      expect(receiptRequests()).toEqual(RECEIPT_PATHS.slice(1).map((p) => `${p} 200`));
+    });
+
+    test('a letter for someone else shows the not-recipient message', async () => {
+      const page = await signedInWithCamera('CV-17');
+      await openScanner(page);
+      await page
+        .getByText(
+          'Bạn không phải là người nhận công văn này, vui lòng liên hệ Lễ Tân để kiểm tra lại.',
+        )
+        .waitFor({ timeout: 30_000 });
+      await expect(page.getByRole('button', { name: 'Xác nhận đã nhận' }).count()).resolves.toBe(0);
+    });
+  });
+}
