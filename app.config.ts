@@ -25,7 +25,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...(process.env.MYTALVEN_WEB_BASE_URL
     ? { experiments: { baseUrl: process.env.MYTALVEN_WEB_BASE_URL } }
     : {}),
-  plugins: ['expo-secure-store', 'expo-screen-orientation', 'expo-font'],
+  plugins: [
+    'expo-secure-store',
+    'expo-screen-orientation',
+    'expo-font',
+    // The camera only reads letters' QR codes: no microphone, no recording.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'myTALVEN dùng camera để quét mã QR trên công văn khi xác nhận đã nhận.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+  ],
   extra: {
     buildSettings: readBuildSettings(process.env),
   },
