@@ -10,7 +10,7 @@ import {
 } from '@shopify/react-native-skia';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { PadStrokes, imageSize, type PadPoint } from './strokes';
 import {
@@ -101,32 +101,36 @@ export function SkiaSignaturePad({ style, onReady }: SignaturePadProps) {
     size.current = { width, height };
   };
 
+  // Its own gesture root: the web preview's app root has none (the pad's code loads lazily there),
+  // and a nested root is harmless on a device.
   return (
-    <GestureDetector gesture={pan}>
-      <View
-        style={[styles.pad, style]}
-        onLayout={onLayout}
-        accessibilityLabel="Khung ký tên"
-        testID="signature-pad"
-      >
-        <Canvas style={StyleSheet.absoluteFill} pointerEvents="none">
-          {paths.map((path, index) => (
-            <Path
-              key={index}
-              path={path}
-              color={STROKE_COLOUR}
-              style="stroke"
-              strokeWidth={STROKE_WIDTH}
-              strokeCap="round"
-              strokeJoin="round"
-            />
-          ))}
-        </Canvas>
-      </View>
-    </GestureDetector>
+    <GestureHandlerRootView style={style}>
+      <GestureDetector gesture={pan}>
+        <View
+          style={styles.pad}
+          onLayout={onLayout}
+          accessibilityLabel="Khung ký tên"
+          testID="signature-pad"
+        >
+          <Canvas style={StyleSheet.absoluteFill} pointerEvents="none">
+            {paths.map((path, index) => (
+              <Path
+                key={index}
+                path={path}
+                color={STROKE_COLOUR}
+                style="stroke"
+                strokeWidth={STROKE_WIDTH}
+                strokeCap="round"
+                strokeJoin="round"
+              />
+            ))}
+          </Canvas>
+        </View>
+      </GestureDetector>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  pad: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  pad: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
 });
