@@ -21,6 +21,12 @@ export const HISTORY_LIST_PREFIX = 'WF_Logging_';
 /** Shown when a request got no reply or an unreadable one (error replies have their own texts). */
 export const NO_REPLY_MESSAGE = 'Đã xảy ra lỗi! Vui lòng thử lại.';
 
+/**
+ * The longest one request of the chain may take. The screen cannot be left while the chain runs
+ * (no back action, a modal dialog), so a service that never answers must not hold it for ever.
+ */
+export const CHAIN_REQUEST_TIMEOUT_MS = 60_000;
+
 export interface SignatureDeps {
   readonly now?: () => Date;
   readonly cookies?: () => CookieManagerService;
@@ -127,6 +133,7 @@ export class SignatureViewState extends ScreenState<SignatureState> {
         method: 'POST',
         url: `${code.webUrl}/_vti_bin/BrevixServices/WFCoreService.svc/BulkApprove`,
         headers: { ...Headers.receiptService(), ...session },
+        timeoutMs: CHAIN_REQUEST_TIMEOUT_MS,
         body: JSON.stringify({
           BackEndApiUrl: code.backendUrl,
           SiteUrl: code.webUrl,
@@ -163,6 +170,7 @@ export class SignatureViewState extends ScreenState<SignatureState> {
       method: 'POST',
       url: `${code.backendUrl}/api/VB/UpdateBulkApproveSignatureImages`,
       headers: Headers.receiptService(),
+      timeoutMs: CHAIN_REQUEST_TIMEOUT_MS,
       body: JSON.stringify({
         webUrl: code.webUrl,
         itemInfo: this.signatureEntries(),
@@ -187,6 +195,7 @@ export class SignatureViewState extends ScreenState<SignatureState> {
         method: 'POST',
         url: `${code.backendUrl}/api/VB/LogHistoryBulkApprove`,
         headers: Headers.receiptService(),
+        timeoutMs: CHAIN_REQUEST_TIMEOUT_MS,
         body: JSON.stringify({
           webUrl: code.webUrl,
           listHistoryName: HISTORY_LIST_PREFIX + this.getDay(),

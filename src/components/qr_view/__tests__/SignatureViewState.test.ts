@@ -1,6 +1,6 @@
 import { ProgressDialog } from '../../../common/CustomDialog';
 import { FakeSignaturePad } from '../../../platform/signaturePad/fake';
-import { SignatureViewState } from '../SignatureViewState';
+import { CHAIN_REQUEST_TIMEOUT_MS, SignatureViewState } from '../SignatureViewState';
 import {
   API,
   bulkText,
@@ -253,6 +253,32 @@ test('the session goes only to a site on the portal host', async () => {
   open(singleText({ 0: 'https://vanban.talven.vn/sites/vanban' }));
   await sign();
   expect(world.server.to(APPROVE)[0].headers).toEqual(RECEIPT_HEADERS);
+});
+
+test('a service that never answers times out after a minute: the busy state and the dialog go', async () => {
+  world.server.answer(SIGN, 'hold');
+  open(singleText());
+  await sign();
+  expect(screen.state.busy).toBe(true);
+  await jest.advanceTimersByTimeAsync(CHAIN_REQUEST_TIMEOUT_MS - 1);
+  expect(screen.state.busy).toBe(true);
+  await jest.advanceTimersByTimeAsync(1);
+  await settle();
+  expect(screen.state.busy).toBe(false);
+  expect(progressDialogs()).toHaveLength(0);
+  expect(world.log).toContain('qr_code: The request timed out');
+  expect(pad.hasStrokes()).toBe(true);
+});
+
+test('a reply that arrives after the screen has gone changes nothing', async () => {
+  world.server.answer(APPROVE, 'hold');
+  open(singleText());
+  await sign();
+  screen.dispose();
+  world.server.release();
+  await settle();
+  expect(world.server.to(SIGN)).toHaveLength(0);
+  expect(world.nav.history.filter((h) => h.op === 'pop')).toHaveLength(0);
 });
 
 test('"Hủy bỏ" pops with no value', async () => {

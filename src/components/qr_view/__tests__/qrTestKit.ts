@@ -95,7 +95,10 @@ export class FakeReceiptServer {
     const next = queue.length > 1 ? queue.shift()! : (queue[0] ?? { status: 404, body: '' });
     if (next === 'drop') throw new TypeError('Network request failed');
     if (next === 'hold') {
-      await new Promise<void>((resolve) => this.held.push(resolve));
+      await new Promise<void>((resolve, reject) => {
+        this.held.push(resolve);
+        init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      });
       return fakeResponse(200, '{"Messages":[]}', 'application/json; charset=utf-8');
     }
     return fakeResponse(
