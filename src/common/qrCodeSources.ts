@@ -67,7 +67,8 @@ export function isAllowedQrCode(
 /** The build's policy: its company and vendor domains; http only in development builds. */
 export function qrCodeSourcePolicy(): QrCodeSourcePolicy {
   const devBuild = typeof __DEV__ !== 'undefined' && __DEV__;
-  // A build against a portal without TLS is a build for the local stand-in portal.
+  // A release build refuses a portal without TLS (config/buildSettings.js), so one is a
+  // development build against the local stand-in portal (the web preview's export among them).
   const plainPortal = parseAddress(AppUrl.portalUrl)?.scheme === 'http';
   return {
     domains: [AppUrl.companyDomain, AppUrl.vendorDomain],

@@ -56,7 +56,9 @@ export class SplashScreenState extends ScreenState<SplashState> {
 
   protected override onStart(): void {
     AppSetting.setStatusBarColor(BRAND_COLOR);
-    void this.connectivityService.initConnectivity(this.updateConnectionStatus, this);
+    this.connectivityService
+      .initConnectivity(this.updateConnectionStatus, this)
+      .catch((error: unknown) => debugLog(`Error connectivity: ${errorText(error)}`));
     this.connectivityService.addListener(this.updateConnectionStatus);
   }
 
@@ -73,7 +75,14 @@ export class SplashScreenState extends ScreenState<SplashState> {
       return;
     }
     if (result !== 'none') return;
-    const fedAuth = await this.sharedPreferences.getData(PreferenceKey.fedAuth);
+    let fedAuth: string | undefined;
+    try {
+      fedAuth = await this.sharedPreferences.getData(PreferenceKey.fedAuth);
+    } catch (error) {
+      // Neither the warning nor the cookie clean-up can be decided: keep waiting for the network.
+      debugLog(`Error read session: ${errorText(error)}`);
+      return;
+    }
     if (!this.mounted) return;
     if (fedAuth === undefined) {
       this.after(FRESH_INSTALL_COOKIE_DELAY_MS, () => void this.clearCookiesOnFreshInstall());
