@@ -14,6 +14,7 @@ export const imageAssets = {
   'Dang-nhap.jpg': require('./Dang-nhap.jpg'),
   'qr_code.png': require('./qr_code.png'),
   'cancel.png': require('./cancel.png'),
+  'talven_logo.png': require('./talven_logo.png'),
 } as const;
 
 export type ImageAssetName = keyof typeof imageAssets;
