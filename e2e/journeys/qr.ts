@@ -1,12 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { SEED_ACCOUNTS } from '../../devportal/seed/accounts';
 import { installLoopbackDns } from '../../devportal/testing/loopback';
 import { findChromium, launchChromiumWithCamera, PHONE } from '../browser';
 import { cameraVideoOf } from '../fakeCamera';
 import { closePanel, eventually, waitForHome, type JourneyContext } from '../harness';
 
-/** The seeded recipient the journeys sign in as, and her invented password (a devportal fixture). */
-const LAN_ANH = { signInName: 'lananh.tran@talven.localhost', password: 'LanAnh#2025' };
+/** The seeded recipient the journeys sign in as (a devportal fixture account). */
+const LAN_ANH = SEED_ACCOUNTS.find((account) => account.key === 'lananh')!;
 
 const RECEIPT_PATHS = [
   '/api/VB/ValidateApproval',
@@ -44,35 +45,49 @@ export function registerQrJourneys(context: JourneyContext): void {
       );
       expect(picture.status).toBe(200);
       const video = cameraVideoOf(Buffer.from(await picture.arrayBuffer()));
-      const chromium = findChromium()!;
       camera = {
-        browser: await launchChromiumWithCamera(chromium, video.file),
+        browser: await launchChromiumWithCamera(findChromium()!, video.file),
         remove: video.remove,
       };
       const browserContext = await camera.browser.newContext(PHONE);
       await browserContext.grantPermissions(['camera'], { origin: harness.portal.origins.portal });
       const page = await browserContext.newPage();
-      await signInThroughThePortal(page, harness.portal.origins.portal);
       await page.goto(harness.appUrl);
       await waitForHome(page);
       await closePanel(page);
+      await signInFromTheDrawer(page);
       return page;
     }
 
-    /**
-     * Signs the browser in on the portal's own pages (the identity provider's two steps), then
-     * tells the app the sign-in name, as a finished sign-in in the app leaves it stored.
-     */
-    async function signInThroughThePortal(page: Page, portal: string): Promise<void> {
-      await page.goto(`${portal}SitePages/loading.aspx`);
-      await page.locator('#i0116').fill(LAN_ANH.signInName);
-      await page.locator('#idSIButton9').click();
-      await page.locator('#i0118').fill(LAN_ANH.password);
-      await page.locator('#idSIButton9').click();
-      await page.waitForURL(/\/SitePages\/loading\.aspx/);
-      await page.evaluate(
-        (name) => localStorage.setItem('mytalven.email', name),
-        LAN_ANH.signInName,
+    /** "Đăng nhập" in the start drawer, the e-mail way through the identity provider's pages. */
+    async function signInFromTheDrawer(page: Page): Promise<void> {
+      await page.getByRole('button', { name: 'Tài khoản', exact: true }).click();
+      await page
+        .getByLabel('Tài khoản')
+        .last()
+        .getByRole('button', { name: 'Đăng nhập', exact: true })
+        .click();
+      const closeGuide = page.getByRole('button', { name: 'Đóng hướng dẫn' });
+      const emailWay = page.getByRole('button', { name: 'Đăng nhập bằng email', exact: true });
+      await closeGuide.or(emailWay).first().waitFor();
+      if (await closeGuide.isVisible()) await closeGuide.click();
+      await emailWay.click();
+      const provider = page.frameLocator('iframe[title="Đăng nhập"]');
+      await provider.locator('#i0116').fill(LAN_ANH.signInName);
+      await provider.locator('#i0116').press('Enter');
+      await provider.locator('#i0118').fill(LAN_ANH.password);
+      await provider.locator('#i0118').press('Enter');
+      await page
+        .locator('iframe[title="Đăng nhập"]')
+        .waitFor({ state: 'detached', timeout: 20_000 });
+      await waitForHome(page);
+      // The sign-in name the scanner compares with is stored once the profile has been read.
+      await eventually(
+        async () =>
+          expect(await page.evaluate(() => localStorage.getItem('mytalven.email'))).toBe(
+            LAN_ANH.signInName,
+          ),
+        10_000,
       );
     }
 
