@@ -1,5 +1,7 @@
 import type { JourneyContext } from '../harness';
 import { registerIconJourneys } from './icons';
+import { registerPagesJourneys } from './pages';
+import { registerQrJourneys } from './qr';
 import { registerSignInJourneys } from './signIn';
 import { registerWebPreviewSafetyJourneys } from './webPreviewSafety';
 
@@ -11,4 +13,6 @@ export const FEATURE_JOURNEYS: ((context: JourneyContext) => void)[] = [
   registerWebPreviewSafetyJourneys,
   registerIconJourneys,
   registerSignInJourneys,
+  registerPagesJourneys,
+  registerQrJourneys,
 ];

@@ -5,9 +5,13 @@ import { installLoopbackDns } from '../../devportal/testing/loopback';
 import { findChromium, launchChromiumWithCamera, PHONE } from '../browser';
 import { cameraVideoOf } from '../fakeCamera';
 import { closePanel, eventually, waitForHome, type JourneyContext } from '../harness';
+import { signInWithEmail } from './signIn';
 
 /** The seeded recipient the journeys sign in as (a devportal fixture account). */
 const LAN_ANH = SEED_ACCOUNTS.find((account) => account.key === 'lananh')!;
+
+/** The page screen's web view (an iframe in the preview). */
+const PAGE_FRAME = 'iframe[title="Trang cổng thông tin"]';
 
 const RECEIPT_PATHS = [
   '/api/VB/ValidateApproval',
@@ -67,16 +71,7 @@ export function registerQrJourneys(context: JourneyContext): void {
         .last()
         .getByRole('button', { name: 'Đăng nhập', exact: true })
         .click();
-      const closeGuide = page.getByRole('button', { name: 'Đóng hướng dẫn' });
-      const emailWay = page.getByRole('button', { name: 'Đăng nhập bằng email', exact: true });
-      await closeGuide.or(emailWay).first().waitFor();
-      if (await closeGuide.isVisible()) await closeGuide.click();
-      await emailWay.click();
-      const provider = page.frameLocator('iframe[title="Đăng nhập"]');
-      await provider.locator('#i0116').fill(LAN_ANH.signInName);
-      await provider.locator('#i0116').press('Enter');
-      await provider.locator('#i0118').fill(LAN_ANH.password);
-      await provider.locator('#i0118').press('Enter');
+      await signInWithEmail(page, LAN_ANH.signInName, LAN_ANH.password);
       await page
         .locator('iframe[title="Đăng nhập"]')
         .waitFor({ state: 'detached', timeout: 20_000 });
@@ -94,7 +89,14 @@ export function registerQrJourneys(context: JourneyContext): void {
     /** "Công văn đến" on the home grid, then the page's scan link. */
     async function openScanner(page: Page): Promise<void> {
       await page.getByRole('button', { name: 'Công văn đến', exact: true }).click();
-      const letters = page.frameLocator('iframe').last();
+      await page.locator(PAGE_FRAME).waitFor();
+      // The loading cover lies over the page until a second after it finished; a tap before
+      // that never reaches the page, as on a phone.
+      await eventually(
+        async () => expect(await page.getByLabel('Đang tải').count()).toBe(0),
+        10_000,
+      );
+      const letters = page.frameLocator(PAGE_FRAME);
       await letters.getByRole('link', { name: 'Quét mã QR nhận công văn' }).click();
     }
 
@@ -132,13 +134,18 @@ export function registerQrJourneys(context: JourneyContext): void {
       await expect(page.getByRole('button', { name: 'Xác nhận đã nhận' }).count()).resolves.toBe(0);
     });
 
-    test('a letter already received shows "Đã nhận" and no button', async () => {
+    test('a letter already received shows "Đã nhận" and no button; the home button goes back to the grid', async () => {
       const page = await signedInWithCamera('CV-16');
       await openScanner(page);
       await page.getByText('Công văn đã được nhận', { exact: true }).waitFor({ timeout: 30_000 });
       await page.getByText('Đã nhận', { exact: true }).waitFor();
       await expect(page.getByRole('button', { name: 'Xác nhận đã nhận' }).count()).resolves.toBe(0);
       expect(receiptRequests()).toEqual(['/api/VB/ValidateApproval 200']);
+      // The home button closes the result, the scanner and the letters page at once.
+      await page.getByRole('button', { name: 'Trang chủ', exact: true }).click();
+      await page.getByTestId('QR').waitFor({ state: 'detached' });
+      await expect(page.locator(PAGE_FRAME).count()).resolves.toBe(0);
+      await page.getByRole('button', { name: 'Công văn đến', exact: true }).waitFor();
     });
 
     test('a batch sheet: signed, and the letters the workflow refused are listed', async () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 /**
@@ -39,3 +39,21 @@ export const ImageFormat = { PNG: 4 };
 export const PaintStyle = { Stroke: 1 };
 export const StrokeCap = { Round: 1 };
 export const StrokeJoin = { Round: 1 };
+
+/** The web loader without CanvasKit: the wrapped component loads as it would after it. */
+export function WithSkiaWeb<P extends object>({
+  getComponent,
+  fallback,
+  componentProps,
+}: {
+  getComponent: () => Promise<{ default: ComponentType<P> }>;
+  fallback?: ReactNode;
+  componentProps?: P;
+}) {
+  const [Inner] = useState(() => lazy(getComponent));
+  return (
+    <Suspense fallback={fallback ?? null}>
+      <Inner {...(componentProps as P)} />
+    </Suspense>
+  );
+}
