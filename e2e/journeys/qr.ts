@@ -27,6 +27,8 @@ const RECEIPT_PATHS = [
 export function registerQrJourneys(context: JourneyContext): void {
   describe('letter receipt by QR code', () => {
     let camera: { browser: Browser; remove(): void } | undefined;
+    /** The WebAssembly files the app's page asked for, by name. */
+    let wasm: string[] = [];
     let uninstallDns: (() => Promise<void>) | undefined;
 
     beforeAll(() => {
@@ -44,6 +46,7 @@ export function registerQrJourneys(context: JourneyContext): void {
     /** A fresh phone browser that films the code's picture, signed in, at the home screen. */
     async function signedInWithCamera(code: string): Promise<Page> {
       const harness = context.harness();
+      wasm = [];
       const picture = await fetch(
         `${harness.portal.origins.portal}sites/vanban/QRCodes/${code}.png`,
       );
@@ -56,6 +59,9 @@ export function registerQrJourneys(context: JourneyContext): void {
       const browserContext = await camera.browser.newContext(PHONE);
       await browserContext.grantPermissions(['camera'], { origin: harness.portal.origins.portal });
       const page = await browserContext.newPage();
+      page.on('request', (request) => {
+        if (request.url().endsWith('.wasm')) wasm.push(request.url().split('/').pop()!);
+      });
       await page.goto(harness.appUrl);
       await waitForHome(page);
       await closePanel(page);
@@ -121,13 +127,18 @@ export function registerQrJourneys(context: JourneyContext): void {
 
     test('a single letter for the signed-in recipient: checked, signed with the mouse, then "Đã nhận"', async () => {
       const page = await signedInWithCamera('CV-15');
+      // Neither WebAssembly file is loaded for the app's start.
+      expect(wasm).toEqual([]);
       await openScanner(page);
       await page.getByText('Số ký hiệu công văn:').waitFor({ timeout: 30_000 });
       await page.getByText('15/2025/CV-HCNS').waitFor();
       await page.getByText('Đợi nhận thư', { exact: true }).waitFor();
       await page.getByText('Phòng Hành chính & Nhân sự; Ban Giám đốc').waitFor();
+      // CanvasKit is not loaded before the signature screen opens.
+      expect(wasm).not.toContain('canvaskit.wasm');
       await page.getByRole('button', { name: 'Xác nhận đã nhận', exact: true }).click();
       await signWithTheMouse(page);
+      expect(wasm).toContain('canvaskit.wasm');
       await page.getByText('Đã nhận', { exact: true }).waitFor({ timeout: 20_000 });
       await page.getByText('Công văn đã được nhận', { exact: true }).waitFor();
       expect(receiptRequests()).toEqual(RECEIPT_PATHS.map((p) => `${p} 200`));
