@@ -1,14 +1,20 @@
-import { WithSkiaWeb } from '@shopify/react-native-skia/lib/module/web';
-import type { ComponentType } from 'react';
+import { Suspense, lazy, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { webAssetUrl } from '../webAssets';
 import type { SignaturePadProps, SignaturePadView } from './types';
 
-// Skia in the browser runs on CanvasKit. Its .wasm (8 MB, served beside the bundle by the web
-// build, tools/webPreview.ts) is loaded only when a signature pad first opens, and the pad's
-// module, which needs CanvasKit as it loads, only after that.
+// Skia in the browser runs on CanvasKit. Its loader, its .wasm (8 MB, served beside the bundle by
+// the web build, tools/webPreview.ts) and the pad's module, which needs CanvasKit as it loads, are
+// all fetched only when a signature pad first opens, so none of them weighs on the app's start.
 const CANVASKIT = { locateFile: (file: string) => webAssetUrl(file) };
+
+const LazyPad = lazy(async (): Promise<{ default: ComponentType<SignaturePadProps> }> => {
+  const { LoadSkiaWeb } = await import('@shopify/react-native-skia/lib/module/web');
+  await LoadSkiaWeb(CANVASKIT);
+  const { SkiaSignaturePad } = await import('./SkiaSignaturePad');
+  return { default: SkiaSignaturePad };
+});
 
 function Loading({ style }: Pick<SignaturePadProps, 'style'>) {
   return (
@@ -19,15 +25,9 @@ function Loading({ style }: Pick<SignaturePadProps, 'style'>) {
 }
 
 export const SignaturePad: SignaturePadView = (props: SignaturePadProps) => (
-  <WithSkiaWeb
-    opts={CANVASKIT}
-    getComponent={async (): Promise<{ default: ComponentType<SignaturePadProps> }> => {
-      const { SkiaSignaturePad } = await import('./SkiaSignaturePad');
-      return { default: SkiaSignaturePad };
-    }}
-    fallback={<Loading style={props.style} />}
-    componentProps={props}
-  />
+  <Suspense fallback={<Loading style={props.style} />}>
+    <LazyPad {...props} />
+  </Suspense>
 );
 
 const styles = StyleSheet.create({
