@@ -1,4 +1,4 @@
-import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 /**
@@ -40,20 +40,5 @@ export const PaintStyle = { Stroke: 1 };
 export const StrokeCap = { Round: 1 };
 export const StrokeJoin = { Round: 1 };
 
-/** The web loader without CanvasKit: the wrapped component loads as it would after it. */
-export function WithSkiaWeb<P extends object>({
-  getComponent,
-  fallback,
-  componentProps,
-}: {
-  getComponent: () => Promise<{ default: ComponentType<P> }>;
-  fallback?: ReactNode;
-  componentProps?: P;
-}) {
-  const [Inner] = useState(() => lazy(getComponent));
-  return (
-    <Suspense fallback={fallback ?? null}>
-      <Inner {...(componentProps as P)} />
-    </Suspense>
-  );
-}
+/** The web loader: there is no CanvasKit to load under the stand-in. */
+export async function LoadSkiaWeb(): Promise<void> {}
