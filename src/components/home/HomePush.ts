@@ -118,11 +118,14 @@ export class HomePush {
 
   /** The user, local notifications, permission, and the token step once the token arrives. */
   async registerFirebaseMessaging(): Promise<void> {
+    // A sign-out (or an expired session) ends this registration wherever it waits: the device
+    // must not be registered or subscribed for a user who is gone.
+    const session = this.home.sessionGeneration;
     await fetchUserData(true);
     const user = UserInfoViewModel.instance.userInfo?.user;
     if (!user) throw new Error('registerFirebaseMessaging: no signed-in user');
     const identity = user.userName;
-    if (this.home.isDisposed) return;
+    if (!this.home.isSession(session)) return;
     this.home.drawers.createChangePwDrawerItem(user.isPhoneNumber ? identity : undefined);
     const groups = RegisterGroupParameter.forUser(user);
 
@@ -143,7 +146,7 @@ export class HomePush {
     );
     void push
       .getToken()
-      .then((token) => this.tokenStep(token, identity, groups))
+      .then((token) => this.tokenStep(token, identity, groups, session))
       .catch(logError);
   }
 
@@ -151,11 +154,15 @@ export class HomePush {
     token: string,
     identity: string,
     groups: RegisterGroupParameter,
+    session: number,
   ): Promise<void> {
+    if (!this.home.isSession(session)) return;
     const details = await this.getDeviceDetails();
+    if (!this.home.isSession(session)) return;
     const parameter = new TokenParameter(details[2], details[0], token, '', identity);
     void this.saveToken(parameter).catch(logError);
     const topics = await this.getGroups(groups);
+    if (!this.home.isSession(session)) return;
     for (const topic of topics) {
       if (topic !== '') void ports.push.subscribeToTopic(topic).catch(logError);
     }

@@ -184,6 +184,33 @@ describe('registration', () => {
     expect(requestsTo(TOPICS)).toHaveLength(1);
   });
 
+  it('a sign-out before the token arrives: the old user is neither registered nor subscribed', async () => {
+    let release!: () => void;
+    push.tokenGate = new Promise((resolve) => (release = resolve));
+    const home = kit.start();
+    await registered(home);
+    await home.updateHomeViewData();
+    release();
+    await flush();
+
+    expect(requestsTo(TOKEN)).toHaveLength(0);
+    expect(requestsTo(TOPICS)).toHaveLength(0);
+    expect(push.topics).toEqual([]);
+  });
+
+  it('a sign-out while the topics are asked for subscribes to none of them', async () => {
+    let answer!: (reply: Response) => void;
+    topicReply = () => new Promise<Response>((resolve) => (answer = resolve)) as never;
+    const home = kit.start();
+    await registered(home);
+    expect(requestsTo(TOPICS)).toHaveLength(1);
+    await home.updateHomeViewData();
+    answer(new Response('"all;nhamay"', { status: 200 }));
+    await flush();
+
+    expect(push.topics).toEqual([]);
+  });
+
   it('without a user ends before local notifications, permission and token', async () => {
     signIn(undefined);
     const home = kit.start();
