@@ -17,6 +17,7 @@ import { recordBody } from '../../services/recordBody';
 import { NotificationViewModel } from '../../viewmodels/NotificationViewModel';
 import { UserInfoViewModel } from '../../viewmodels/UserInfoViewModel';
 import { NotificationView } from '../notification/NotificationView';
+import { WebViewPage } from '../webviews/WebViewPage';
 import type { HomeViewState } from './HomeViewState';
 
 export interface PushPorts {
@@ -261,9 +262,10 @@ export class HomePush {
     this.openNotificationPage(url);
   }
 
-  /** The page screen, pushed with the home screen's sliding route and no title. */
+  /** The page screen with the address only (no title, no menus), on the home screen's route. */
   private openNotificationPage(url: string): void {
-    this.home.menus.openPage(url, undefined);
+    const page = createElement(WebViewPage, { url });
+    void AppNavigator.routePush(this.home.menus.createRoute(page, undefined));
   }
 
   /** The bell: the notification list, pushed with the home screen's sliding route. */

@@ -370,6 +370,16 @@ describe('a message in front', () => {
     expect(openedUrls()).toEqual([`${PORTAL}x`]);
   });
 
+  it('a notification’s page is the page screen with its address only: no title, no menus', async () => {
+    const home = kit.start();
+    await home.push.clickOnNotification(JSON.stringify(ANDROID_MESSAGE));
+    const [page] = kit.navigator.history.filter(
+      (entry) => entry.op === 'push' && entry.route?.element.type === WebViewPage,
+    );
+
+    expect(page?.route?.element.props).toEqual({ url: ANDROID_MESSAGE.data.url });
+  });
+
   it('a reply after the home screen closed changes nothing', async () => {
     const home = kit.start();
     await registered(home);
