@@ -191,7 +191,11 @@ export class HomePush {
     }
   }
 
-  /** The user's topics: the reply without its quotes, split at ";" (empty pieces kept). */
+  /**
+   * The user's topics: the reply without its quotes, split at ";" (empty pieces kept). Blanks and
+   * line ends around a name are no part of it: a topic name can hold none, and a name sent with
+   * them would be refused.
+   */
   async getGroups(parameter: RegisterGroupParameter): Promise<string[]> {
     const reply = await httpRequest({
       method: 'POST',
@@ -200,7 +204,10 @@ export class HomePush {
       body: parameter.toRequestText(),
     });
     if (reply.status !== 200) return [];
-    return reply.text.replaceAll('"', '').split(';');
+    return reply.text
+      .replaceAll('"', '')
+      .split(';')
+      .map((topic) => topic.trim());
   }
 
   // ---- messages ----

@@ -125,6 +125,10 @@ describe('registration', () => {
     ['a JSON string of two names and a trailing ";"', '"a;b;"', 200, ['a', 'b']],
     ['empty pieces in between', 'all;;nhamay', 200, ['all', 'nhamay']],
     ['status 500', '"a;b"', 500, []],
+    ['an empty body', '', 200, []],
+    ['separators only', ';;', 200, []],
+    ['blanks and a line end around the names', '"all; nhamay "\r\n', 200, ['all', 'nhamay']],
+    ['blank pieces', ' ; \n;', 200, []],
   ])('topics from %s', async (_case, text, status, subscribed) => {
     topicReply = () => new Response(text, { status });
     const home = kit.start();
