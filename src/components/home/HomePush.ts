@@ -11,7 +11,7 @@ import { localNotifications } from '../../platform/localNotifications';
 import type { LocalNotificationsPort } from '../../platform/localNotifications/types';
 import { pushMessaging, registerBackgroundPushHandler } from '../../platform/push';
 import type { PushMessage, PushMessagingPort, PushPlatform } from '../../platform/push/types';
-import { Headers, httpRequest } from '../../services/http';
+import { httpRequest } from '../../services/http';
 import { LocalNotificationsService } from '../../services/LocalNotificationsService';
 import { recordBody } from '../../services/recordBody';
 import { NotificationViewModel } from '../../viewmodels/NotificationViewModel';
@@ -30,6 +30,8 @@ const platformPorts: PushPorts = { push: pushMessaging, deviceInfo, localNotific
 let ports: PushPorts = platformPorts;
 
 const PUSH_API = '/api/PushNotificationsController/';
+/** The backend's text bodies go as UTF-8 and say so, like the notification list request. */
+const PUSH_HEADERS = { 'Content-type': 'application/json; charset=utf-8' } as const;
 
 const logError = (error: unknown) => debugLog(errorText(error));
 
@@ -175,7 +177,7 @@ export class HomePush {
     await httpRequest({
       method: 'POST',
       url: `${AppUrl.apiUrl}${PUSH_API}InserOrUpdateToken`,
-      headers: Headers.backendJson(),
+      headers: { ...PUSH_HEADERS },
       body: recordBody(parameter.toJson()),
     });
   }
@@ -200,7 +202,7 @@ export class HomePush {
     const reply = await httpRequest({
       method: 'POST',
       url: `${AppUrl.apiUrl}${PUSH_API}GetTopic`,
-      headers: Headers.backendJson(),
+      headers: { ...PUSH_HEADERS },
       body: parameter.toRequestText(),
     });
     if (reply.status !== 200) return [];

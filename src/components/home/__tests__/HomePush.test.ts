@@ -115,7 +115,7 @@ describe('registration', () => {
         const [request] = requestsTo(url);
         expect(request.init.method).toBe('POST');
         expect(request.init.body).toBe(body);
-        expect(request.init.headers).toEqual({ 'Content-type': 'application/json' });
+        expect(request.init.headers).toEqual({ 'Content-type': 'application/json; charset=utf-8' });
       }
       expect(home.state.changePasswordUser).toBe(changePasswordUser);
     },
