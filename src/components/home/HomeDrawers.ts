@@ -63,7 +63,9 @@ export class HomeDrawers {
   /** "Đăng nhập": the sign-in choice form, from the home screen, with no page to go back to. */
   signIn(): void {
     this.closeDrawer();
-    void AppNavigator.push(createElement(LoginFormView, { fromHome: true }));
+    this.home.menus.taps.run(() =>
+      AppNavigator.push(createElement(LoginFormView, { fromHome: true })),
+    );
   }
 
   /** Only mobile-number accounts get the change-password row. */
@@ -73,8 +75,10 @@ export class HomeDrawers {
 
   changePassword(): void {
     this.closeDrawer();
-    void AppNavigator.routePush(
-      this.home.menus.createRoute(createElement(ChangePasswordView), undefined),
+    this.home.menus.taps.run(() =>
+      AppNavigator.routePush(
+        this.home.menus.createRoute(createElement(ChangePasswordView), undefined),
+      ),
     );
   }
 

@@ -3,6 +3,7 @@ import { createElement, type ReactElement } from 'react';
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppSetting } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
+import { OneAtATime } from '../../common/navigation/OneAtATime';
 import { dialogRoute, slideRoute, type AppRoute } from '../../common/navigation/routes';
 import type { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import { WebViewPage } from '../webviews/WebViewPage';
@@ -23,8 +24,8 @@ export const PANEL_BARRIER_COLOR = 'rgba(0, 0, 0, 0.8)';
 
 /** What the grid entries and menu rows open, and the page route they open it with. */
 export class HomeMenus {
-  /** A page opened by a tap is on the stack: a second tap while it slides in opens no second. */
-  private pageOpen = false;
+  /** A screen opened by a tap on the home screen (tile, drawer row, bell): one at a time. */
+  readonly taps = new OneAtATime();
 
   constructor(private readonly home: HomeViewState) {}
 
@@ -44,7 +45,7 @@ export class HomeMenus {
    * `tapped` page (grid, drawer) opens one at a time; a notification's page always opens.
    */
   openPage(url: string, title: string | undefined, pages?: PagePair, tapped = false): void {
-    if (tapped && this.pageOpen) return;
+    if (tapped && this.taps.isOpen) return;
     const screen = createElement(WebViewPage, {
       key: title ?? '',
       url,
@@ -52,10 +53,9 @@ export class HomeMenus {
       primaryMenus: this.home.props.menu1Items,
       secondaryMenus: this.home.props.menu2Items,
     });
-    const closed = AppNavigator.routePush(this.createRoute(screen, title));
-    if (!tapped) return;
-    this.pageOpen = true;
-    void closed.finally(() => (this.pageOpen = false));
+    const open = () => AppNavigator.routePush(this.createRoute(screen, title));
+    if (tapped) this.taps.run(open);
+    else void open();
   }
 
   /** A tap on a grid tile; entries without a link do nothing. */

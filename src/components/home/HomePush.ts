@@ -279,8 +279,10 @@ export class HomePush {
 
   /** The bell: the notification list, pushed with the home screen's sliding route. */
   openNotificationView(): void {
-    void AppNavigator.routePush(
-      this.home.menus.createRoute(createElement(NotificationView), undefined),
+    this.home.menus.taps.run(() =>
+      AppNavigator.routePush(
+        this.home.menus.createRoute(createElement(NotificationView), undefined),
+      ),
     );
   }
 

@@ -3,6 +3,7 @@ import { createElement, type ReactElement } from 'react';
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppSetting, BRAND_COLOR } from '../../common/AppSettings';
 import { debugLog, errorText } from '../../common/debugLog';
+import { OneAtATime } from '../../common/navigation/OneAtATime';
 import { slideRoute, type AppRoute } from '../../common/navigation/routes';
 import { ScreenState } from '../../common/ScreenState';
 import { NotificationObserver } from '../../observers/NotificationObserver';
@@ -18,6 +19,8 @@ export interface NotificationViewStateData {
 /** The notification list: the store's items in its order, read state, and taps that open pages. */
 export class NotificationViewState extends ScreenState<NotificationViewStateData> {
   private readonly redraw = () => this.updateNotification();
+  /** One row's page at a time: a row tapped while another's page slides in stays as it is. */
+  private readonly pages = new OneAtATime();
 
   constructor() {
     super({ items: [...NotificationViewModel.instance.notifications] });
@@ -65,7 +68,7 @@ export class NotificationViewState extends ScreenState<NotificationViewStateData
   /** Marks the row read (here and in the store), recounts the badge, saves, opens the page. */
   actionTap(index: number): void {
     const item = this.notificationItem(index);
-    if (!item) return;
+    if (!item || this.pages.isOpen) return;
     item.setIsSeen(true);
     NotificationViewModel.instance.notifications[index]?.setIsSeen(true);
     this.setState({ items: [...this.state.items] });
@@ -73,7 +76,7 @@ export class NotificationViewState extends ScreenState<NotificationViewStateData
     hub.updateItemCountObserver?.();
     hub.saveDataNotification?.();
     const page = createElement(WebViewPage, { url: item.notifi?.url ?? '' });
-    void AppNavigator.routePush(this.createRoute(page));
+    this.pages.run(() => AppNavigator.routePush(this.createRoute(page)));
   }
 
   actionBack(): void {

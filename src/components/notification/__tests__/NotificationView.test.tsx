@@ -138,6 +138,24 @@ describe('a tap on a row', () => {
     expect(kit.navigator.top?.element.type).toBe(WebViewPage);
   });
 
+  it('two rows tapped at once open one page; the second row stays unread until its own tap', async () => {
+    const items = store(notification(false, 'A'), notification(false, 'B'));
+    await show();
+
+    fireEvent.press(rows()[0]);
+    fireEvent.press(rows()[1]);
+    await act(async () => settle());
+
+    const pages = () => kit.navigator.history.filter((h) => h.op === 'push');
+    expect(pages()).toHaveLength(1);
+    expect(items[1].isSeen).toBe(false);
+    act(() => kit.navigator.pop(true));
+    await act(async () => settle());
+    fireEvent.press(rows()[1]);
+    expect(pages()).toHaveLength(2);
+    expect((kit.navigator.top?.element.props as WebViewPageProps).url).toBe(items[1].notifi?.url);
+  });
+
   it('a failing fetch leaves the list as it was', async () => {
     fetchUser.mockRejectedValue(new Error('offline'));
     store(notification(false, 'A'));
