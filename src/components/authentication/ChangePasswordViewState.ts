@@ -1,14 +1,11 @@
 import { createElement } from 'react';
 
 import { AppNavigator } from '../../common/AppNavigator';
-import { AppSetting, BRAND_COLOR } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
 import { MessageDialog } from '../../common/CustomDialog';
 import { debugLog, errorText } from '../../common/debugLog';
-import { ScreenState } from '../../common/ScreenState';
 import { ChangeAccountParameter } from '../../models/ChangeAccountParameter';
 import { NotificationObserver } from '../../observers/NotificationObserver';
-import { ConnectivityService, type ConnectionKind } from '../../services/ConnectivityService';
 import { CookieManagerService } from '../../services/CookieManagerService';
 import { HttpTimeoutError } from '../../services/http';
 import { privatepost } from '../../services/privatepost';
@@ -24,7 +21,7 @@ import {
   showMessage,
 } from './accountForms';
 import { PhoneNumberLoginView } from './PhoneNumberLoginView';
-import { backPort, type OwnsSystemBack } from './systemBack';
+import { AccountScreenState } from './AccountScreenState';
 
 export interface ChangePasswordState {
   newPassword: string;
@@ -61,16 +58,8 @@ function withoutSecret(text: string, secret: string): string {
 }
 
 /** Password change of a signed-in mobile-number account. */
-export class ChangePasswordViewState
-  extends ScreenState<ChangePasswordState>
-  implements OwnsSystemBack
-{
-  private readonly connectivityService = new ConnectivityService();
-  private stopBack: (() => void) | undefined;
-  /** The screen is the top route; a dialog over it takes the system back itself. */
-  private focused = true;
+export class ChangePasswordViewState extends AccountScreenState<ChangePasswordState> {
   private readonly preferences = SharedPreferencesService.instance;
-  private attempt: ProgressAttempt | undefined;
   private phoneNumberRead: Promise<void> = Promise.resolve();
   /** One of the success dialog's buttons has been tapped; the other must not act as well. */
   private leaving = false;
@@ -94,27 +83,20 @@ export class ChangePasswordViewState
   }
 
   protected override onStart(): void {
-    AppSetting.setStatusBarColor(BRAND_COLOR);
-    void this.connectivityService.initConnectivity(this.updateConnectionStatus, this);
-    this.connectivityService.addListener(this.updateConnectionStatus);
-    // The system back request closes the screen the same way; its own closing is refused.
-    this.stopBack = backPort().onBackPress(() => {
-      if (!this.focused) return false;
-      this.onWillPop();
-      return true;
-    });
+    super.onStart();
     this.phoneNumberRead = this.getPhoneNumber();
   }
 
-  protected override onDispose(): void {
-    this.connectivityService.removeListener();
-    this.stopBack?.();
-    this.attempt?.giveUp();
-    this.attempt = undefined;
+  protected override onSystemBack(): void {
+    this.onWillPop();
   }
 
-  setFocused(focused: boolean): void {
-    this.focused = focused;
+  protected override get busy(): boolean {
+    return this.state.changing;
+  }
+
+  protected override endBusy(): void {
+    this.setState({ changing: false });
   }
 
   private async getPhoneNumber(): Promise<void> {
@@ -277,19 +259,4 @@ export class ChangePasswordViewState
     this.closing = true;
     AppNavigator.pop();
   }
-
-  private readonly updateConnectionStatus = (result: ConnectionKind | undefined): void => {
-    if (this.isDisposed) return;
-    if (result === 'wifi' || result === 'mobile') {
-      this.setState({ connected: true });
-      return;
-    }
-    if (result !== 'none') return;
-    this.setState({ connected: false });
-    if (!this.state.changing) return;
-    this.setState({ changing: false });
-    this.attempt?.giveUp();
-    this.attempt = undefined;
-    showMessage(NOTICE_TITLE, NO_NETWORK_TEXT, 'OK');
-  };
 }

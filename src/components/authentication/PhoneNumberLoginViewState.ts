@@ -1,12 +1,9 @@
 import { createElement } from 'react';
 
 import { AppNavigator } from '../../common/AppNavigator';
-import { AppSetting, BRAND_COLOR } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
 import { debugLog } from '../../common/debugLog';
-import { ScreenState } from '../../common/ScreenState';
 import { AccountParamter } from '../../models/AccountParamter';
-import { ConnectivityService, type ConnectionKind } from '../../services/ConnectivityService';
 import { HttpTimeoutError } from '../../services/http';
 import { privatepost } from '../../services/privatepost';
 import {
@@ -23,7 +20,7 @@ import {
 } from './accountForms';
 import { LoginWebView } from './LoginWebView';
 import { ResetPasswordView } from './ResetPasswordView';
-import { backPort, type OwnsSystemBack } from './systemBack';
+import { AccountScreenState } from './AccountScreenState';
 
 export interface PhoneNumberLoginProps {
   /** The page whose loading needed a sign-in; handed on to the sign-in web view. */
@@ -69,15 +66,7 @@ export function mobileSignInUrl(fieldText: string): string {
 }
 
 /** Mobile-number sign-in and registration. */
-export class PhoneNumberLoginViewState
-  extends ScreenState<PhoneNumberLoginState>
-  implements OwnsSystemBack
-{
-  private readonly connectivityService = new ConnectivityService();
-  private stopBack: (() => void) | undefined;
-  /** The screen is the top route; a dialog over it takes the system back itself. */
-  private focused = true;
-  private attempt: ProgressAttempt | undefined;
+export class PhoneNumberLoginViewState extends AccountScreenState<PhoneNumberLoginState> {
   /** The screen has been handed over to the sign-in web view; a second tap must not do it again. */
   private leaving = false;
   /** The screen has asked to be closed. */
@@ -89,28 +78,16 @@ export class PhoneNumberLoginViewState
     super({ numberText: '', registering: false, connected: undefined });
   }
 
-  protected override onStart(): void {
-    AppSetting.setStatusBarColor(BRAND_COLOR);
-    void this.connectivityService.initConnectivity(this.updateConnectionStatus, this);
-    this.connectivityService.addListener(this.updateConnectionStatus);
-    // The system back request closes the screen the same way; its own closing is refused.
-    this.stopBack = backPort().onBackPress(() => {
-      if (!this.focused) return false;
-      this.goBack();
-      return true;
-    });
+  protected override onSystemBack(): void {
+    this.goBack();
   }
 
-  protected override onDispose(): void {
-    this.connectivityService.removeListener();
-    this.stopBack?.();
-    // A request still under way must not leave its spinner behind the closed screen.
-    this.attempt?.giveUp();
-    this.attempt = undefined;
+  protected override get busy(): boolean {
+    return this.state.registering;
   }
 
-  setFocused(focused: boolean): void {
-    this.focused = focused;
+  protected override endBusy(): void {
+    this.setState({ registering: false });
   }
 
   onNumberChanged(text: string): void {
@@ -232,19 +209,4 @@ export class PhoneNumberLoginViewState
     const message = cleanMessage(text).trim();
     showMessage(ERROR_TITLE, message === '' ? REGISTER_FAILED_TEXT : message, 'Close');
   }
-
-  private readonly updateConnectionStatus = (result: ConnectionKind | undefined): void => {
-    if (this.isDisposed) return;
-    if (result === 'wifi' || result === 'mobile') {
-      this.setState({ connected: true });
-      return;
-    }
-    if (result !== 'none') return;
-    this.setState({ connected: false });
-    if (!this.state.registering) return;
-    this.setState({ registering: false });
-    this.attempt?.giveUp();
-    this.attempt = undefined;
-    showMessage(NOTICE_TITLE, NO_NETWORK_TEXT, 'OK');
-  };
 }

@@ -1,10 +1,7 @@
 import { AppNavigator } from '../../common/AppNavigator';
-import { AppSetting, BRAND_COLOR } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
 import { debugLog } from '../../common/debugLog';
-import { ScreenState } from '../../common/ScreenState';
 import { AccountParamter } from '../../models/AccountParamter';
-import { ConnectivityService, type ConnectionKind } from '../../services/ConnectivityService';
 import { HttpTimeoutError } from '../../services/http';
 import { privatepost } from '../../services/privatepost';
 import {
@@ -19,7 +16,7 @@ import {
   readReply,
   showMessage,
 } from './accountForms';
-import { backPort, type OwnsSystemBack } from './systemBack';
+import { AccountScreenState } from './AccountScreenState';
 
 export interface ResetPasswordState {
   numberText: string;
@@ -42,15 +39,7 @@ const DOES_NOT_EXIST = 'does not exist';
 const SUCCESS_MARKER: unique symbol = Symbol('sucessful');
 
 /** Password reset of a mobile-number account: the backend texts a new password. */
-export class ResetPasswordViewState
-  extends ScreenState<ResetPasswordState>
-  implements OwnsSystemBack
-{
-  private readonly connectivityService = new ConnectivityService();
-  private stopBack: (() => void) | undefined;
-  /** The screen is the top route; a dialog over it takes the system back itself. */
-  private focused = true;
-  private attempt: ProgressAttempt | undefined;
+export class ResetPasswordViewState extends AccountScreenState<ResetPasswordState> {
   /** The success dialog's "OK" closes two routes; a second tap must not close a third. */
   private leaving = false;
   /** The screen has asked to be closed. */
@@ -60,27 +49,16 @@ export class ResetPasswordViewState
     super({ numberText: '', registering: false, connected: undefined });
   }
 
-  protected override onStart(): void {
-    AppSetting.setStatusBarColor(BRAND_COLOR);
-    void this.connectivityService.initConnectivity(this.updateConnectionStatus, this);
-    this.connectivityService.addListener(this.updateConnectionStatus);
-    // The system back request closes the screen the same way; its own closing is refused.
-    this.stopBack = backPort().onBackPress(() => {
-      if (!this.focused) return false;
-      this.goBack();
-      return true;
-    });
+  protected override onSystemBack(): void {
+    this.goBack();
   }
 
-  protected override onDispose(): void {
-    this.connectivityService.removeListener();
-    this.stopBack?.();
-    this.attempt?.giveUp();
-    this.attempt = undefined;
+  protected override get busy(): boolean {
+    return this.state.registering;
   }
 
-  setFocused(focused: boolean): void {
-    this.focused = focused;
+  protected override endBusy(): void {
+    this.setState({ registering: false });
   }
 
   onNumberChanged(text: string): void {
@@ -156,19 +134,4 @@ export class ResetPasswordViewState
     }
     this.setState({ registering: false });
   }
-
-  private readonly updateConnectionStatus = (result: ConnectionKind | undefined): void => {
-    if (this.isDisposed) return;
-    if (result === 'wifi' || result === 'mobile') {
-      this.setState({ connected: true });
-      return;
-    }
-    if (result !== 'none') return;
-    this.setState({ connected: false });
-    if (!this.state.registering) return;
-    this.setState({ registering: false });
-    this.attempt?.giveUp();
-    this.attempt = undefined;
-    showMessage(NOTICE_TITLE, NO_NETWORK_TEXT, 'OK');
-  };
 }
