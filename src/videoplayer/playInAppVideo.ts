@@ -2,6 +2,7 @@ import { createElement } from 'react';
 
 import { AppNavigator } from '../common/AppNavigator';
 import { debugLog, errorText } from '../common/debugLog';
+import { OneAtATime } from '../common/navigation/OneAtATime';
 import { DefaultPlayer } from './default_player';
 
 /**
@@ -21,11 +22,9 @@ export function playInAppVideo(videoUrl: string): Promise<void> {
  * is opening (or open) opens no second player over it.
  */
 export class SinglePlayer {
-  private open = false;
+  private readonly player = new OneAtATime();
 
   play(videoUrl: string): void {
-    if (this.open) return;
-    this.open = true;
-    void playInAppVideo(videoUrl).finally(() => (this.open = false));
+    this.player.run(() => playInAppVideo(videoUrl));
   }
 }

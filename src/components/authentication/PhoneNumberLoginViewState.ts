@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppUrl } from '../../common/AppUrl';
 import { debugLog } from '../../common/debugLog';
+import { OneAtATime } from '../../common/navigation/OneAtATime';
 import { AccountParamter } from '../../models/AccountParamter';
 import { HttpTimeoutError } from '../../services/http';
 import { privatepost } from '../../services/privatepost';
@@ -72,7 +73,7 @@ export class PhoneNumberLoginViewState extends AccountScreenState<PhoneNumberLog
   /** The screen has asked to be closed. */
   private closing = false;
   /** The reset screen this screen pushed is still open. */
-  private resetOpen = false;
+  private readonly resetScreen = new OneAtATime();
 
   constructor(readonly props: PhoneNumberLoginProps = {}) {
     super({ numberText: '', registering: false, connected: undefined });
@@ -127,11 +128,8 @@ export class PhoneNumberLoginViewState extends AccountScreenState<PhoneNumberLog
   openResetPassword(): void {
     // The screen stays tappable while the reset screen slides in; a second tap must not stack
     // another one.
-    if (this.resetOpen || this.leaving || this.closing) return;
-    this.resetOpen = true;
-    void AppNavigator.push(createElement(ResetPasswordView)).then(() => {
-      this.resetOpen = false;
-    });
+    if (this.leaving || this.closing) return;
+    this.resetScreen.run(() => AppNavigator.push(createElement(ResetPasswordView)));
   }
 
   /** "Hỗ trợ". */

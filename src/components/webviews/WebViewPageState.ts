@@ -4,6 +4,7 @@ import { AppNavigator } from '../../common/AppNavigator';
 import { ALL_ORIENTATIONS, AppSetting, BRAND_COLOR, PORTRAIT_ONLY } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
 import { debugLog, errorText } from '../../common/debugLog';
+import { OneAtATime } from '../../common/navigation/OneAtATime';
 import { showNoConnectionDialog } from '../../common/noConnectionDialog';
 import { ScreenState } from '../../common/ScreenState';
 import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
@@ -113,10 +114,10 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
   /** The screen has popped itself; a second back in the same moment must not pop the one below. */
   private leaving = false;
   /** The sign-in form this screen opened is still showing: another redirect opens no second one. */
-  private signInOpen = false;
+  private readonly signInForm = new OneAtATime();
   private readonly player = new SinglePlayer();
   /** The QR scanner this screen opened is still showing: a second tap opens no second camera. */
-  private scannerOpen = false;
+  private readonly scanner = new OneAtATime();
 
   constructor(readonly props: WebViewPageProps) {
     super({
@@ -262,12 +263,11 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
           .catch(logError);
         return;
       case 'scanQr':
-        if (this.scannerOpen) return;
-        this.scannerOpen = true;
-        void openQRScanner()
-          .then(() => this.onQRScannerViewBackPressed())
-          .catch(logError)
-          .finally(() => (this.scannerOpen = false));
+        this.scanner.run(() =>
+          openQRScanner()
+            .then(() => this.onQRScannerViewBackPressed())
+            .catch(logError),
+        );
         return;
       case 'hideLoadingCover':
         this.setState({ isLoading: false });
@@ -285,12 +285,13 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
   }
 
   private openSignIn(): void {
-    if (this.isDisposed || this.signInOpen) return;
-    this.signInOpen = true;
-    AppNavigator.push(createElement(LoginFormView, { returnUrl: this.props.url, fromHome: false }))
-      .catch(logError)
-      .finally(() => (this.signInOpen = false));
-    this.initReloadPageObserver();
+    if (this.isDisposed) return;
+    const opened = this.signInForm.run(() =>
+      AppNavigator.push(
+        createElement(LoginFormView, { returnUrl: this.props.url, fromHome: false }),
+      ).catch(logError),
+    );
+    if (opened) this.initReloadPageObserver();
   }
 
   private initReloadPageObserver(): void {
