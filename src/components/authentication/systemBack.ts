@@ -1,6 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
-
+import { useFocusTracking, type TracksFocus } from '../../common/navigation/useFocusTracking';
 import { appLifecycle } from '../../platform/appLifecycle';
 import type { AppLifecyclePort } from '../../platform/appLifecycle/types';
 
@@ -17,25 +15,9 @@ export function setBackPortForTests(next?: AppLifecyclePort): void {
 }
 
 /** What a screen that does its own closing needs to know: whether it is the top screen. */
-export interface OwnsSystemBack {
-  setFocused(focused: boolean): void;
-}
+export type OwnsSystemBack = TracksFocus;
 
-/**
- * Tells the state whether its screen is on top, and turns the stack's own swipe-to-close off: the
- * screen's back rule does the closing.
- */
+/** Tells the state whether its screen is on top; the screen's back rule, not a swipe, closes it. */
 export function useSystemBack(screen: OwnsSystemBack): void {
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    if (!navigation) return;
-    navigation.setOptions({ gestureEnabled: false });
-    screen.setFocused(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => screen.setFocused(true));
-    const offBlur = navigation.addListener('blur', () => screen.setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation, screen]);
+  useFocusTracking(screen, true);
 }

@@ -1,8 +1,8 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useMemo } from 'react';
+import { useContext, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useFocusTracking } from '../../common/navigation/useFocusTracking';
 import { useScreenState } from '../../common/ScreenState';
 import { BannerSliderWidget } from '../../common/simple_banner_slider/BannerView';
 import { DrawerPanel } from './DrawerPanel';
@@ -70,21 +70,6 @@ export function HomeView(props: HomeViewProps) {
       ) : null}
     </View>
   );
-}
-
-/** Back handling belongs to the top screen; the state learns when the home screen is covered. */
-function useFocusTracking(home: HomeViewState) {
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    if (!navigation) return;
-    home.setFocused(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => home.setFocused(true));
-    const offBlur = navigation.addListener('blur', () => home.setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation, home]);
 }
 
 const styles = StyleSheet.create({

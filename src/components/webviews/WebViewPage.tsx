@@ -1,9 +1,9 @@
-import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BackButtonCustom } from '../../common/BackButtonCustom';
+import { useFocusTracking } from '../../common/navigation/useFocusTracking';
 import { useScreenState } from '../../common/ScreenState';
 import { Spinner } from '../../common/Spinner';
 import { PortalWebView } from '../../platform/webview';
@@ -137,21 +137,6 @@ function TitleSwitch({
       })}
     </View>
   );
-}
-
-/** The system back action belongs to the top screen; the state learns when the page is covered. */
-function useFocusTracking(page: WebViewPageState) {
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    if (!navigation) return;
-    page.setFocused(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => page.setFocused(true));
-    const offBlur = navigation.addListener('blur', () => page.setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation, page]);
 }
 
 const styles = StyleSheet.create({
