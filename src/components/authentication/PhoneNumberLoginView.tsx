@@ -1,9 +1,15 @@
-import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useScreenState } from '../../common/ScreenState';
 import { TextCustom } from '../../common/TextCustom';
-import { MAX_NUMBER_LENGTH } from './accountForms';
-import { AccountScaffold, BRAND, BrandButton, FIELD_GREY, TextButton } from './accountLooks';
+import {
+  AccountScaffold,
+  BRAND,
+  BrandButton,
+  FIELD_GREY,
+  NumberField,
+  TextButton,
+} from './accountLooks';
 import { PhoneNumberLoginViewState, type PhoneNumberLoginProps } from './PhoneNumberLoginViewState';
 import { useSystemBack } from './systemBack';
 
@@ -28,15 +34,9 @@ export function PhoneNumberLoginView(props: PhoneNumberLoginProps) {
           <Text style={styles.badgeText}>Điện thoại</Text>
         </View>
         <View style={[styles.field, { width: Math.max(width - 130, 120) }]}>
-          <TextInput
-            accessibilityLabel="Số điện thoại"
-            placeholder="Nhập số điện thoại"
-            keyboardType="number-pad"
-            inputMode="numeric"
-            maxLength={MAX_NUMBER_LENGTH}
+          <NumberField
             value={screen.state.numberText}
             onChangeText={(text) => screen.onNumberChanged(text)}
-            style={styles.input}
           />
         </View>
       </View>
@@ -59,7 +59,6 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#FFFFFF', fontSize: 13 },
   field: { backgroundColor: FIELD_GREY, borderRadius: 8, paddingHorizontal: 12 },
-  input: { height: 44, fontSize: 16, color: '#000000' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   footer: {
     flexDirection: 'row',

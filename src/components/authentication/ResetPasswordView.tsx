@@ -1,10 +1,16 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppUrl } from '../../common/AppUrl';
 import { useScreenState } from '../../common/ScreenState';
 import { TextCustom } from '../../common/TextCustom';
-import { MAX_NUMBER_LENGTH } from './accountForms';
-import { AccountScaffold, BRAND, BrandButton, FIELD_GREY, LIGHT_BLUE } from './accountLooks';
+import {
+  AccountScaffold,
+  BRAND,
+  BrandButton,
+  FIELD_GREY,
+  NumberField,
+  LIGHT_BLUE,
+} from './accountLooks';
 import { ResetPasswordViewState } from './ResetPasswordViewState';
 import { useSystemBack } from './systemBack';
 
@@ -31,15 +37,9 @@ export function ResetPasswordView() {
         <TextCustom text="Số điện thoại" fontSize={15} color={LIGHT_BLUE} />
       </View>
       <View style={styles.field}>
-        <TextInput
-          accessibilityLabel="Số điện thoại"
-          placeholder="Nhập số điện thoại"
-          keyboardType="number-pad"
-          inputMode="numeric"
-          maxLength={MAX_NUMBER_LENGTH}
+        <NumberField
           value={screen.state.numberText}
           onChangeText={(text) => screen.onNumberChanged(text)}
-          style={styles.input}
         />
       </View>
       <Text style={styles.note}>
@@ -55,7 +55,6 @@ export function ResetPasswordView() {
 const styles = StyleSheet.create({
   label: { marginTop: 24, marginBottom: 8 },
   field: { backgroundColor: FIELD_GREY, borderRadius: 8, paddingHorizontal: 12 },
-  input: { height: 44, fontSize: 16, color: '#000000' },
   note: { marginTop: 20, fontSize: 15, color: '#000000', lineHeight: 22 },
   noteHeading: { fontStyle: 'italic' },
 });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BRAND_COLOR } from '../../common/AppSettings';
 import { BackButtonCustom } from '../../common/BackButtonCustom';
 import { cssColor } from '../../common/statusBarColor';
+import { MAX_NUMBER_LENGTH } from './accountForms';
 
 export const BRAND = cssColor(BRAND_COLOR);
 export const LIGHT_BLUE = '#008ED1';
@@ -84,6 +85,28 @@ export function TextButton({ text, onPress }: { text: string; onPress: () => voi
   );
 }
 
+/** The mobile-number field of the sign-in and reset screens: digits only, at most 11. */
+export function NumberField({
+  value,
+  onChangeText,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <TextInput
+      accessibilityLabel="Số điện thoại"
+      placeholder="Nhập số điện thoại"
+      keyboardType="number-pad"
+      inputMode="numeric"
+      maxLength={MAX_NUMBER_LENGTH}
+      value={value}
+      onChangeText={onChangeText}
+      style={styles.numberInput}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   appBar: { height: 45, backgroundColor: BRAND, flexDirection: 'row', alignItems: 'center' },
@@ -102,4 +125,5 @@ const styles = StyleSheet.create({
   textButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4 },
   textPressed: { backgroundColor: '#060E9214' },
   textButtonText: { color: BRAND, fontSize: 15 },
+  numberInput: { height: 44, fontSize: 16, color: '#000000' },
 });
