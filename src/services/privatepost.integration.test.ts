@@ -1,31 +1,14 @@
-import { startDevportal, type Devportal } from '../../devportal';
 import { signIn } from '../../devportal/testing/browser';
-import { installLoopbackDns } from '../../devportal/testing/loopback';
 import { AppUrl } from '../common/AppUrl';
 import { AccountParamter } from '../models/AccountParamter';
 import { ChangeAccountParameter } from '../models/ChangeAccountParameter';
 import { ResponseResult } from '../models/ResponseResult';
-import { setHttpTransport } from './http';
 import { privatepost } from './privatepost';
+import { startLoopbackDevportal } from '../test/loopbackDevportal';
 
 jest.setTimeout(20000);
 
-let portal: Devportal;
-let restoreDns: () => Promise<void>;
-
-beforeAll(async () => {
-  restoreDns = installLoopbackDns();
-  portal = await startDevportal({ ports: { portal: 0, api: 0, identity: 0 }, quiet: true });
-});
-afterAll(async () => {
-  await portal?.close();
-  await restoreDns?.();
-});
-beforeEach(() => {
-  portal.reset();
-  AppUrl.configureForTests(portal.appUrl);
-  setHttpTransport();
-});
+const portal = startLoopbackDevportal();
 
 const url = (name: string) => `${AppUrl.apiUrl}/api/Private/${name}`;
 
@@ -45,7 +28,7 @@ describe('the account requests against the devportal', () => {
     );
     const unknown = await send('CreateUser', AccountParamter.forNumber('0999888777').toPayload());
     expect(unknown.message).toContain('UserNotSupport');
-    const [first] = portal.requests;
+    const [first] = portal().requests;
     expect(first.headers['content-type']).toBe('application/json');
   });
 
@@ -65,7 +48,7 @@ describe('the account requests against the devportal', () => {
       ChangeAccountParameter.forNumber(number, strong).toPayload(),
     );
     expect(changed.result).toBe('success');
-    const { cookieText } = await signIn(portal, `${number}@${AppUrl.directoryDomain}`, strong);
+    const { cookieText } = await signIn(portal(), `${number}@${AppUrl.directoryDomain}`, strong);
     expect(cookieText).toContain('FedAuth=');
     const missing = await send('Resetpws', AccountParamter.forNumber('0999888777').toPayload());
     expect(missing.message).toContain('does not exist');
@@ -75,7 +58,7 @@ describe('the account requests against the devportal', () => {
     ['a dropped connection', { drop: true }, /^Failed to Invoke: '.+'\.$/],
     ['a refusal status', { status: 503 }, /^Failed to Invoke: 'HTTP status 503'\.$/],
   ])('%s comes back as the failure text', async (_case, fault, expected) => {
-    portal.faults.set({ path: '/api/Private/CreateUser', ...fault });
+    portal().faults.set({ path: '/api/Private/CreateUser', ...fault });
     const text = await privatepost(
       url('CreateUser'),
       AccountParamter.forNumber('0933555777').toPayload(),

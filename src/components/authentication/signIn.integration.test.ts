@@ -1,9 +1,7 @@
 import { Fragment, createElement } from 'react';
 import { Keyboard } from 'react-native';
 
-import { startDevportal, type Devportal } from '../../../devportal';
 import { SEED_ACCOUNTS } from '../../../devportal/seed/accounts';
-import { installLoopbackDns } from '../../../devportal/testing/loopback';
 import { TestBrowser, readForm, type Page } from '../../../devportal/testing/browser';
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppUrl } from '../../common/AppUrl';
@@ -18,37 +16,25 @@ import { FakeKeyValueStore } from '../../platform/keyValueStore/fake';
 import { FakeSecureStore } from '../../platform/secureStore/fake';
 import { FakeWebViewController } from '../../platform/webview/fake';
 import { CookieManagerService } from '../../services/CookieManagerService';
-import { setHttpTransport } from '../../services/http';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { NotificationViewModel } from '../../viewmodels/NotificationViewModel';
 import { UserInfoViewModel } from '../../viewmodels/UserInfoViewModel';
 import { LoginWebViewState } from './LoginWebViewState';
 import { setBackPortForTests } from './systemBack';
+import { startLoopbackDevportal } from '../../test/loopbackDevportal';
 
 jest.setTimeout(20000);
 
 const COMPANY = SEED_ACCOUNTS.find((account) => account.kind === 'email')!;
 const MOBILE = SEED_ACCOUNTS.find((account) => account.kind === 'mobile')!;
 
-let portal: Devportal;
-let restoreDns: () => Promise<void>;
 let nav: FakeNavigator;
 let cookies: FakeCookieStore;
 let log: { lines: string[]; restore: () => void };
 
-beforeAll(async () => {
-  restoreDns = installLoopbackDns();
-  portal = await startDevportal({ ports: { portal: 0, api: 0, identity: 0 }, quiet: true });
-});
-afterAll(async () => {
-  await portal?.close();
-  await restoreDns?.();
-});
+const portal = startLoopbackDevportal();
 
 beforeEach(() => {
-  portal.reset();
-  AppUrl.configureForTests(portal.appUrl);
-  setHttpTransport();
   nav = new FakeNavigator();
   AppNavigator.setDriver(nav);
   void nav.push(pageRoute(createElement(Fragment, { key: 'home' })));
@@ -150,7 +136,7 @@ describe('the sign-in over the real provider pages', () => {
       isPhoneNumber: false,
     });
     expect(NotificationViewModel.instance.notifications.length).toBeGreaterThan(0);
-    const currentUser = portal.requests.filter((r) => r.path === '/_api/web/currentUser');
+    const currentUser = portal().requests.filter((r) => r.path === '/_api/web/currentUser');
     expect(currentUser.map((r) => r.status)).toEqual([200]);
     expect(log.lines).toContain('from left menu');
     expectNoSecrets(log.lines, [...secretsOf(cookieText), COMPANY.password]);

@@ -1,8 +1,5 @@
-import { startDevportal, type Devportal } from '../../../../devportal';
 import { signIn } from '../../../../devportal/testing/browser';
-import { installLoopbackDns } from '../../../../devportal/testing/loopback';
 import { AppLocalPath } from '../../../common/AppLocalPath';
-import { AppUrl } from '../../../common/AppUrl';
 import { FakeAppLifecycle } from '../../../platform/appLifecycle/fake';
 import { FakeNetwork } from '../../../platform/connectivity/fake';
 import { FakeCookieStore } from '../../../platform/cookies/fake';
@@ -13,39 +10,26 @@ import { FakeSecureStore } from '../../../platform/secureStore/fake';
 import { FakeWebViewController } from '../../../platform/webview/fake';
 import { ConnectivityService } from '../../../services/ConnectivityService';
 import { CookieManagerService } from '../../../services/CookieManagerService';
-import { setHttpTransport } from '../../../services/http';
 import {
   PreferenceKey,
   SharedPreferencesService,
 } from '../../../services/SharedPreferencesService';
 import { setDownloadPortsForTests } from '../downloads';
 import { WebViewPageState } from '../WebViewPageState';
+import { startLoopbackDevportal } from '../../../test/loopbackDevportal';
 
 jest.setTimeout(20000);
 
 const DOCUMENT = 'Shared%20Documents/Quy%20che%20lam%20viec.pdf';
 
-let portal: Devportal;
-let restoreDns: () => Promise<void>;
 let files: FakeFiles;
 let opener: FakeFileOpener;
 let cookies: FakeCookieStore;
 let page: WebViewPageState | undefined;
 
-beforeAll(async () => {
-  restoreDns = installLoopbackDns();
-  portal = await startDevportal({ ports: { portal: 0, api: 0, identity: 0 }, quiet: true });
-});
-
-afterAll(async () => {
-  await portal?.close();
-  await restoreDns?.();
-});
+const portal = startLoopbackDevportal();
 
 beforeEach(() => {
-  portal.reset();
-  AppUrl.configureForTests(portal.appUrl);
-  setHttpTransport();
   files = new FakeFiles('file:///app/');
   AppLocalPath.setPortForTests(files);
   opener = new FakeFileOpener();
@@ -69,7 +53,7 @@ afterEach(() => {
 });
 
 async function openPage(): Promise<WebViewPageState> {
-  page = new WebViewPageState({ url: `${portal.origins.portal}SitePages/TaiLieu.aspx` });
+  page = new WebViewPageState({ url: `${portal().origins.portal}SitePages/TaiLieu.aspx` });
   page.start();
   page.onCreated(new FakeWebViewController());
   // The stored cookie text is read at start.
@@ -78,14 +62,14 @@ async function openPage(): Promise<WebViewPageState> {
 }
 
 const downloads = () =>
-  portal.requests.filter((r) => r.method === 'POST' && r.path.includes('Quy%20che'));
+  portal().requests.filter((r) => r.method === 'POST' && r.path.includes('Quy%20che'));
 
 describe('the page screen download against the devportal', () => {
   it('downloads with the stored session and saves the portal file under its decoded name', async () => {
-    const { cookieText } = await signIn(portal, 'lananh.tran@talven.localhost', 'LanAnh#2025');
+    const { cookieText } = await signIn(portal(), 'lananh.tran@talven.localhost', 'LanAnh#2025');
     await SharedPreferencesService.instance.putData(PreferenceKey.fedAuth, cookieText);
     const screen = await openPage();
-    await screen.downloadFile(`${portal.origins.portal}${DOCUMENT}`);
+    await screen.downloadFile(`${portal().origins.portal}${DOCUMENT}`);
 
     expect(downloads().map((r) => r.status)).toEqual([200]);
     const saved = files.files.get('file:///app/Downloads/Quy che lam viec.pdf');
@@ -95,8 +79,8 @@ describe('the page screen download against the devportal', () => {
 
   it("after an expired session retries once with the web view's cookies", async () => {
     await SharedPreferencesService.instance.putData(PreferenceKey.fedAuth, 'FedAuth=expired');
-    const { cookieText } = await signIn(portal, 'lananh.tran@talven.localhost', 'LanAnh#2025');
-    const address = `${portal.origins.portal}${DOCUMENT}`;
+    const { cookieText } = await signIn(portal(), 'lananh.tran@talven.localhost', 'LanAnh#2025');
+    const address = `${portal().origins.portal}${DOCUMENT}`;
     cookies.cookies.set(address, cookieText);
     const screen = await openPage();
     await screen.downloadFile(address);
@@ -107,7 +91,7 @@ describe('the page screen download against the devportal', () => {
 
   it('without any session sends exactly two requests and saves nothing', async () => {
     const screen = await openPage();
-    await screen.downloadFile(`${portal.origins.portal}${DOCUMENT}`);
+    await screen.downloadFile(`${portal().origins.portal}${DOCUMENT}`);
     expect(downloads().map((r) => r.status)).toEqual([403, 403]);
     expect(downloads()[0].headers.cookie).toBeUndefined();
     expect(files.files.size).toBe(0);
