@@ -3,7 +3,7 @@ import { useFonts } from 'expo-font';
 
 import { AppSetting } from './common/AppSettings';
 import { FakeSystemUi } from './platform/systemUi/fake';
-import { FONT_WAIT_MS, Root } from './main';
+import { Root } from './main';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 jest.mock(
@@ -42,18 +42,12 @@ describe('Root', () => {
   });
 
   it.each([
-    ['a font error', [false, new Error('no font')] as const, 0],
-    ['fonts that never arrive', [false, null] as const, FONT_WAIT_MS],
-  ])('goes on with the system font after %s', async (_name, result, wait) => {
+    ['still loading', [false, null] as const],
+    ['failing to load', [false, new Error('no font')] as const],
+  ])('shows the stack at once while the fonts are %s', async (_name, result) => {
     fonts.mockReturnValue(result as ReturnType<typeof useFonts>);
     render(<Root />);
     await act(async () => undefined);
-    if (wait > 0) {
-      expect(screen.queryByText('stack')).toBeNull();
-      await act(async () => {
-        jest.advanceTimersByTime(wait);
-      });
-    }
     expect(screen.getByText('stack')).toBeTruthy();
   });
 });

@@ -2,13 +2,13 @@ import { Mulish_900Black } from '@expo-google-fonts/mulish/900Black';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppSetting, BRAND_COLOR, PORTRAIT_ONLY } from './common/AppSettings';
 import { StackHost } from './common/navigation/StackHost';
 import { cssColor, useStatusBarColor } from './common/statusBarColor';
 import { SplashScreen } from './components/flashscreen/SplashScreen';
+import { GestureRoot } from './platform/gestures';
 import { SharedPreferencesService } from './services/SharedPreferencesService';
 import { NotificationViewModel } from './viewmodels/NotificationViewModel';
 
@@ -16,9 +16,6 @@ let uiReady: Promise<void> | undefined;
 
 /** Muli is the former name of Mulish; the screens ask for its Black weight by the old name. */
 export const APP_FONTS = { 'Muli-Black': Mulish_900Black };
-
-/** The longest the first screen waits for the fonts before it goes on with the system font. */
-export const FONT_WAIT_MS = 3000;
 
 /**
  * Start-up, each step started before the next. The UI starts only once the orientation lock is in
@@ -41,24 +38,14 @@ function StatusBarArea() {
   return <View style={{ height: top, backgroundColor: cssColor(color) }} />;
 }
 
-/** True once the app's fonts are loaded, failed to load, or took too long. */
-function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(APP_FONTS);
-  const [gaveUp, setGaveUp] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setGaveUp(true), FONT_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  return loaded || error !== null || gaveUp;
-}
-
 /**
- * The root component: nothing until start-up is done and the fonts are there (or will not come),
- * then the stack with the splash screen.
+ * The root component: nothing until start-up is done, then the stack with the splash screen. The
+ * fonts load beside it: the splash screen does not use them, and the screens that do come after the
+ * bootstrap's round trips (on a device the font is a local asset anyway).
  */
 export function Root() {
   const [ready, setReady] = useState(false);
-  const fontsSettled = useAppFonts();
+  useFonts(APP_FONTS);
   useEffect(() => {
     let live = true;
     void main().then(() => live && setReady(true));
@@ -66,16 +53,16 @@ export function Root() {
       live = false;
     };
   }, []);
-  if (!ready || !fontsSettled) return null;
+  if (!ready) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StatusBarArea />
         <View style={styles.fill}>
           <StackHost initial={<SplashScreen />} />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

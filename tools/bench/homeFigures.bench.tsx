@@ -170,6 +170,8 @@ async function buildHome(element: ReactElement<HomeViewProps>, captions: string[
 }
 
 test('bootstrap and icon cache', async () => {
+  // One start unmeasured: it loads the home screen's modules into Jest's registry.
+  await bootstrapOnce();
   const runs: BootstrapRun[] = [];
   for (let i = 0; i < REPETITIONS; i++) runs.push(await bootstrapOnce());
   const last = runs[runs.length - 1];
