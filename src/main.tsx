@@ -13,6 +13,8 @@ import { SharedPreferencesService } from './services/SharedPreferencesService';
 import { NotificationViewModel } from './viewmodels/NotificationViewModel';
 
 let uiReady: Promise<void> | undefined;
+/** Start-up has completed: a root mounted after it draws the stack in its first frame. */
+let uiStarted = false;
 
 /** Muli is the former name of Mulish; the screens ask for its Black weight by the old name. */
 export const APP_FONTS = { 'Muli-Black': Mulish_900Black };
@@ -28,7 +30,9 @@ export function main(): Promise<void> {
   NotificationViewModel.instance.initNotificationService();
   void SharedPreferencesService.instance;
   // Android web views are native views drawn by the platform already; no rendering mode to switch.
-  uiReady = AppSetting.setDeviceOrientation(PORTRAIT_ONLY);
+  uiReady = AppSetting.setDeviceOrientation(PORTRAIT_ONLY).then(() => {
+    uiStarted = true;
+  });
   return uiReady;
 }
 
@@ -44,11 +48,11 @@ function StatusBarArea() {
  * bootstrap's round trips (on a device the font is a local asset anyway).
  */
 export function Root() {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(uiStarted);
   useFonts(APP_FONTS);
   useEffect(() => {
     let live = true;
-    void main().then(() => live && setReady(true));
+    if (!uiStarted) void main().then(() => live && setReady(true));
     return () => {
       live = false;
     };

@@ -37,6 +37,26 @@ let ports: HomePorts = platformPorts;
 
 const logError = (error: unknown) => debugLog(errorText(error));
 
+const imageUrlsOf = (items: HomeViewProps['bannerItems']): string[] =>
+  items
+    .map((item) => item.menuData?.imageUrl)
+    .filter((url): url is string => url !== undefined && url !== null);
+
+/** The banner strip's and the panel's picture addresses, from the home screen's arguments. */
+function pictureState(
+  props: HomeViewProps,
+): Pick<HomeState, 'bannerImages' | 'hasBannerSlider' | 'panelImages'> {
+  const hasBannerSlider = props.bannerItems.length > 0;
+  return {
+    bannerImages: hasBannerSlider
+      ? imageUrlsOf(props.bannerItems).map((url) => AppUrl.fileAddress(url))
+      : [],
+    hasBannerSlider,
+    // Panel paths are always server-relative.
+    panelImages: imageUrlsOf(props.panelItems).map((url) => AppUrl.serverRelativeUrl(url)),
+  };
+}
+
 /**
  * The home screen's state: its start, sign-in state, network, lifecycle and exit. The grid taps,
  * tabs, drawers and first-run guide are concerns of their own that share this state.
@@ -56,7 +76,9 @@ export class HomeViewState extends ScreenState<HomeState> {
   private focused = true;
 
   constructor(readonly props: HomeViewProps) {
-    super(initialHomeState());
+    // The banner and the panel follow from the arguments alone: set before the first frame, so
+    // the grid is not first drawn (and its fallback picture fetched) without them.
+    super({ ...initialHomeState(), ...pictureState(props) });
     this.menus = new HomeMenus(this);
     this.tabs = new HomeTabs(this);
     this.drawers = new HomeDrawers(this);
@@ -85,22 +107,8 @@ export class HomeViewState extends ScreenState<HomeState> {
       this.updateConnListenerStatus(flag);
     LoginObserver.instance.updateLoginStatusObserver = () => this.updateLoginStatus();
     AppSetting.setStatusBarColor(BRAND_COLOR);
-    if (this.props.bannerItems.length > 0) {
-      const bannerImages = this.props.bannerItems
-        .map((item) => item.menuData?.imageUrl)
-        .filter((url): url is string => url !== undefined && url !== null)
-        .map((url) => AppUrl.fileAddress(url));
-      this.setState({ bannerImages, hasBannerSlider: true });
-    }
-    if (this.props.panelItems.length > 0) {
-      const panelImages = this.props.panelItems
-        .map((item) => item.menuData?.imageUrl)
-        .filter((url): url is string => url !== undefined && url !== null)
-        .map((url) => AppUrl.serverRelativeUrl(url));
-      this.setState({ panelImages });
-      // After the first frame, so the panel opens over the drawn home screen.
-      if (panelImages.length > 0) this.after(0, () => this.menus.showPanelDialog());
-    }
+    // After the first frame, so the panel opens over the drawn home screen.
+    if (this.state.panelImages.length > 0) this.after(0, () => this.menus.showPanelDialog());
     this.drawers.listListTile();
     void this.instructions.createInstructionItem().catch(logError);
   }
