@@ -1,13 +1,13 @@
 import { Mulish_900Black } from '@expo-google-fonts/mulish/900Black';
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppSetting, BRAND_COLOR, PORTRAIT_ONLY } from './common/AppSettings';
-import { StackHost } from './common/navigation/StackHost';
+import { debugLog, errorText } from './common/debugLog';
 import { cssColor, useStatusBarColor } from './common/statusBarColor';
-import { SplashScreen } from './components/flashscreen/SplashScreen';
+import { SplashView } from './components/flashscreen/SplashView';
 import { GestureRoot } from './platform/gestures';
 import { SharedPreferencesService } from './services/SharedPreferencesService';
 import { NotificationViewModel } from './viewmodels/NotificationViewModel';
@@ -15,6 +15,28 @@ import { NotificationViewModel } from './viewmodels/NotificationViewModel';
 let uiReady: Promise<void> | undefined;
 /** Start-up has completed: a root mounted after it draws the stack in its first frame. */
 let uiStarted = false;
+
+/**
+ * The navigation stack, the splash screen's logic and what they use are a bundle of their own on
+ * the web, loaded once the splash screen's picture has been drawn.
+ */
+let splashStack: ComponentType | undefined;
+let splashStackLoad: Promise<ComponentType> | undefined;
+
+function loadSplashStack(): Promise<ComponentType> {
+  splashStackLoad ??= import('./components/flashscreen/SplashStack').then(
+    (module) => {
+      splashStack = module.default;
+      return module.default;
+    },
+    (error: unknown) => {
+      splashStackLoad = undefined;
+      debugLog(`Error load screen: ${errorText(error)}`);
+      throw error;
+    },
+  );
+  return splashStackLoad;
+}
 
 /** Muli is the former name of Mulish; the screens ask for its Black weight by the old name. */
 export const APP_FONTS = { 'Muli-Black': Mulish_900Black };
@@ -43,18 +65,38 @@ function StatusBarArea() {
 }
 
 /**
- * The root component: nothing until start-up is done, then the stack with the splash screen. The
- * fonts load beside it: the splash screen does not use them, and the screens that do come after the
- * bootstrap's round trips (on a device the font is a local asset anyway).
+ * The root component: nothing until start-up is done, then the stack with the splash screen (its
+ * picture at once, while the stack loads). The fonts load beside it: the splash screen does not
+ * use them, and the screens that do come after the bootstrap's round trips (on a device the font
+ * is a local asset anyway).
  */
 export function Root() {
   const [ready, setReady] = useState(uiStarted);
+  const [Stack, setStack] = useState<ComponentType | undefined>(() => splashStack);
   useFonts(APP_FONTS);
   useEffect(() => {
     let live = true;
     if (!uiStarted) void main().then(() => live && setReady(true));
+    // After the first frame (the callback before it, then the next task), so that evaluating the
+    // stack's code does not hold back the splash picture; then a plain state change, as a
+    // suspense boundary would hold the stack back a while.
+    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (!splashStack) {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => {
+          loadSplashStack().then(
+            (stack) => live && setStack(() => stack),
+            // Written to the debug log; the splash picture stays.
+            () => undefined,
+          );
+        }, 0);
+      });
+    }
     return () => {
       live = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
     };
   }, []);
   if (!ready) return null;
@@ -62,9 +104,7 @@ export function Root() {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StatusBarArea />
-        <View style={styles.fill}>
-          <StackHost initial={<SplashScreen />} />
-        </View>
+        <View style={styles.fill}>{Stack ? <Stack /> : <SplashView />}</View>
       </SafeAreaProvider>
     </GestureRoot>
   );
