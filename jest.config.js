@@ -21,6 +21,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/devportal/**/*.test.ts',
+        '<rootDir>/config/**/*.test.ts',
         '<rootDir>/src/**/*.integration.test.{ts,tsx}',
       ],
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],

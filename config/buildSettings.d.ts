@@ -21,5 +21,11 @@ export interface BuildSettings {
 
 export declare const developmentBuildSettings: BuildSettings;
 export declare const buildSettingVariables: Record<keyof BuildSettings, string>;
-/** Reads the settings from `env`, failing the build on a malformed value. */
+/**
+ * Reads the settings from `env`, failing the build on a malformed value. A release build (EAS
+ * profile "preview" or "production", or MYTALVEN_RELEASE=1) takes no defaults and fails on a missing
+ * setting, an http address or a `.localhost` host.
+ */
 export declare function readBuildSettings(env: Record<string, string | undefined>): BuildSettings;
+/** Why `env` describes a release build, or undefined for a development build. */
+export declare function releaseReason(env: Record<string, string | undefined>): string | undefined;

@@ -14,7 +14,7 @@ import {
   type DevportalOrigins,
   type OriginName,
 } from './config';
-import { adminHandler } from './routes/admin';
+import { adminHandler, refuseForeignChange } from './routes/admin';
 import { backendRoutes } from './routes/backend';
 import { identityRoutes } from './routes/identity';
 import { portalRoutes } from './routes/portal';
@@ -142,8 +142,13 @@ export async function startDevportal(options: DevportalOptions = {}): Promise<De
     reset,
   });
   const preview = previewHandler(world);
+  const ownOrigins = ORIGIN_NAMES.map((name) => addresses.bare[name]);
   const unrecorded = (ctx: RequestContext) => {
     if (ctx.origin !== 'portal') return undefined;
+    if (/^\/__devportal(\/|$)/i.test(ctx.path)) {
+      const refusal = refuseForeignChange(ctx, ownOrigins);
+      if (refusal) return refusal;
+    }
     const own = preview(ctx);
     if (own) return own;
     if (/^\/__devportal(\/|$)/i.test(ctx.path)) return admin(ctx);

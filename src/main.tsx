@@ -4,6 +4,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppErrorBoundary } from './common/AppErrorBoundary';
 import { AppSetting, BRAND_COLOR, PORTRAIT_ONLY } from './common/AppSettings';
 import { debugLog, errorText } from './common/debugLog';
 import { cssColor, useStatusBarColor } from './common/statusBarColor';
@@ -52,10 +53,17 @@ export function main(): Promise<void> {
   NotificationViewModel.instance.initNotificationService();
   void SharedPreferencesService.instance;
   // Android web views are native views drawn by the platform already; no rendering mode to switch.
+  // A refused lock is logged and the UI starts all the same, rather than leaving the root blank.
   uiReady = AppSetting.setDeviceOrientation(PORTRAIT_ONLY).then(() => {
     uiStarted = true;
   });
   return uiReady;
+}
+
+/** Tests only: the next `main()` runs the start-up again. */
+export function resetStartUpForTests(): void {
+  uiReady = undefined;
+  uiStarted = false;
 }
 
 function StatusBarArea() {
@@ -104,7 +112,9 @@ export function Root() {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StatusBarArea />
-        <View style={styles.fill}>{Stack ? <Stack /> : <SplashView />}</View>
+        <View style={styles.fill}>
+          <AppErrorBoundary>{Stack ? <Stack /> : <SplashView />}</AppErrorBoundary>
+        </View>
       </SafeAreaProvider>
     </GestureRoot>
   );

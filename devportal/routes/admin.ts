@@ -21,6 +21,30 @@ export interface AdminDeps {
   reset(): void;
 }
 
+const READ_METHODS: ReadonlySet<string> = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/**
+ * A change to the devportal's state (faults, reset, sessions, the preview's cookie clear) is taken
+ * only from its own pages, so that a page of another site cannot drive it with a plain form or
+ * fetch: a browser names the page's origin (or at least the kind of site) on every such request.
+ * Tools that are no browser send neither and are let through. Yields the refusal, if any.
+ */
+export function refuseForeignChange(
+  ctx: Pick<RequestContext, 'method' | 'header'>,
+  ownOrigins: Iterable<string>,
+): Reply | undefined {
+  if (READ_METHODS.has(ctx.method.toUpperCase())) return undefined;
+  const origin = ctx.header('Origin');
+  const site = ctx.header('Sec-Fetch-Site');
+  const own =
+    origin === undefined
+      ? site === undefined || site === 'same-origin' || site === 'none'
+      : new Set(ownOrigins).has(origin);
+  return own
+    ? undefined
+    : text(403, "The devportal's admin changes are taken only from its own pages.");
+}
+
 function seedSummary(world: World) {
   return {
     origins: world.addresses.origins,

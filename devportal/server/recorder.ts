@@ -2,6 +2,7 @@
 // kept whole in memory; what leaves the process through the admin area is masked.
 
 import type { OriginName } from '../config';
+import { parseRecordBody } from './strict';
 
 export interface RecordedRequest {
   /** Arrival number, counting from 1 since the last reset. */
@@ -25,12 +26,55 @@ export interface RecordedRequest {
 const MASK = '[masked]';
 const SECRET_HEADERS = new Set(['cookie', 'authorization', 'set-cookie']);
 const SECRET_FORM_FIELDS = /(^|&)(passwd|password|wresult)=[^&]*/gi;
-const SECRET_RECORD_FIELDS = /\b(password|oldpassword|notificationtoken): "[^"]*"/g;
+const SECRET_RECORD_KEYS: ReadonlySet<string> = new Set([
+  'password',
+  'oldpassword',
+  'notificationtoken',
+]);
+/**
+ * The record layouts with a secret field that the backend's routes parse. A body of one layout can
+ * also parse as another (a lazy value swallows the extra fields), so every layout that parses is
+ * masked in turn, the longest first.
+ */
+const SECRET_RECORD_LAYOUTS: readonly (readonly string[])[] = [
+  ['name', 'phonenumber', 'oldpassword', 'password', 'emailaddress'],
+  ['serial', 'devicename', 'notificationtoken', 'username', 'email'],
+  ['name', 'phonenumber', 'password', 'emailaddress'],
+];
+const SECRET_RECORD_FIELD = /\b(password|oldpassword|notificationtoken): "/;
+
+function parsedAs(body: string, keys: readonly string[]): Record<string, string> | undefined {
+  try {
+    return parseRecordBody(body, keys);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A record body with its secret values masked. Record values are not escaped, so a value can hold
+ * quotes and backslashes: the value is taken as the backend's record parser reads it, whole.
+ */
+function maskRecord(body: string): string {
+  let masked = body;
+  let known = false;
+  for (const keys of SECRET_RECORD_LAYOUTS) {
+    const record = parsedAs(masked, keys);
+    if (!record) continue;
+    known = true;
+    const entries = keys.map((k) => `${k}: "${SECRET_RECORD_KEYS.has(k) ? MASK : record[k]}"`);
+    masked = `{${entries.join(', ')}}`;
+  }
+  if (known) return masked;
+  // No record the backend reads: where its value ends is unknown, so everything after goes.
+  const secret = SECRET_RECORD_FIELD.exec(body);
+  return secret ? `${body.slice(0, secret.index)}${secret[1]}: "${MASK}"` : body;
+}
 
 export function maskBody(body: string): string {
-  return body
-    .replace(SECRET_FORM_FIELDS, (_m, lead: string, key: string) => `${lead}${key}=${MASK}`)
-    .replace(SECRET_RECORD_FIELDS, (_m, key: string) => `${key}: "${MASK}"`);
+  return maskRecord(
+    body.replace(SECRET_FORM_FIELDS, (_m, lead: string, key: string) => `${lead}${key}=${MASK}`),
+  );
 }
 
 export function maskRequest(r: RecordedRequest): RecordedRequest {

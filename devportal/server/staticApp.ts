@@ -39,8 +39,23 @@ async function fileReply(file: string): Promise<Reply | undefined> {
   }
 }
 
+/** The app may be framed only by the portal's own pages, never by another site's. */
+const FRAMED_BY_SELF_ONLY = {
+  'Content-Security-Policy': "frame-ancestors 'self'",
+  'X-Frame-Options': 'SAMEORIGIN',
+};
+
 /** `path` is the decoded address path, starting with /app. */
 export async function serveWebApp(
+  webAppDir: string | undefined,
+  path: string,
+  portalOrigin: string,
+): Promise<Reply> {
+  const reply = await webAppReply(webAppDir, path, portalOrigin);
+  return { ...reply, headers: { ...reply.headers, ...FRAMED_BY_SELF_ONLY } };
+}
+
+async function webAppReply(
   webAppDir: string | undefined,
   path: string,
   portalOrigin: string,

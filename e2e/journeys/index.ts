@@ -1,7 +1,12 @@
 import type { JourneyContext } from '../harness';
+import { registerIconJourneys } from './icons';
+import { registerWebPreviewSafetyJourneys } from './webPreviewSafety';
 
 /**
  * The journeys of each feature, registered inside the one browser suite so they share its web
  * build, its devportal and its Chromium. Add a feature's module here, one line each.
  */
-export const FEATURE_JOURNEYS: ((context: JourneyContext) => void)[] = [];
+export const FEATURE_JOURNEYS: ((context: JourneyContext) => void)[] = [
+  registerWebPreviewSafetyJourneys,
+  registerIconJourneys,
+];

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppNavigator } from './AppNavigator';
+import { debugLog, errorText } from './debugLog';
 import { dialogRoute } from './navigation/routes';
 
 export interface DialogAction {
@@ -47,6 +48,20 @@ export interface MessageDialogFields {
   cancelText?: string;
 }
 
+/**
+ * Runs a button's action. Nobody awaits it, so its failure is logged here and the dialog stays as
+ * it is.
+ */
+function runAction(action: () => unknown): void {
+  const logFailure = (error: unknown) => debugLog(`Error dialog action: ${errorText(error)}`);
+  try {
+    const result = action();
+    if (result instanceof Promise) result.catch(logFailure);
+  } catch (error) {
+    logFailure(error);
+  }
+}
+
 /** The app's one alert dialog. Buttons do not close it by themselves: each caller's action does. */
 export class MessageDialog {
   title = '';
@@ -63,7 +78,7 @@ export class MessageDialog {
   /** One button; with `barrierDismissible` false a tap outside does nothing. */
   showMessageDialog(barrierDismissible = true): void {
     this.show(
-      [{ text: this.buttonText, onPress: () => void this.onPressed() }],
+      [{ text: this.buttonText, onPress: () => runAction(this.onPressed) }],
       barrierDismissible,
     );
   }
@@ -72,8 +87,8 @@ export class MessageDialog {
   showMessageDialogAction(): void {
     this.show(
       [
-        { text: this.cancelText, onPress: () => void this.onCancelPressed() },
-        { text: this.buttonText, onPress: () => void this.onPressed() },
+        { text: this.cancelText, onPress: () => runAction(this.onCancelPressed) },
+        { text: this.buttonText, onPress: () => runAction(this.onPressed) },
       ],
       true,
     );
@@ -88,7 +103,7 @@ export class MessageDialog {
         {
           text: 'ĐỒNG Ý',
           onPress: () => {
-            if (typeof action === 'function') (action as () => unknown)();
+            if (typeof action === 'function') runAction(action as () => unknown);
           },
         },
       ],

@@ -44,6 +44,31 @@ describe('ConnectivityService', () => {
     expect(callback.mock.calls).toEqual([['mobile'], ['none']]);
     expect(network.subscriberCount).toBe(0);
   });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('store unavailable'))],
+    [
+      'throws',
+      () => {
+        throw new Error('store unavailable');
+      },
+    ],
+  ])('logs a change callback that %s, and goes on following changes', async (_how, failing) => {
+    const log = captureDebugLog();
+    const network = new FakeNetwork('wifi');
+    const service = new ConnectivityService(network.createConnectivity());
+    const callback = jest.fn(failing);
+    service.addListener(callback);
+    network.set('none');
+    network.set('mobile');
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(callback).toHaveBeenCalledTimes(2);
+    expect(log.lines).toEqual([
+      'Error connectivity: store unavailable',
+      'Error connectivity: store unavailable',
+    ]);
+    log.restore();
+  });
 });
 
 describe('connection kinds', () => {

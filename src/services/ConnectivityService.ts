@@ -36,10 +36,19 @@ export class ConnectivityService {
     return callback(kind);
   }
 
-  /** Follows every later change. Each service is given one listener. */
+  /**
+   * Follows every later change. Each service is given one listener. Nobody awaits a change
+   * callback, so its failure is logged here.
+   */
   addListener(callback: ConnectivityCallback): void {
     this.subscription = this.connectivity.subscribe((kind) => {
-      callback(kind);
+      const logFailure = (error: unknown) => debugLog(`Error connectivity: ${errorText(error)}`);
+      try {
+        const result = callback(kind);
+        if (result instanceof Promise) result.catch(logFailure);
+      } catch (error) {
+        logFailure(error);
+      }
     });
   }
 

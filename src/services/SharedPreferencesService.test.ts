@@ -62,6 +62,18 @@ describe('SharedPreferencesService', () => {
     expect(rawSecure.data.size).toBe(0);
   });
 
+  it('gives the session cookie to a read issued right after its write, on a slow secure store', async () => {
+    const service = SharedPreferencesService.resetForTests({
+      plain: new FakeKeyValueStore(),
+      secure: chunkedSecureStore(new FakeSecureStore({ maxValueLength: 2048, slow: true })),
+    }) as SharedPreferencesService;
+    const cookie = `FedAuth=${'z'.repeat(5000)}`;
+    const put = service.putData(PreferenceKey.fedAuth, cookie);
+    const read = service.getData(PreferenceKey.fedAuth);
+    await expect(put).resolves.toBe(true);
+    await expect(read).resolves.toBe(cookie);
+  });
+
   it('fails every operation with the error of a store that did not open', async () => {
     const { service } = setUp({ failOpen: new Error('disk unavailable') });
     await expect(service.putData(PreferenceKey.email, 'x')).rejects.toThrow('disk unavailable');

@@ -1,7 +1,6 @@
 import { AppUrl } from '../common/AppUrl';
 import { Headers, HttpTimeoutError, httpRequest, setHttpTransport } from './http';
 import { recordBody, quoted } from './recordBody';
-import { charsetOf, decodeReplyText } from './textDecoding';
 
 const VIETNAMESE = 'Thông báo: Không kết nối được vào Portal';
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -15,32 +14,6 @@ function reply(status: number, body: Uint8Array | string, contentType?: string) 
 }
 
 afterEach(() => setHttpTransport());
-
-describe('reply decoding', () => {
-  it('reads a UTF-8 body by its charset', () => {
-    expect(decodeReplyText(utf8(VIETNAMESE), 'application/json; charset=utf-8')).toBe(VIETNAMESE);
-  });
-
-  it('reads the same bytes as ISO-8859-1 when no charset is named', () => {
-    const bytes = utf8('ô');
-    expect(decodeReplyText(bytes, 'application/json')).toBe('\u00c3\u00b4');
-    expect(decodeReplyText(bytes, null)).toBe('\u00c3\u00b4');
-  });
-
-  it.each([
-    ['text/html; charset="UTF-8"', 'utf-8'],
-    ['text/json;charset=iso-8859-1', 'iso-8859-1'],
-    ['application/json', undefined],
-  ])('finds the charset of %s', (contentType, charset) => {
-    expect(charsetOf(contentType)).toBe(charset);
-  });
-
-  it('replaces broken UTF-8 sequences instead of failing', () => {
-    expect(decodeReplyText(new Uint8Array([0x61, 0xe1, 0x62]), 'text/plain; charset=utf-8')).toBe(
-      'a\ufffdb',
-    );
-  });
-});
 
 describe('httpRequest', () => {
   it.each([

@@ -23,7 +23,7 @@ export interface HttpReply {
   ok: boolean;
   contentType: string | null;
   bytes: Uint8Array;
-  /** The body decoded by the content type's charset (ISO-8859-1 when none is named). */
+  /** The body decoded by the content type's charset (see `decodeReplyText` when none is named). */
   text: string;
 }
 

@@ -14,50 +14,54 @@ export function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
-/** UTF-8 without relying on TextDecoder (Hermes lacks parts of it); bad sequences become U+FFFD. */
+/**
+ * UTF-8 as the WHATWG Encoding standard decodes it (what TextDecoder gives), without relying on
+ * TextDecoder: Hermes lacks parts of it. A leading byte-order mark is dropped; each maximal subpart
+ * of a bad sequence becomes one U+FFFD.
+ */
 export function decodeUtf8(bytes: Uint8Array): string {
   const codePoints: number[] = [];
+  let codePoint = 0;
+  let needed = 0;
+  let lower = 0x80;
+  let upper = 0xbf;
   let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   while (i < bytes.length) {
-    const b0 = bytes[i];
-    let need = 0;
-    let cp = 0;
-    let min = 0;
-    if (b0 < 0x80) {
-      codePoints.push(b0);
+    const byte = bytes[i];
+    if (needed === 0) {
       i++;
+      if (byte < 0x80) codePoints.push(byte);
+      else if (byte >= 0xc2 && byte <= 0xdf) {
+        needed = 1;
+        codePoint = byte & 0x1f;
+      } else if (byte >= 0xe0 && byte <= 0xef) {
+        if (byte === 0xe0) lower = 0xa0; // no overlong forms
+        if (byte === 0xed) upper = 0x9f; // no surrogates
+        needed = 2;
+        codePoint = byte & 0x0f;
+      } else if (byte >= 0xf0 && byte <= 0xf4) {
+        if (byte === 0xf0) lower = 0x90; // no overlong forms
+        if (byte === 0xf4) upper = 0x8f; // nothing past U+10FFFF
+        needed = 3;
+        codePoint = byte & 0x07;
+      } else codePoints.push(0xfffd);
       continue;
-    } else if (b0 >= 0xc2 && b0 <= 0xdf) {
-      need = 1;
-      cp = b0 & 0x1f;
-      min = 0x80;
-    } else if (b0 >= 0xe0 && b0 <= 0xef) {
-      need = 2;
-      cp = b0 & 0x0f;
-      min = 0x800;
-    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
-      need = 3;
-      cp = b0 & 0x07;
-      min = 0x10000;
-    } else {
+    }
+    if (byte < lower || byte > upper) {
+      // The sequence so far is one bad subpart; this byte starts afresh.
       codePoints.push(0xfffd);
-      i++;
+      needed = 0;
+      lower = 0x80;
+      upper = 0xbf;
       continue;
     }
-    let j = 1;
-    for (; j <= need; j++) {
-      const b = bytes[i + j];
-      if (b === undefined || (b & 0xc0) !== 0x80) break;
-      cp = (cp << 6) | (b & 0x3f);
-    }
-    if (j <= need || cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
-      codePoints.push(0xfffd);
-      i += Math.max(1, j);
-      continue;
-    }
-    codePoints.push(cp);
-    i += need + 1;
+    lower = 0x80;
+    upper = 0xbf;
+    codePoint = (codePoint << 6) | (byte & 0x3f);
+    i++;
+    if (--needed === 0) codePoints.push(codePoint);
   }
+  if (needed !== 0) codePoints.push(0xfffd);
   let text = '';
   const step = 0x2000;
   for (let k = 0; k < codePoints.length; k += step) {
@@ -66,10 +70,19 @@ export function decodeUtf8(bytes: Uint8Array): string {
   return text;
 }
 
-/** Reads a reply body by the charset of its content type; ISO-8859-1 when none is named. */
+/** JSON is UTF-8 by its own standard, whatever a bare content type would suggest. */
+function isJson(contentType: string | null | undefined): boolean {
+  const essence = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return essence === 'application/json' || /^[a-z0-9.+-]+\/[a-z0-9.+-]*\+json$/.test(essence);
+}
+
+/**
+ * Reads a reply body by the charset of its content type. When none is named: UTF-8 for JSON types
+ * (`application/json`, `+json`), ISO-8859-1 for the rest.
+ */
 export function decodeReplyText(bytes: Uint8Array, contentType: string | null | undefined): string {
   const charset = charsetOf(contentType);
-  if (charset === undefined) return decodeLatin1(bytes);
+  if (charset === undefined) return isJson(contentType) ? decodeUtf8(bytes) : decodeLatin1(bytes);
   if (charset === 'utf-8' || charset === 'utf8') return decodeUtf8(bytes);
   if (['iso-8859-1', 'latin1', 'us-ascii', 'ascii'].includes(charset)) return decodeLatin1(bytes);
   if (typeof TextDecoder !== 'undefined') {

@@ -18,3 +18,13 @@ jest.mock('@preeternal/react-native-cookie-manager', () => ({
     flush: jest.fn(async () => undefined),
   },
 }));
+
+// An unhandled promise rejection fails the test that caused it. Jest reports a rejection only while
+// some test runs, and one that surfaces after a file's last test crashes the worker instead; so
+// after each test, let real timers turn until pending rejections have been reported, while this test
+// still counts. Real timers, as the test may have faked them.
+const realTimers = jest.requireActual<typeof import('timers')>('timers');
+afterEach(async () => {
+  await new Promise<void>((resolve) => realTimers.setTimeout(resolve, 0));
+  await new Promise<void>((resolve) => realTimers.setImmediate(resolve));
+});

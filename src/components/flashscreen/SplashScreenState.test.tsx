@@ -1,6 +1,7 @@
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppSetting, BRAND_COLOR } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
+import { captureDebugLog } from '../../common/debugLog';
 import type { AlertDialogProps } from '../../common/CustomDialog';
 import { FakeNavigator } from '../../common/navigation/FakeNavigator';
 import { pageRoute, type AppRoute } from '../../common/navigation/routes';
@@ -161,6 +162,26 @@ describe('waiting for the network', () => {
     expect(cookies.clearCount).toBe(clears);
     expect(dialogs()).toEqual([]);
     expect(backend.requests).toEqual([]);
+  });
+
+  it('logs a session read that fails while offline, and stays as it was', async () => {
+    const log = captureDebugLog();
+    secure.refuseCall = () => true;
+    startSplash('none');
+    await settle();
+    // Again on a later loss of the network, through the change listener.
+    backend.hold('token');
+    net.set('wifi');
+    net.set('none');
+    await settle();
+    log.restore();
+    expect(log.lines.filter((line) => line.startsWith('Error read session'))).toEqual([
+      'Error read session: Secure storage unavailable',
+      'Error read session: Secure storage unavailable',
+    ]);
+    expect(dialogs()).toEqual([]);
+    expect(nav.depth()).toBe(1);
+    expect(splash.state).toMatchObject({ dialogShown: false, fetchStarted: true });
   });
 
   it('starts the bootstrap without a tap when the network comes back', async () => {

@@ -68,7 +68,9 @@ export class SplashScreenState extends ScreenState<SplashState> {
     this.homeView = loadHomeView();
     // A failed load is dealt with by the bootstrap that needs it.
     this.homeView.catch(() => undefined);
-    void this.connectivityService.initConnectivity(this.updateConnectionStatus, this);
+    this.connectivityService
+      .initConnectivity(this.updateConnectionStatus, this)
+      .catch((error: unknown) => debugLog(`Error connectivity: ${errorText(error)}`));
     this.connectivityService.addListener(this.updateConnectionStatus);
   }
 
@@ -85,7 +87,14 @@ export class SplashScreenState extends ScreenState<SplashState> {
       return;
     }
     if (result !== 'none') return;
-    const fedAuth = await this.sharedPreferences.getData(PreferenceKey.fedAuth);
+    let fedAuth: string | undefined;
+    try {
+      fedAuth = await this.sharedPreferences.getData(PreferenceKey.fedAuth);
+    } catch (error) {
+      // Neither the warning nor the cookie clean-up can be decided: keep waiting for the network.
+      debugLog(`Error read session: ${errorText(error)}`);
+      return;
+    }
     if (!this.mounted) return;
     if (fedAuth === undefined) {
       this.after(FRESH_INSTALL_COOKIE_DELAY_MS, () => void this.clearCookiesOnFreshInstall());

@@ -100,8 +100,10 @@ export class HomeDrawers {
 
   /** The user's name from the stored sign-in name, then the picture from the backend. */
   async getAvatarImage(): Promise<void> {
+    // A sign-out while this runs makes each later step change nothing.
+    const session = this.home.sessionGeneration;
     const account = await this.home.preferences.getData(PreferenceKey.email);
-    if (account === undefined || account === '' || !this.home.mounted) return;
+    if (account === undefined || account === '' || !this.home.isSession(session)) return;
     debugLog(`userAccount: ${account}`);
     let name = account;
     const beforeAt = account.split('@')[0];
@@ -124,12 +126,12 @@ export class HomeDrawers {
       debugLog(errorText(error));
       return;
     }
-    if (!reply.ok) return;
+    if (!reply.ok || !this.home.isSession(session)) return;
     try {
       const bytes = decodeBase64(reply.text.replace(/"/g, ''));
       const path = await AppLocalPath.localPathAvatar();
       await AppLocalPath.files.writeBytes(path, bytes);
-      if (this.home.mounted) this.updateIcon(path);
+      if (this.home.isSession(session)) this.updateIcon(path);
     } catch (error) {
       debugLog(`Error load image: ${errorText(error)}`);
     }

@@ -74,6 +74,8 @@ export class HomeViewState extends ScreenState<HomeState> {
   private stopBack: (() => void) | undefined;
   /** The home screen is the top screen of the stack (back handling only applies then). */
   private focused = true;
+  /** Bumped by each session reset: completions begun in an earlier session change nothing. */
+  private session = 0;
 
   constructor(readonly props: HomeViewProps) {
     // The banner and the panel follow from the arguments alone: set before the first frame, so
@@ -88,6 +90,16 @@ export class HomeViewState extends ScreenState<HomeState> {
   /** Tests only: fake lifecycle and host channel (the platform's when none are given). */
   static setPortsForTests(next?: Partial<HomePorts>): void {
     ports = { ...platformPorts, ...next };
+  }
+
+  /** The current session, for `isSession` when a completion arrives. */
+  get sessionGeneration(): number {
+    return this.session;
+  }
+
+  /** The screen is still shown and the session `generation` was not reset since. */
+  isSession(generation: number): boolean {
+    return this.mounted && generation === this.session;
   }
 
   /** A timer that ends with the screen. */
@@ -172,7 +184,9 @@ export class HomeViewState extends ScreenState<HomeState> {
     void laterServices.registerFirebaseMessaging().catch(logError);
     void this.drawers.getAvatarImage().catch(logError);
     laterServices.initFCM();
+    const session = this.session;
     this.after(2000, () => {
+      if (!this.isSession(session)) return;
       this.updateItemCount();
       NotificationObserver.instance.updateItemCountObserver = () => this.updateItemCount();
       debugLog(`${countLine}${this.state.notificationCount}`);
@@ -236,6 +250,7 @@ export class HomeViewState extends ScreenState<HomeState> {
 
   /** Forgets the session: caches, stored notifications and cookie text, the drawer's user. */
   async updateHomeViewData(): Promise<void> {
+    this.session += 1;
     void HomeDataViewModel.instance.clearCache();
     void UserInfoViewModel.instance.clearCache();
     NotificationViewModel.instance.clearData();
@@ -264,6 +279,7 @@ export class HomeViewState extends ScreenState<HomeState> {
   async onBackgroundPageFinished(url: string): Promise<void> {
     debugLog(`onPageFinished: background webview, url: ${url}.`);
     if (!url.includes(AppUrl.loadingPage)) return;
+    const session = this.session;
     let found: boolean | undefined;
     try {
       found = await laterServices.fetchUserProfile(true);
@@ -271,7 +287,7 @@ export class HomeViewState extends ScreenState<HomeState> {
       logError(error);
       return;
     }
-    if (!this.mounted) return;
+    if (!this.isSession(session)) return;
     this.updateUI(found === true);
     this.updateItemCount();
     NotificationViewModel.instance.updateDataOnAllView();

@@ -1,19 +1,47 @@
 import type { SecureStorePort } from './types';
 
-/** In-memory secure store; `maxValueLength` mimics devices that refuse large values. */
+export interface FakeSecureStoreOptions {
+  /** Mimics devices that refuse large values. */
+  maxValueLength?: number;
+  /** Each call takes a turn of the event loop before it acts, as the native store does. */
+  slow?: boolean;
+}
+
+/** In-memory secure store for tests. */
 export class FakeSecureStore implements SecureStorePort {
   readonly data = new Map<string, string>();
+  /** Every call in order, as "get key", "set key" or "remove key". */
+  readonly calls: string[] = [];
+  /** Whether the call with this 1-based number is refused (a failing store, or one killed with its app). */
+  refuseCall: (callNumber: number) => boolean = () => false;
 
-  constructor(private readonly maxValueLength = Infinity) {}
+  private readonly maxValueLength: number;
+  private readonly slow: boolean;
+
+  constructor(options: number | FakeSecureStoreOptions = {}) {
+    const { maxValueLength = Infinity, slow = false } =
+      typeof options === 'number' ? { maxValueLength: options } : options;
+    this.maxValueLength = maxValueLength;
+    this.slow = slow;
+  }
 
   async getItem(key: string): Promise<string | null> {
+    await this.begin(`get ${key}`);
     return this.data.get(key) ?? null;
   }
   async setItem(key: string, value: string): Promise<void> {
+    await this.begin(`set ${key}`);
     if (value.length > this.maxValueLength) throw new Error('Value too large for secure storage');
     this.data.set(key, value);
   }
   async removeItem(key: string): Promise<void> {
+    await this.begin(`remove ${key}`);
     this.data.delete(key);
+  }
+
+  private async begin(call: string): Promise<void> {
+    if (this.slow) await new Promise<void>((resolve) => setImmediate(resolve));
+    this.calls.push(call);
+    if (this.refuseCall(this.calls.length)) throw new Error('Secure storage unavailable');
   }
 }

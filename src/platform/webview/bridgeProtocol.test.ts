@@ -1,4 +1,11 @@
-import { BRIDGE_TAG, FrameHistory, frameName, readPageMessage } from './bridgeProtocol';
+import {
+  BRIDGE_TAG,
+  bridgeOrigins,
+  FrameHistory,
+  frameName,
+  readFramePageMessage,
+  readPageMessage,
+} from './bridgeProtocol';
 
 const PORTAL = 'http://portal.talven.localhost:8787/';
 
@@ -78,5 +85,55 @@ describe('FrameHistory', () => {
     expect(frame.canGoBack).toBe(false);
     expect(frame.current).toBeUndefined();
     expect(frame.isExpected(identity, 'navigate')).toBe(true);
+  });
+});
+
+describe('messages from the frame', () => {
+  const trusted = bridgeOrigins({
+    portalUrl: 'http://portal.talven.localhost:8787/',
+    identityScheme: 'http',
+    identityHost: 'login.talven-id.localhost:8789',
+  });
+  const frame = { name: 'the frame' };
+  const data = { bridge: BRIDGE_TAG, type: 'request', id: 1, url: PORTAL };
+
+  it('come only from the portal and the identity provider', () => {
+    expect([...trusted]).toEqual([
+      'http://portal.talven.localhost:8787',
+      'http://login.talven-id.localhost:8789',
+    ]);
+  });
+
+  it.each(['http://portal.talven.localhost:8787', 'http://login.talven-id.localhost:8789'])(
+    'are read from %s',
+    (origin) => {
+      expect(readFramePageMessage({ origin, source: frame, data }, frame, trusted)).toEqual({
+        type: 'request',
+        id: 1,
+        url: PORTAL,
+      });
+    },
+  );
+
+  it.each([
+    ['another site', 'https://attacker.example'],
+    ['the portal host on another port', 'http://portal.talven.localhost:8788'],
+    ['the portal host over https', 'https://portal.talven.localhost:8787'],
+    [
+      'a host that only starts like the portal',
+      'http://portal.talven.localhost:8787.attacker.example',
+    ],
+    ['a sandboxed page', 'null'],
+    ['the devportal backend', 'http://api.talven.localhost:8788'],
+  ])('are ignored from %s', (_name, origin) => {
+    expect(readFramePageMessage({ origin, source: frame, data }, frame, trusted)).toBeUndefined();
+  });
+
+  it('are ignored from any window but the frame', () => {
+    const origin = 'http://portal.talven.localhost:8787';
+    expect(readFramePageMessage({ origin, source: {}, data }, frame, trusted)).toBeUndefined();
+    expect(
+      readFramePageMessage({ origin, source: frame, data }, undefined, trusted),
+    ).toBeUndefined();
   });
 });

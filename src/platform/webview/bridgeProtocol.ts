@@ -4,6 +4,8 @@
  * answers. This file holds the message shapes and the frame's bookkeeping, without React.
  */
 
+import type { BuildSettings } from '../buildSettings';
+
 /** Tags of the two directions (the page script uses the same texts). */
 export const BRIDGE_TAG = 'mytalven-bridge';
 export const APP_TAG = 'mytalven-app';
@@ -55,6 +57,45 @@ export function readPageMessage(data: unknown): PageMessage | undefined {
     default:
       return undefined;
   }
+}
+
+/** The origins whose pages may speak through the bridge: the portal's and the identity provider's. */
+export function bridgeOrigins(
+  settings: Pick<BuildSettings, 'portalUrl' | 'identityScheme' | 'identityHost'>,
+): ReadonlySet<string> {
+  const origins = new Set<string>();
+  for (const address of [
+    settings.portalUrl,
+    `${settings.identityScheme}://${settings.identityHost}`,
+  ]) {
+    try {
+      origins.add(new URL(address).origin);
+    } catch {
+      // A malformed setting trusts nothing; the build checks the settings anyway.
+    }
+  }
+  return origins;
+}
+
+/** What a window's message event carries that matters here. */
+export interface PostedMessage {
+  origin: string;
+  source: unknown;
+  data: unknown;
+}
+
+/**
+ * The bridge message of a posted event, when it comes from the app's own frame and from a trusted
+ * origin (compared exactly); undefined for anything else, which any other page may have sent.
+ */
+export function readFramePageMessage(
+  event: PostedMessage,
+  frame: unknown,
+  trusted: ReadonlySet<string>,
+): PageMessage | undefined {
+  if (frame === undefined || frame === null || event.source !== frame) return undefined;
+  if (!trusted.has(event.origin)) return undefined;
+  return readPageMessage(event.data);
 }
 
 export function appMessage(message: AppMessage): AppMessage & { bridge: string } {

@@ -3,15 +3,23 @@ import { StyleSheet } from 'react-native';
 
 import {
   appMessage,
+  bridgeOrigins,
   FrameHistory,
   frameName,
-  readPageMessage,
+  readFramePageMessage,
   sameAddress,
   type AppMessage,
 } from './bridgeProtocol';
 import type { PortalWebViewProps, WebViewController } from './types';
+import { loadBuildSettings } from '../buildSettings';
 
 export type { NavigationDecision, PortalWebViewProps, WebViewController } from './types';
+
+let trusted: ReadonlySet<string> | undefined;
+function trustedOrigins(): ReadonlySet<string> {
+  trusted ??= bridgeOrigins(loadBuildSettings());
+  return trusted;
+}
 
 /** How long after a frame's load event a page without the bridge is taken as finished. */
 const UNBRIDGED_LOAD_MS = 150;
@@ -83,9 +91,9 @@ export function PortalWebView(props: PortalWebViewProps) {
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
       const target = frame.current?.contentWindow;
-      if (!target || event.source !== target) return;
-      const message = readPageMessage(event.data);
-      if (!message) return;
+      // Another page shown in the frame (a link followed to any site) must not drive the app.
+      const message = readFramePageMessage(event, target, trustedOrigins());
+      if (!target || !message) return;
       const reply = (answer: AppMessage) => target.postMessage(appMessage(answer), event.origin);
       pageOrigin.current = event.origin;
       bridged.current = true;

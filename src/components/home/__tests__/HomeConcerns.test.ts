@@ -153,6 +153,28 @@ describe('grid taps and the page route', () => {
     expect(calls[calls.length - 1]).toEqual({ call: 'orientations', orientations });
   });
 
+  it.each([
+    ['Mini Game', ['portraitUp', 'landscapeLeft', 'landscapeRight']],
+    ['Tin tức', ['portraitUp']],
+  ])(
+    'opens "%s" on a phone that refuses upside-down with the same lock without it',
+    async (title, orientations) => {
+      kit.systemUi.refuseUpsideDown = true;
+      const pages = recordPages();
+      const menu1Items = [menuItem({ title, linkUrl: 'sites/game' })];
+      const home = kit.start({ menu1Items });
+      home.menus.onOpenEntry(menu1Items[0], 'primary');
+      await settle();
+
+      expect(pages).toHaveLength(1);
+      const calls = kit.systemUi.calls.filter((call) => call.call === 'orientations');
+      expect(calls[calls.length - 1]).toEqual({ call: 'orientations', orientations });
+      expect(
+        kit.log.lines.filter((line) => line.startsWith('Orientation lock refused: ')),
+      ).toHaveLength(1);
+    },
+  );
+
   it('gives the photo and video switch to the primary "Ảnh & Video" entry only', () => {
     const pages = recordPages();
     const photos = menuItem({ title: 'Ảnh & Video', linkUrl: 'https://portal.talven.test/anh' });
@@ -402,5 +424,16 @@ describe('the first-run guide row', () => {
     LoginObserver.instance.updateInstructionItem?.();
     await settle();
     expect(home.state.showInstructionItem).toBe(false);
+  });
+
+  it('keeps the row and logs a store that cannot be read when the sign-in form reports', async () => {
+    const home = kit.start();
+    await settle();
+    jest.spyOn(kit.plain, 'getItem').mockRejectedValue(new Error('store closed'));
+    LoginObserver.instance.updateInstructionItem?.();
+    await settle();
+
+    expect(home.state.showInstructionItem).toBe(true);
+    expect(kit.log.lines).toContain('store closed');
   });
 });
