@@ -1,5 +1,6 @@
 import type { JourneyContext } from '../harness';
 import { registerIconJourneys } from './icons';
+import { registerSignInJourneys } from './signIn';
 import { registerWebPreviewSafetyJourneys } from './webPreviewSafety';
 
 /**
@@ -9,4 +10,5 @@ import { registerWebPreviewSafetyJourneys } from './webPreviewSafety';
 export const FEATURE_JOURNEYS: ((context: JourneyContext) => void)[] = [
   registerWebPreviewSafetyJourneys,
   registerIconJourneys,
+  registerSignInJourneys,
 ];

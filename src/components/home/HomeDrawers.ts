@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+
 import { AppLocalPath } from '../../common/AppLocalPath';
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppUrl } from '../../common/AppUrl';
@@ -6,6 +8,7 @@ import { CookieManagerService } from '../../services/CookieManagerService';
 import { Headers, httpRequest } from '../../services/http';
 import { quoted, recordBody } from '../../services/recordBody';
 import { PreferenceKey } from '../../services/SharedPreferencesService';
+import { LoginFormView } from '../authentication/LoginFormView';
 import { readsAsNumber, shortenName } from './accountName';
 import { decodeBase64 } from './base64';
 import type { DrawerRow, DrawerSide } from './homeState';
@@ -60,7 +63,7 @@ export class HomeDrawers {
   /** "Đăng nhập": the sign-in choice form, from the home screen, with no page to go back to. */
   signIn(): void {
     this.closeDrawer();
-    laterScreens.openLoginForm({ fromHome: true });
+    void AppNavigator.push(createElement(LoginFormView, { fromHome: true }));
   }
 
   /** Only mobile-number accounts get the change-password row. */

@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppSetting, BRAND_COLOR } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
@@ -19,12 +21,12 @@ import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPr
 import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import { NotificationViewModel } from '../../viewmodels/NotificationViewModel';
 import { UserInfoViewModel } from '../../viewmodels/UserInfoViewModel';
+import { LoginFormView } from '../authentication/LoginFormView';
 import { HomeDrawers } from './HomeDrawers';
 import { HomeInstructions } from './HomeInstructions';
 import { HomeMenus } from './HomeMenus';
 import { initialHomeState, type HomeState, type HomeViewProps } from './homeState';
 import { HomeTabs } from './HomeTabs';
-import { laterScreens } from './laterScreens';
 import { laterServices } from './laterServices';
 
 export interface HomePorts {
@@ -219,15 +221,19 @@ export class HomeViewState extends ScreenState<HomeState> {
   checkLogin(tabIndex: number, tabLink: string, address: string): boolean {
     if (!address.includes(AppUrl.identityHost) || this.state.signInFormOpen) return false;
     this.setState({ signInFormOpen: true });
-    this.after(0, () =>
-      laterScreens.openLoginForm({
-        returnUrl: address,
-        fromHome: true,
-        onBack: () => {
-          this.setState({ signInFormOpen: false });
-          this.tabs.onTabTappedItemBar(0);
-        },
-      }),
+    this.after(
+      0,
+      () =>
+        void AppNavigator.push(
+          createElement(LoginFormView, {
+            returnUrl: address,
+            fromHome: true,
+            onBack: () => {
+              this.setState({ signInFormOpen: false });
+              this.tabs.onTabTappedItemBar(0);
+            },
+          }),
+        ),
     );
     void this.updateHomeViewData().catch(logError);
     this.initReloadPageObserver(tabIndex, tabLink);
@@ -282,7 +288,7 @@ export class HomeViewState extends ScreenState<HomeState> {
     const session = this.session;
     let found: boolean | undefined;
     try {
-      found = await laterServices.fetchUserProfile(true);
+      found = await UserInfoViewModel.instance.fetchData(true);
     } catch (error) {
       logError(error);
       return;

@@ -9,6 +9,7 @@ import { HomeDataViewModel } from '../../../viewmodels/HomeDataViewModel';
 import { NotificationViewModel } from '../../../viewmodels/NotificationViewModel';
 import { PANEL_BARRIER_COLOR } from '../HomeMenus';
 import { initialTabAddress } from '../HomeTabs';
+import { LoginFormView } from '../../authentication/LoginFormView';
 import { laterScreens, type PresentScreen, type WebViewPageArgs } from '../laterScreens';
 import {
   API,
@@ -393,12 +394,12 @@ describe('the account area', () => {
   });
 
   it('"Đăng nhập" closes the drawer and opens the sign-in form from home without a return page', () => {
-    const openForm = jest.spyOn(laterScreens, 'openLoginForm');
     const home = kit.start();
     home.drawers.openDrawer('start');
     home.drawers.signIn();
     expect(home.state.openDrawer).toBeUndefined();
-    expect(openForm).toHaveBeenCalledWith({ fromHome: true });
+    expect(kit.navigator.top?.element.type).toBe(LoginFormView);
+    expect(kit.navigator.top?.element.props).toEqual({ fromHome: true });
   });
 });
 

@@ -2,7 +2,6 @@ import { NotificationObserver } from '../../../observers/NotificationObserver';
 import { PreferenceKey } from '../../../services/SharedPreferencesService';
 import { NotificationViewModel } from '../../../viewmodels/NotificationViewModel';
 import { UserInfoViewModel } from '../../../viewmodels/UserInfoViewModel';
-import { laterServices } from '../laterServices';
 import {
   COOKIE,
   LOADING_PAGE,
@@ -94,8 +93,8 @@ describe('completions of a session that was signed out', () => {
   });
 
   it('a profile fetched for the earlier session puts no name back', async () => {
-    const profile = gate<boolean>();
-    jest.spyOn(laterServices, 'fetchUserProfile').mockReturnValue(profile.opened);
+    const profile = gate<true | undefined>();
+    jest.spyOn(UserInfoViewModel.instance, 'fetchData').mockReturnValue(profile.opened);
     const home = kit.start();
     const finishing = home.onBackgroundPageFinished(LOADING_PAGE);
 
