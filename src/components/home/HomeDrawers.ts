@@ -8,12 +8,12 @@ import { CookieManagerService } from '../../services/CookieManagerService';
 import { Headers, httpRequest } from '../../services/http';
 import { quoted, recordBody } from '../../services/recordBody';
 import { PreferenceKey } from '../../services/SharedPreferencesService';
-import { LoginFormView } from '../authentication/LoginFormView';
 import { readsAsNumber, shortenName } from './accountName';
 import { decodeBase64 } from './base64';
 import type { DrawerRow, DrawerSide } from './homeState';
 import type { HomeViewState } from './HomeViewState';
 import { laterScreens } from './laterScreens';
+import { openWhenLoaded, screenLoaders } from './screenLoaders';
 
 /** The two drawers and the account area: the user's name and picture, sign-in and sign-out. */
 export class HomeDrawers {
@@ -63,7 +63,10 @@ export class HomeDrawers {
   /** "Đăng nhập": the sign-in choice form, from the home screen, with no page to go back to. */
   signIn(): void {
     this.closeDrawer();
-    void AppNavigator.push(createElement(LoginFormView, { fromHome: true }));
+    openWhenLoaded(screenLoaders.loginForm, (LoginFormView) => {
+      if (this.home.mounted)
+        void AppNavigator.push(createElement(LoginFormView, { fromHome: true }));
+    });
   }
 
   /** Only mobile-number accounts get the change-password row. */

@@ -21,13 +21,13 @@ import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPr
 import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import { NotificationViewModel } from '../../viewmodels/NotificationViewModel';
 import { UserInfoViewModel } from '../../viewmodels/UserInfoViewModel';
-import { LoginFormView } from '../authentication/LoginFormView';
 import { HomeDrawers } from './HomeDrawers';
 import { HomeInstructions } from './HomeInstructions';
 import { HomeMenus } from './HomeMenus';
 import { initialHomeState, type HomeState, type HomeViewProps } from './homeState';
 import { HomeTabs } from './HomeTabs';
 import { laterServices } from './laterServices';
+import { openWhenLoaded, screenLoaders } from './screenLoaders';
 
 export interface HomePorts {
   lifecycle: AppLifecyclePort;
@@ -221,9 +221,9 @@ export class HomeViewState extends ScreenState<HomeState> {
   checkLogin(tabIndex: number, tabLink: string, address: string): boolean {
     if (!address.includes(AppUrl.identityHost) || this.state.signInFormOpen) return false;
     this.setState({ signInFormOpen: true });
-    this.after(
-      0,
-      () =>
+    this.after(0, () =>
+      openWhenLoaded(screenLoaders.loginForm, (LoginFormView) => {
+        if (!this.mounted) return;
         void AppNavigator.push(
           createElement(LoginFormView, {
             returnUrl: address,
@@ -233,7 +233,8 @@ export class HomeViewState extends ScreenState<HomeState> {
               this.tabs.onTabTappedItemBar(0);
             },
           }),
-        ),
+        );
+      }),
     );
     void this.updateHomeViewData().catch(logError);
     this.initReloadPageObserver(tabIndex, tabLink);

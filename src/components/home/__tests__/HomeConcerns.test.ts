@@ -393,11 +393,13 @@ describe('the account area', () => {
     expect(kit.navigator.depth()).toBe(0);
   });
 
-  it('"Đăng nhập" closes the drawer and opens the sign-in form from home without a return page', () => {
+  it('"Đăng nhập" closes the drawer and opens the sign-in form from home without a return page', async () => {
     const home = kit.start();
     home.drawers.openDrawer('start');
     home.drawers.signIn();
     expect(home.state.openDrawer).toBeUndefined();
+    // The form's code is loaded on first use.
+    await settle();
     expect(kit.navigator.top?.element.type).toBe(LoginFormView);
     expect(kit.navigator.top?.element.props).toEqual({ fromHome: true });
   });
