@@ -16,7 +16,11 @@ async function openStartDrawer(page: Page) {
  * On the choice form: the guide of the first opening is closed, then the e-mail way walks the
  * identity provider's account and password pages.
  */
-async function signInWithEmail(page: Page, signInName: string, password: string): Promise<void> {
+export async function signInWithEmail(
+  page: Page,
+  signInName: string,
+  password: string,
+): Promise<void> {
   const closeGuide = page.getByRole('button', { name: 'Đóng hướng dẫn' });
   const emailWay = page.getByRole('button', { name: 'Đăng nhập bằng email', exact: true });
   await closeGuide.or(emailWay).first().waitFor();
