@@ -4,9 +4,7 @@ import { debugLog, errorText } from '../../common/debugLog';
 import { deviceKind } from '../../platform/deviceKind';
 import type { NavigationDecision, WebViewController } from '../../platform/webview/types';
 import { PreferenceKey } from '../../services/SharedPreferencesService';
-import { playInAppVideo } from '../../videoplayer/playInAppVideo';
 import type { BottomBar } from '../../viewmodels/TabBarViewModel';
-import { homeDownloadFile, lauch } from '../webviews/downloads';
 import {
   encodeFullAddress,
   routeNavigation,
@@ -15,6 +13,7 @@ import {
   type RoutingAction,
 } from '../webviews/linkRouting';
 import { showNoConnectionDialog, type HomeViewState } from './HomeViewState';
+import { openWhenLoaded, screenLoaders } from './screenLoaders';
 
 let platform: PlatformKind = routingPlatform(deviceKind);
 
@@ -166,16 +165,21 @@ export class HomeTabs {
         return;
       case 'download':
         void AppSetting.setStoragePermission()
-          .then((granted) =>
-            granted ? homeDownloadFile(action.url, () => this.getFedAuth()) : undefined,
-          )
+          .then(async (granted) => {
+            if (!granted) return;
+            const { homeDownloadFile } = await screenLoaders.downloads();
+            await homeDownloadFile(action.url, () => this.getFedAuth());
+          })
           .catch(logError);
         return;
       case 'play':
-        playInAppVideo(action.url);
+        openWhenLoaded(screenLoaders.player, (playInAppVideo) => playInAppVideo(action.url));
         return;
       case 'launch':
-        void lauch(action.url);
+        void screenLoaders
+          .downloads()
+          .then(({ lauch }) => lauch(action.url))
+          .catch(logError);
         return;
       case 'signIn':
       case 'scanQr':

@@ -1,18 +1,14 @@
-import type { ComponentType } from 'react';
-
 import { debugLog, errorText } from '../../common/debugLog';
-import type { LoginFormViewProps } from '../authentication/LoginFormView';
 
 /*
- * The screens the home screen opens, loaded on first use: none of them is needed to draw the home
- * screen, and on the web each is a bundle of its own that the start does not wait for.
+ * The screens and libraries the home screen opens or uses on a tap, loaded on first use: none of
+ * them is needed to draw the home screen, and on the web each is a bundle of its own that the
+ * start does not wait for.
  */
 
-type Loader<P> = () => Promise<ComponentType<P>>;
-
 /** Loads once; a failed load is tried again on the next use. */
-export function onFirstUse<P>(load: Loader<P>): Loader<P> {
-  let pending: Promise<ComponentType<P>> | undefined;
+export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
   return () => {
     pending ??= load().catch((error: unknown) => {
       pending = undefined;
@@ -23,12 +19,19 @@ export function onFirstUse<P>(load: Loader<P>): Loader<P> {
 }
 
 export const screenLoaders = {
-  loginForm: onFirstUse<LoginFormViewProps>(() =>
+  loginForm: onFirstUse(() =>
     import('../authentication/LoginFormView').then((module) => module.LoginFormView),
   ),
+  webViewPage: onFirstUse(() =>
+    import('../webviews/WebViewPage').then((module) => module.WebViewPage),
+  ),
+  player: onFirstUse(() =>
+    import('../../videoplayer/playInAppVideo').then((module) => module.playInAppVideo),
+  ),
+  downloads: onFirstUse(() => import('../webviews/downloads')),
 };
 
-/** Opens a screen once its code is there; a screen that cannot be loaded is a debug line. */
-export function openWhenLoaded<P>(load: Loader<P>, open: (screen: ComponentType<P>) => void): void {
-  load().then(open, (error: unknown) => debugLog(`Error load screen: ${errorText(error)}`));
+/** Runs `use` once the code is there; code that cannot be loaded is a debug line. */
+export function openWhenLoaded<T>(load: () => Promise<T>, use: (loaded: T) => void): void {
+  load().then(use, (error: unknown) => debugLog(`Error load screen: ${errorText(error)}`));
 }

@@ -142,11 +142,13 @@ describe('grid taps and the page route', () => {
   it.each([
     ['Mini Game', ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight']],
     ['Tin tức', ['portraitUp', 'portraitDown']],
-  ])('opens "%s" sliding in, with its orientations', (title, orientations) => {
+  ])('opens "%s" sliding in, with its orientations', async (title, orientations) => {
     const pages = recordPages();
     const menu1Items = [menuItem({ title, linkUrl: 'sites/game' })];
     const home = kit.start({ menu1Items });
     home.menus.onOpenEntry(menu1Items[0], 'primary');
+    // The page screen's code is loaded on first use.
+    await settle();
 
     expect(pages[0]).toMatchObject({ url: `${PORTAL}sites/game`, key: title, pages: undefined });
     expect(pages[0].primaryMenus).toBe(menu1Items);
@@ -177,13 +179,14 @@ describe('grid taps and the page route', () => {
     },
   );
 
-  it('gives the photo and video switch to the primary "Ảnh & Video" entry only', () => {
+  it('gives the photo and video switch to the primary "Ảnh & Video" entry only', async () => {
     const pages = recordPages();
     const photos = menuItem({ title: 'Ảnh & Video', linkUrl: 'https://portal.talven.test/anh' });
     const home = kit.start({ menu1Items: [photos] });
     home.menus.onOpenEntry(photos, 'primary');
     home.menus.onOpenEntry(photos, 'secondary');
     home.menus.onOpenEntry(menuItem({ title: 'Ảnh & Video ', linkUrl: 'a' }), 'primary');
+    await settle();
 
     expect(pages[0].pages).toEqual([
       { title: 'Hình ảnh', linkUrl: 'https://portal.talven.test/anh' },
