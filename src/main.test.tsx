@@ -14,8 +14,18 @@ jest.mock(
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own mock
     require('react-native-safe-area-context/jest/mock').default,
 );
-/** Set to make the screens throw while drawing. */
-const mockScreens = { fail: false, mounts: 0 };
+/** Set to make the screens throw while drawing, or their code fail to load. */
+const mockScreens = { fail: false, mounts: 0, failLoad: false };
+jest.mock('./components/flashscreen/SplashStack', () => {
+  const actual = jest.requireActual('./components/flashscreen/SplashStack');
+  return {
+    __esModule: true,
+    get default() {
+      if (mockScreens.failLoad) throw new Error('Cannot load');
+      return actual.default;
+    },
+  };
+});
 jest.mock('./common/navigation/StackHost', () => ({
   StackHost: () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- inside a mock factory
@@ -30,11 +40,13 @@ jest.mock('./common/navigation/StackHost', () => ({
 
 const fonts = useFonts as jest.MockedFunction<typeof useFonts>;
 
-/** The first frame, then the stack's code loading after it. */
+/** Start-up done, the first frame, then the stack's code loading after it. */
 async function startUp(): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(100);
-  });
+  for (let step = 0; step < 3; step++) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+  }
 }
 
 beforeEach(() => {
@@ -49,7 +61,6 @@ afterEach(() => {
 });
 
 describe('Root', () => {
-  // First: the stack's code, once loaded, stays loaded for the rest of the process.
   it('draws the splash picture first, then the stack in its place', async () => {
     fonts.mockReturnValue([false, null]);
     render(<Root />);
@@ -100,6 +111,26 @@ describe('start-up on a phone that refuses the portrait lock with upside-down', 
 });
 
 describe('Root error boundary', () => {
+  it('shows "Thử lại" when the stack cannot be loaded, and "Thử lại" loads it again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = captureDebugLog();
+    fonts.mockReturnValue([true, null]);
+    mockScreens.failLoad = true;
+    render(<Root />);
+    await startUp();
+
+    expect(screen.getByText('Đã xảy ra lỗi. Vui lòng thử lại.')).toBeTruthy();
+    expect(log.lines).toContain('Error render: Cannot load');
+    mockScreens.failLoad = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(screen.getByText(SPLASH_WAIT_TEXT)).toBeTruthy();
+    await startUp();
+
+    expect(screen.getByText('stack')).toBeTruthy();
+    log.restore();
+    jest.restoreAllMocks();
+  });
+
   it('shows a message with "Thử lại" when a screen throws, and "Thử lại" mounts the screens afresh', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const log = captureDebugLog();

@@ -6,7 +6,6 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { AppErrorBoundary } from './common/AppErrorBoundary';
 import { AppSetting, BRAND_COLOR, PORTRAIT_ONLY } from './common/AppSettings';
-import { debugLog, errorText } from './common/debugLog';
 import { cssColor, useStatusBarColor } from './common/statusBarColor';
 import { SplashView } from './components/flashscreen/SplashView';
 import { GestureRoot } from './platform/gestures';
@@ -25,17 +24,16 @@ let splashStack: ComponentType | undefined;
 let splashStackLoad: Promise<ComponentType> | undefined;
 
 function loadSplashStack(): Promise<ComponentType> {
-  splashStackLoad ??= import('./components/flashscreen/SplashStack').then(
-    (module) => {
+  splashStackLoad ??= import('./components/flashscreen/SplashStack')
+    .then((module) => {
       splashStack = module.default;
       return module.default;
-    },
-    (error: unknown) => {
+    })
+    .catch((error: unknown) => {
+      // Asked for again by the next attempt.
       splashStackLoad = undefined;
-      debugLog(`Error load screen: ${errorText(error)}`);
       throw error;
-    },
-  );
+    });
   return splashStackLoad;
 }
 
@@ -64,6 +62,8 @@ export function main(): Promise<void> {
 export function resetStartUpForTests(): void {
   uiReady = undefined;
   uiStarted = false;
+  splashStack = undefined;
+  splashStackLoad = undefined;
 }
 
 function StatusBarArea() {
@@ -80,31 +80,12 @@ function StatusBarArea() {
  */
 export function Root() {
   const [ready, setReady] = useState(uiStarted);
-  const [Stack, setStack] = useState<ComponentType | undefined>(() => splashStack);
   useFonts(APP_FONTS);
   useEffect(() => {
     let live = true;
     if (!uiStarted) void main().then(() => live && setReady(true));
-    // After the first frame (the callback before it, then the next task), so that evaluating the
-    // stack's code does not hold back the splash picture; then a plain state change, as a
-    // suspense boundary would hold the stack back a while.
-    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    if (!splashStack) {
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => {
-          loadSplashStack().then(
-            (stack) => live && setStack(() => stack),
-            // Written to the debug log; the splash picture stays.
-            () => undefined,
-          );
-        }, 0);
-      });
-    }
     return () => {
       live = false;
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
     };
   }, []);
   if (!ready) return null;
@@ -113,11 +94,45 @@ export function Root() {
       <SafeAreaProvider>
         <StatusBarArea />
         <View style={styles.fill}>
-          <AppErrorBoundary>{Stack ? <Stack /> : <SplashView />}</AppErrorBoundary>
+          <AppErrorBoundary>
+            <SplashStackHost />
+          </AppErrorBoundary>
         </View>
       </SafeAreaProvider>
     </GestureRoot>
   );
+}
+
+/**
+ * The splash screen's picture, then the stack once its code is there. The code is asked for after
+ * the first frame (the callback before it, then the next task), so that evaluating it does not hold
+ * the picture back, and shown by a plain state change (a suspense boundary would hold the stack back
+ * a while). Code that cannot be loaded reaches the error boundary, whose "Thử lại" mounts this
+ * afresh and asks again.
+ */
+function SplashStackHost() {
+  const [Stack, setStack] = useState<ComponentType | undefined>(() => splashStack);
+  const [failure, setFailure] = useState<unknown>(undefined);
+  useEffect(() => {
+    if (splashStack) return;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        loadSplashStack().then(
+          (stack) => live && setStack(() => stack),
+          (error: unknown) => live && setFailure(() => error),
+        );
+      }, 0);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  if (failure !== undefined) throw failure;
+  return Stack ? <Stack /> : <SplashView />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
