@@ -1,4 +1,5 @@
 import type { JourneyContext } from '../harness';
+import { registerAccountsJourneys } from './accounts';
 import { registerIconJourneys } from './icons';
 import { registerPagesJourneys } from './pages';
 import { registerSignInJourneys } from './signIn';
@@ -12,5 +13,6 @@ export const FEATURE_JOURNEYS: ((context: JourneyContext) => void)[] = [
   registerWebPreviewSafetyJourneys,
   registerIconJourneys,
   registerSignInJourneys,
+  registerAccountsJourneys,
   registerPagesJourneys,
 ];

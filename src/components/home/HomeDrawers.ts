@@ -12,7 +12,6 @@ import { readsAsNumber, shortenName } from './accountName';
 import { decodeBase64 } from './base64';
 import type { DrawerRow, DrawerSide } from './homeState';
 import type { HomeViewState } from './HomeViewState';
-import { laterScreens } from './laterScreens';
 import { openWhenLoaded, screenLoaders } from './screenLoaders';
 
 /** The two drawers and the account area: the user's name and picture, sign-in and sign-out. */
@@ -76,9 +75,12 @@ export class HomeDrawers {
 
   changePassword(): void {
     this.closeDrawer();
-    laterScreens.openChangePassword(
-      (screen) => void AppNavigator.routePush(this.home.menus.createRoute(screen, undefined)),
-    );
+    openWhenLoaded(screenLoaders.changePassword, (ChangePasswordView) => {
+      if (!this.home.mounted) return;
+      void AppNavigator.routePush(
+        this.home.menus.createRoute(createElement(ChangePasswordView), undefined),
+      );
+    });
   }
 
   /** Signs out without leaving the home screen; no step waits for another. */

@@ -22,6 +22,9 @@ export const screenLoaders = {
   loginForm: onFirstUse(() =>
     import('../authentication/LoginFormView').then((module) => module.LoginFormView),
   ),
+  changePassword: onFirstUse(() =>
+    import('../authentication/ChangePasswordView').then((module) => module.ChangePasswordView),
+  ),
   webViewPage: onFirstUse(() =>
     import('../webviews/WebViewPage').then((module) => module.WebViewPage),
   ),
