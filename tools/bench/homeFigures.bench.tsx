@@ -93,6 +93,8 @@ function freshWorld(nav: FakeNavigator): void {
   });
 }
 
+const FLOW_KINDS = ['token', 'list', 'tab icon'];
+
 /** What kind of bootstrap request a recorded request is. */
 function requestKind(path: string): string {
   if (path.includes('GetReadOnlyAccessToken')) return 'token';
@@ -176,8 +178,9 @@ test('bootstrap and icon cache', async () => {
   for (let i = 0; i < REPETITIONS; i++) runs.push(await bootstrapOnce());
   const last = runs[runs.length - 1];
   const props = last.home.props;
-  // Every request of the described flow waits for the one before it.
-  const sequentialTrips = Object.values(last.kinds).reduce((sum, n) => sum + n, 0);
+  // Every request of the described flow (token, list, each tab icon) waits for the one before it;
+  // a request of any other kind is printed beside the figure but is no part of its floor.
+  const sequentialTrips = FLOW_KINDS.reduce((sum, kind) => sum + (last.kinds[kind] ?? 0), 0);
   const captions = [...props.menu1Items, ...props.menu2Items]
     .filter((item) => typeof item.menuData?.imageUrl === 'string')
     .map((item) => item.menuData?.title)
