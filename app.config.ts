@@ -1,6 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readBuildSettings } from './config/buildSettings';
+import { firebaseFiles, firebasePlugins } from './config/firebase';
+
+const firebase = firebaseFiles(process.env);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -15,17 +18,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'vn.talven.mytalven',
     supportsTablet: false,
     infoPlist: { ITSAppUsesNonExemptEncryption: false },
+    ...(firebase.ios ? { googleServicesFile: firebase.ios } : {}),
   },
   android: {
     package: 'vn.talven.mytalven',
     permissions: ['android.permission.WRITE_EXTERNAL_STORAGE'],
+    ...(firebase.android ? { googleServicesFile: firebase.android } : {}),
   },
   web: { bundler: 'metro', output: 'single' },
   // The web preview is served by the devportal under /app/ (tools/webPreview.ts).
   ...(process.env.MYTALVEN_WEB_BASE_URL
     ? { experiments: { baseUrl: process.env.MYTALVEN_WEB_BASE_URL } }
     : {}),
-  plugins: ['expo-secure-store', 'expo-screen-orientation', 'expo-font'],
+  plugins: [
+    'expo-secure-store',
+    'expo-screen-orientation',
+    'expo-font',
+    ...firebasePlugins(firebase),
+  ],
   extra: {
     buildSettings: readBuildSettings(process.env),
   },

@@ -2,6 +2,7 @@ import type { JourneyContext } from '../harness';
 import { registerAccountsJourneys } from './accounts';
 import { registerIconJourneys } from './icons';
 import { registerPagesJourneys } from './pages';
+import { registerPushJourneys } from './push';
 import { registerSignInJourneys } from './signIn';
 import { registerWebPreviewSafetyJourneys } from './webPreviewSafety';
 
@@ -14,5 +15,6 @@ export const FEATURE_JOURNEYS: ((context: JourneyContext) => void)[] = [
   registerIconJourneys,
   registerSignInJourneys,
   registerAccountsJourneys,
+  registerPushJourneys,
   registerPagesJourneys,
 ];

@@ -7,7 +7,7 @@ const COMPANY = SEED_ACCOUNTS.find((account) => account.kind === 'email')!;
 const MOBILE = SEED_ACCOUNTS.find((account) => account.kind === 'mobile')!;
 
 /** The start drawer, opened from the avatar. */
-async function openStartDrawer(page: Page) {
+export async function openStartDrawer(page: Page) {
   await page.getByRole('button', { name: 'Tài khoản', exact: true }).click();
   return page.getByLabel('Tài khoản').last();
 }
@@ -36,7 +36,7 @@ export async function signInWithEmail(
 }
 
 /** The sign-in screens are gone and the home screen is on top again. */
-async function backHome(page: Page): Promise<void> {
+export async function backHome(page: Page): Promise<void> {
   await page.locator('iframe[title="Đăng nhập"]').waitFor({ state: 'detached', timeout: 20_000 });
   await waitForHome(page);
 }

@@ -25,6 +25,9 @@ export const screenLoaders = {
   changePassword: onFirstUse(() =>
     import('../authentication/ChangePasswordView').then((module) => module.ChangePasswordView),
   ),
+  notificationView: onFirstUse(() =>
+    import('../notification/NotificationView').then((module) => module.NotificationView),
+  ),
   webViewPage: onFirstUse(() =>
     import('../webviews/WebViewPage').then((module) => module.WebViewPage),
   ),
