@@ -23,6 +23,9 @@ export const PANEL_BARRIER_COLOR = 'rgba(0, 0, 0, 0.8)';
 
 /** What the grid entries and menu rows open, and the page route they open it with. */
 export class HomeMenus {
+  /** A page opened by a tap is on the stack: a second tap while it slides in opens no second. */
+  private pageOpen = false;
+
   constructor(private readonly home: HomeViewState) {}
 
   /** Only "Mini Game" may rotate; every other page stays portrait. */
@@ -36,19 +39,32 @@ export class HomeMenus {
     return slideRoute(screen);
   }
 
-  /** Opens a portal page with the home menus, through the sliding route; keyed by its title. */
-  openPage(url: string, title: string | undefined, pages?: PagePair): void {
-    openWhenLoaded(screenLoaders.webViewPage, (WebViewPage) => {
-      if (!this.home.mounted) return;
-      const screen = createElement(WebViewPage, {
-        key: title ?? '',
-        url,
-        pages,
-        primaryMenus: this.home.props.menu1Items,
-        secondaryMenus: this.home.props.menu2Items,
-      });
-      void AppNavigator.routePush(this.createRoute(screen, title));
-    });
+  /**
+   * Opens a portal page with the home menus, through the sliding route; keyed by its title. A
+   * `tapped` page (grid, drawer) opens one at a time; a notification's page always opens. The
+   * guard holds from the tap on, while the page screen's code may still be loading.
+   */
+  openPage(url: string, title: string | undefined, pages?: PagePair, tapped = false): void {
+    if (tapped && this.pageOpen) return;
+    if (tapped) this.pageOpen = true;
+    openWhenLoaded(
+      screenLoaders.webViewPage,
+      (WebViewPage) => {
+        if (!this.home.mounted) return;
+        const screen = createElement(WebViewPage, {
+          key: title ?? '',
+          url,
+          pages,
+          primaryMenus: this.home.props.menu1Items,
+          secondaryMenus: this.home.props.menu2Items,
+        });
+        const closed = AppNavigator.routePush(this.createRoute(screen, title));
+        if (tapped) void closed.finally(() => (this.pageOpen = false));
+      },
+      () => {
+        if (tapped) this.pageOpen = false;
+      },
+    );
   }
 
   /** A tap on a grid tile; entries without a link do nothing. */
@@ -57,7 +73,7 @@ export class HomeMenus {
     if (address === undefined) return;
     const title = item.menuData?.title ?? undefined;
     const pages = grid === 'primary' ? pagePairFor(title, address) : undefined;
-    this.openPage(address, title, pages);
+    this.openPage(address, title, pages, true);
   }
 
   /** The end drawer's row of one menu entry: closes the drawer, then opens the page. */
@@ -71,7 +87,7 @@ export class HomeMenus {
       style: 'secondary',
       onPress: () => {
         this.home.drawers.closeDrawer();
-        this.home.schedule(150, () => this.openPage(address, title, pages));
+        this.home.schedule(150, () => this.openPage(address, title, pages, true));
       },
     };
   }
@@ -94,6 +110,6 @@ export class HomeMenus {
 
   /** The events calendar page. */
   openEvents(): void {
-    this.openPage(AppUrl.eventSite, 'Lịch Sự Kiện');
+    this.openPage(AppUrl.eventSite, 'Lịch Sự Kiện', undefined, true);
   }
 }

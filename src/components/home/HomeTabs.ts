@@ -1,9 +1,11 @@
 import { AppSetting } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
 import { debugLog, errorText } from '../../common/debugLog';
+import { showNoConnectionDialog } from '../../common/noConnectionDialog';
 import { deviceKind } from '../../platform/deviceKind';
 import type { NavigationDecision, WebViewController } from '../../platform/webview/types';
 import { PreferenceKey } from '../../services/SharedPreferencesService';
+import type { SinglePlayer } from '../../videoplayer/playInAppVideo';
 import type { BottomBar } from '../../viewmodels/TabBarViewModel';
 import {
   encodeFullAddress,
@@ -12,7 +14,7 @@ import {
   type PlatformKind,
   type RoutingAction,
 } from '../webviews/linkRouting';
-import { showNoConnectionDialog, type HomeViewState } from './HomeViewState';
+import type { HomeViewState } from './HomeViewState';
 import { openWhenLoaded, screenLoaders } from './screenLoaders';
 
 let platform: PlatformKind = routingPlatform(deviceKind);
@@ -49,6 +51,8 @@ export class HomeTabs {
   /** The tab web views' controllers, at their tab's position among the web tabs. */
   private readonly tabControllers: WebViewController[] = [];
   private readonly tabControllerCompleters: Deferred<WebViewController>[];
+  /** Made with the player's code, on the first video. */
+  private player: SinglePlayer | undefined;
 
   constructor(private readonly home: HomeViewState) {
     this.tabControllerCompleters = this.webTabPages().map(() => deferred<WebViewController>());
@@ -173,7 +177,10 @@ export class HomeTabs {
           .catch(logError);
         return;
       case 'play':
-        openWhenLoaded(screenLoaders.player, (playInAppVideo) => playInAppVideo(action.url));
+        openWhenLoaded(screenLoaders.player, ({ SinglePlayer: Player }) => {
+          this.player ??= new Player();
+          this.player.play(action.url);
+        });
         return;
       case 'launch':
         void screenLoaders

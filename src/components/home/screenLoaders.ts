@@ -31,13 +31,18 @@ export const screenLoaders = {
   webViewPage: onFirstUse(() =>
     import('../webviews/WebViewPage').then((module) => module.WebViewPage),
   ),
-  player: onFirstUse(() =>
-    import('../../videoplayer/playInAppVideo').then((module) => module.playInAppVideo),
-  ),
+  player: onFirstUse(() => import('../../videoplayer/playInAppVideo')),
   downloads: onFirstUse(() => import('../webviews/downloads')),
 };
 
 /** Runs `use` once the code is there; code that cannot be loaded is a debug line. */
-export function openWhenLoaded<T>(load: () => Promise<T>, use: (loaded: T) => void): void {
-  load().then(use, (error: unknown) => debugLog(`Error load screen: ${errorText(error)}`));
+export function openWhenLoaded<T>(
+  load: () => Promise<T>,
+  use: (loaded: T) => void,
+  failed?: () => void,
+): void {
+  load().then(use, (error: unknown) => {
+    debugLog(`Error load screen: ${errorText(error)}`);
+    failed?.();
+  });
 }

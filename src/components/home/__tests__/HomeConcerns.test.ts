@@ -36,6 +36,12 @@ afterEach(() => {
 type OpenedPage = WebViewPageProps & { key: string | null };
 
 /** Records each page screen the home screen pushes. */
+/** Closes the page on top of the home screen, as its back button does. */
+async function backToHome() {
+  kit.navigator.pop(true);
+  await settle();
+}
+
 function recordPages() {
   const pages: OpenedPage[] = [];
   const push = kit.navigator.push.bind(kit.navigator);
@@ -184,7 +190,11 @@ describe('grid taps and the page route', () => {
     const photos = menuItem({ title: 'Ảnh & Video', linkUrl: 'https://portal.talven.test/anh' });
     const home = kit.start({ menu1Items: [photos] });
     home.menus.onOpenEntry(photos, 'primary');
+    await settle();
+    await backToHome();
     home.menus.onOpenEntry(photos, 'secondary');
+    await settle();
+    await backToHome();
     home.menus.onOpenEntry(menuItem({ title: 'Ảnh & Video ', linkUrl: 'a' }), 'primary');
     await settle();
 
@@ -194,6 +204,26 @@ describe('grid taps and the page route', () => {
     ]);
     expect(pages[1].pages).toBeUndefined();
     expect(pages[2].pages).toBeUndefined();
+  });
+
+  it('opens one page for two taps on a tile, and another once it closed', async () => {
+    const pages = recordPages();
+    const menu1Items = [menuItem({ title: 'Tin tức', linkUrl: 'SitePages/TinTuc.aspx' })];
+    const home = kit.start({ menu1Items });
+    // The second tap comes while the page screen's code is still loading.
+    home.menus.onOpenEntry(menu1Items[0], 'primary');
+    home.menus.onOpenEntry(menu1Items[0], 'primary');
+    await settle();
+    expect(pages).toHaveLength(1);
+    // A page opened for a notification is no tap: it opens over the tapped one.
+    home.menus.openPage(`${PORTAL}SitePages/ThongBao.aspx`, undefined);
+    await settle();
+    expect(pages).toHaveLength(2);
+    await backToHome();
+    await backToHome();
+    home.menus.onOpenEntry(menu1Items[0], 'primary');
+    await settle();
+    expect(pages).toHaveLength(3);
   });
 
   it('does nothing for an entry without a link', () => {
@@ -273,6 +303,8 @@ describe('the end drawer', () => {
     const pages = recordPages();
     const home = kit.start({ menu1Items: [menuItem({ title: 'Trống' })] });
     home.state.endDrawerItems[1].onPress();
+    await jest.advanceTimersByTimeAsync(150);
+    await backToHome();
     home.state.endDrawerItems[2].onPress();
     await jest.advanceTimersByTimeAsync(150);
     expect(pages.map((page) => [page.url, page.key])).toEqual([

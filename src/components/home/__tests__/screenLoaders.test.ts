@@ -28,9 +28,12 @@ describe('screens loaded on first use', () => {
   it('opens nothing and writes a debug line when the screen cannot be loaded', async () => {
     const log = captureDebugLog();
     const open = jest.fn();
-    openWhenLoaded(() => Promise.reject(new Error('chunk failed')), open);
+    const failed = jest.fn();
+    openWhenLoaded(() => Promise.reject(new Error('chunk failed')), open, failed);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(open).not.toHaveBeenCalled();
+    // The caller's tap guard is released, so a later tap tries again.
+    expect(failed).toHaveBeenCalledTimes(1);
     expect(log.lines).toEqual(['Error load screen: chunk failed']);
     log.restore();
   });
