@@ -35,6 +35,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     'expo-font',
     ...firebasePlugins(firebase),
+    // The camera only reads letters' QR codes: no microphone, no recording.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'myTALVEN dùng camera để quét mã QR trên công văn khi xác nhận đã nhận.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
   ],
   extra: {
     buildSettings: readBuildSettings(process.env),

@@ -3,6 +3,7 @@ import { registerAccountsJourneys } from './accounts';
 import { registerIconJourneys } from './icons';
 import { registerPagesJourneys } from './pages';
 import { registerPushJourneys } from './push';
+import { registerQrJourneys } from './qr';
 import { registerSignInJourneys } from './signIn';
 import { registerWebPreviewSafetyJourneys } from './webPreviewSafety';
 
@@ -17,4 +18,5 @@ export const FEATURE_JOURNEYS: ((context: JourneyContext) => void)[] = [
   registerAccountsJourneys,
   registerPushJourneys,
   registerPagesJourneys,
+  registerQrJourneys,
 ];
