@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
 import { AppNavigator } from '../../common/AppNavigator';
-import { AppSetting } from '../../common/AppSettings';
+import { AppSetting, BRAND_COLOR } from '../../common/AppSettings';
 import { debugLog, errorText } from '../../common/debugLog';
 import {
   isAllowedQrCode,
@@ -58,7 +58,14 @@ export class QRScannerViewState extends ScreenState<QRScannerState> {
   }
 
   protected override onStart(): void {
-    void AppSetting.setSystemBarsVisible(false);
+    AppSetting.setStatusBarColor(BRAND_COLOR);
+    this.hideSystemBars();
+  }
+
+  private hideSystemBars(): void {
+    AppSetting.setSystemBarsVisible(false).catch((error: unknown) => {
+      debugLog(`qr_code: could not hide the system bars: ${errorText(error)}`);
+    });
   }
 
   protected override onDispose(): void {
@@ -133,6 +140,8 @@ export class QRScannerViewState extends ScreenState<QRScannerState> {
     this.controller?.resumeCamera().catch((error: unknown) => {
       debugLog(`qr_code: could not resume the camera: ${errorText(error)}`);
     });
-    void AppSetting.setSystemBarsVisible(false);
+    // The result screen painted its own light grey; the scanner takes the brand colour back.
+    AppSetting.setStatusBarColor(BRAND_COLOR);
+    this.hideSystemBars();
   }
 }

@@ -1,4 +1,5 @@
 import { AppNavigator } from '../../common/AppNavigator';
+import { AppSetting, BRAND_COLOR } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
 import { showProgressDialog } from '../../common/CustomDialog';
 import { debugLog, errorText } from '../../common/debugLog';
@@ -56,6 +57,10 @@ export class SignatureViewState extends ScreenState<SignatureState> {
     super({ busy: false });
     this.now = deps.now ?? (() => new Date());
     this.cookies = deps.cookies ?? (() => CookieManagerService.instance);
+  }
+
+  protected override onStart(): void {
+    AppSetting.setStatusBarColor(BRAND_COLOR);
   }
 
   protected override onDispose(): void {

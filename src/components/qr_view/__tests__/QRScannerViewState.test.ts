@@ -1,3 +1,5 @@
+import { AppSetting, BRAND_COLOR, RESULT_STATUS_BAR_COLOR } from '../../../common/AppSettings';
+import { statusBarColor } from '../../../common/statusBarColor';
 import { FakeQrScanner } from '../../../platform/camera/fake';
 import { QRResultView, type QRResultViewProps } from '../QRResultView';
 import { CUT_OUT_MARGIN, QRScannerViewState } from '../QRScannerViewState';
@@ -25,9 +27,23 @@ afterEach(() => {
   world?.restore();
 });
 
-test('the screen hides the system bars at start', async () => {
+test('the screen paints the brand colour and hides the system bars at start', async () => {
   await openScanner();
-  expect(world.systemUi.calls).toEqual([{ call: 'systemBars', visible: false }]);
+  expect(world.systemUi.calls).toEqual([
+    { call: 'statusBarColor', argb: BRAND_COLOR },
+    { call: 'systemBars', visible: false },
+  ]);
+});
+
+test('closing the result screen gives the status bar its brand colour back', async () => {
+  await openScanner();
+  camera.scan(singleText());
+  AppSetting.setStatusBarColor(RESULT_STATUS_BAR_COLOR);
+  world.nav.pop(true);
+  await settle();
+  expect(statusBarColor.get()).toBe(BRAND_COLOR);
+  expect(world.systemUi.calls.at(-2)).toEqual({ call: 'statusBarColor', argb: BRAND_COLOR });
+  expect(world.systemUi.calls.at(-1)).toEqual({ call: 'systemBars', visible: false });
 });
 
 test('a single-letter code opens the result screen once, pausing the camera', async () => {

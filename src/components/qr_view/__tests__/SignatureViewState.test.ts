@@ -1,3 +1,4 @@
+import { BRAND_COLOR } from '../../../common/AppSettings';
 import { ProgressDialog } from '../../../common/CustomDialog';
 import { FakeSignaturePad } from '../../../platform/signaturePad/fake';
 import { CHAIN_REQUEST_TIMEOUT_MS, SignatureViewState } from '../SignatureViewState';
@@ -57,6 +58,11 @@ beforeEach(() => {
 afterEach(() => {
   screen?.dispose();
   world.restore();
+});
+
+test('the screen paints the brand colour at start', () => {
+  open(singleText());
+  expect(world.systemUi.calls).toEqual([{ call: 'statusBarColor', argb: BRAND_COLOR }]);
 });
 
 test('a single letter: three requests with their exact addresses, headers and bodies, then back with the message', async () => {
