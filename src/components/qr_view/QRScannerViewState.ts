@@ -48,6 +48,8 @@ export class QRScannerViewState extends ScreenState<QRScannerState> {
   private controller: QrScannerController | undefined;
   private stopListening: (() => void) | undefined;
   private signInName: KnownName | undefined;
+  /** The route is leaving; it stays mounted until its slide ends, but scans no more. */
+  private leaving = false;
   private readonly policy: QrCodeSourcePolicy;
   private readonly unescape: HtmlUnescape;
 
@@ -66,6 +68,22 @@ export class QRScannerViewState extends ScreenState<QRScannerState> {
     AppSetting.setSystemBarsVisible(false).catch((error: unknown) => {
       debugLog(`qr_code: could not hide the system bars: ${errorText(error)}`);
     });
+  }
+
+  /**
+   * The scanner's route is being removed (back arrow, system back, the result screen's home
+   * button). A code read before it unmounts would push a result over the page below.
+   */
+  closing(): void {
+    this.leaving = true;
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
+
+  /** The back arrow. */
+  back(): void {
+    this.closing();
+    AppNavigator.pop();
   }
 
   protected override onDispose(): void {
@@ -96,13 +114,13 @@ export class QRScannerViewState extends ScreenState<QRScannerState> {
       }
       this.signInName = { value };
     }
-    if (!this.mounted || this.controller !== controller) return;
+    if (!this.mounted || this.leaving || this.controller !== controller) return;
     this.stopListening?.();
     this.stopListening = controller.listen((text) => this.onScanned(text));
   }
 
   private onScanned(text: string): void {
-    if (!this.mounted) return;
+    if (!this.mounted || this.leaving) return;
     this.result = text;
     debugLog(text);
     const code = QRCode.parse(text, this.unescape);

@@ -163,3 +163,20 @@ test('a camera ready after the screen closed is disposed of at once', async () =
   await screen.onQRViewCreated(late);
   expect(late.isDisposed).toBe(true);
 });
+
+test('a code read while the screen is closing opens nothing over the page below', async () => {
+  await openScanner();
+  // The back arrow: the route is gone at once, the screen unmounts when its slide ends.
+  screen.back();
+  expect(world.nav.history).toContainEqual({ op: 'pop' });
+  camera.scan(singleText());
+  expect(results()).toHaveLength(0);
+  expect(camera.calls).toEqual([]);
+});
+
+test('the system back or the result screen home button closes the scanner the same way', async () => {
+  await openScanner();
+  screen.closing();
+  camera.scan(bulkText());
+  expect(results()).toHaveLength(0);
+});
