@@ -112,7 +112,8 @@ export class QRScannerViewState extends ScreenState<QRScannerState> {
       } catch (error) {
         debugLog(`qr_code: could not read the sign-in name: ${errorText(error)}`);
       }
-      this.signInName = { value };
+      // A blank name names nobody: it would match a code printed with no recipient e-mail.
+      this.signInName = { value: value?.trim() === '' ? undefined : value };
     }
     if (!this.mounted || this.leaving || this.controller !== controller) return;
     this.stopListening?.();

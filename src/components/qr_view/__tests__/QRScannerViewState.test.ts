@@ -100,6 +100,20 @@ test.each([
 });
 
 test.each([
+  ['empty', ''],
+  ['blanks', '  '],
+])(
+  'a stored sign-in name that is %s counts as none, even for a code with no e-mail',
+  async (_name, stored) => {
+    await openScanner(stored);
+    camera.scan(singleText({ 5: '' }));
+    camera.scan(bulkText({ 3: ' ' }));
+    expect(results()).toHaveLength(0);
+    expect(screen.qrCode?.isSingle).toBe(false);
+  },
+);
+
+test.each([
   ['a text of 3 pieces', 'a|b|c'],
   ['a plain address', 'https://portal.talven.vn'],
   ['13 pieces', `${singleText()}|x`],
