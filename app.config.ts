@@ -1,6 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readBuildSettings } from './config/buildSettings';
+import { transportSecurity } from './config/transportSecurity';
+
+const transport = transportSecurity(process.env);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -14,7 +17,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'vn.talven.mytalven',
     supportsTablet: false,
-    infoPlist: { ITSAppUsesNonExemptEncryption: false },
+    infoPlist: { ITSAppUsesNonExemptEncryption: false, ...transport.infoPlist },
   },
   android: {
     package: 'vn.talven.mytalven',
@@ -25,7 +28,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...(process.env.MYTALVEN_WEB_BASE_URL
     ? { experiments: { baseUrl: process.env.MYTALVEN_WEB_BASE_URL } }
     : {}),
-  plugins: ['expo-secure-store', 'expo-screen-orientation', 'expo-font'],
+  plugins: ['expo-secure-store', 'expo-screen-orientation', 'expo-font', transport.plugin],
   extra: {
     buildSettings: readBuildSettings(process.env),
   },

@@ -77,6 +77,10 @@ export function PortalWebView(props: PortalWebViewProps) {
       containerStyle={hidden ? styles.hidden : undefined}
       accessibilityLabel={accessibilityLabel}
       originWhitelist={['*']}
+      // Portal pages have no business with the device's files.
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
       javaScriptEnabled={javaScriptEnabled}
       mediaPlaybackRequiresUserAction={mediaPlaybackRequiresUserAction}
       allowsInlineMediaPlayback={false}
