@@ -3,5 +3,5 @@ import { registerRootComponent } from 'expo';
 
 import { Root, main } from './src/main';
 
-main();
+void main();
 registerRootComponent(Root);

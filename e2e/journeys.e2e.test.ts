@@ -269,10 +269,25 @@ describeInBrowser('the app in a browser against the devportal', () => {
     ).resolves.toBe(0);
   });
 
-  test('the tab bar shows the seeded tabs; a web tab shows its portal page and a sign-in redirect is held back', async () => {
+  test('the tab bar shows the seeded tabs; a web tab shows its portal page, and a tab page that meets the identity provider opens the sign-in form', async () => {
     const page = await startAtHome();
     const tabs = page.getByRole('tab');
     await expect(tabs.allInnerTexts()).resolves.toEqual(TABS);
+
+    // The first tap on a web tab builds every tab page. "Danh bạ" needs a session: its page runs
+    // into the identity provider, whose address the tab's decision holds back (the provider's page
+    // is never shown in the tab), and the sign-in form opens instead. Backing out shows the grid.
+    await page.getByRole('tab', { name: 'Tin tức' }).click();
+    await eventually(() =>
+      expect(
+        harness.portal.requests.some((r) => r.origin === 'identity' && r.path.includes('/wsfed')),
+      ).toBe(true),
+    );
+    await page.getByRole('button', { name: 'Đóng hướng dẫn' }).click();
+    const contacts = page.frameLocator('iframe[title="Trang 3"]');
+    await expect(contacts.getByText('TALVEN ID').count()).resolves.toBe(0);
+    await page.getByRole('button', { name: 'Quay lại', exact: true }).click();
+    await page.getByRole('button', { name: PRIMARY[0], exact: true }).waitFor();
 
     await page.getByRole('tab', { name: 'Tin tức' }).click();
     const news = page.frameLocator('iframe[title="Trang 1"]');
@@ -287,19 +302,10 @@ describeInBrowser('the app in a browser against the devportal', () => {
       .first()
       .waitFor();
 
-    // "Danh bạ" needs a session: the portal sends the frame to the identity provider, which the
-    // tab's decision holds back, so the provider's page is never shown.
+    // Tapping "Danh bạ" loads its page again, and the form opens again (no guide this time).
     await page.getByRole('tab', { name: 'Danh bạ' }).click();
-    await eventually(() =>
-      expect(
-        harness.portal.requests.some((r) => r.origin === 'identity' && r.path.includes('/wsfed')),
-      ).toBe(true),
-    );
-    const contacts = page.frameLocator('iframe[title="Trang 3"]');
-    await page.waitForTimeout(1500);
-    await expect(contacts.getByText('TALVEN ID').count()).resolves.toBe(0);
-
-    await page.getByRole('tab', { name: 'Trang chủ' }).click();
+    await page.getByRole('button', { name: 'Đăng nhập bằng email', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Quay lại', exact: true }).click();
     await page.getByRole('button', { name: PRIMARY[0], exact: true }).waitFor();
   });
 

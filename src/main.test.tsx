@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 
 import { AppSetting } from './common/AppSettings';
+import { captureDebugLog } from './common/debugLog';
 import { FakeSystemUi } from './platform/systemUi/fake';
-import { FONT_WAIT_MS, Root } from './main';
+import { FONT_WAIT_MS, Root, resetStartUpForTests } from './main';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 jest.mock(
@@ -12,10 +13,16 @@ jest.mock(
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own mock
     require('react-native-safe-area-context/jest/mock').default,
 );
+/** Set to make the screens throw while drawing. */
+const mockScreens = { fail: false, mounts: 0 };
 jest.mock('./common/navigation/StackHost', () => ({
   StackHost: () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- inside a mock factory
     const { Text: MockText } = require('react-native');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- inside a mock factory
+    const { useState: mockUseState } = require('react');
+    mockUseState(() => (mockScreens.mounts += 1));
+    if (mockScreens.fail) throw new Error('Cannot draw');
     return <MockText>stack</MockText>;
   },
 }));
@@ -24,6 +31,7 @@ const fonts = useFonts as jest.MockedFunction<typeof useFonts>;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  resetStartUpForTests();
   AppSetting.usePortsForTests({ systemUi: new FakeSystemUi() });
 });
 
@@ -55,5 +63,46 @@ describe('Root', () => {
       });
     }
     expect(screen.getByText('stack')).toBeTruthy();
+  });
+});
+
+describe('start-up on a phone that refuses the portrait lock with upside-down', () => {
+  it('starts the UI in portrait up and logs the refusal', async () => {
+    const ui = new FakeSystemUi();
+    ui.refuseUpsideDown = true;
+    AppSetting.usePortsForTests({ systemUi: ui });
+    const log = captureDebugLog();
+    fonts.mockReturnValue([true, null]);
+    render(<Root />);
+    await act(async () => undefined);
+
+    expect(screen.getByText('stack')).toBeTruthy();
+    expect(ui.calls.filter((call) => call.call === 'orientations')).toEqual([
+      { call: 'orientations', orientations: ['portraitUp'] },
+    ]);
+    expect(log.lines.some((line) => line.startsWith('Orientation lock refused: '))).toBe(true);
+    log.restore();
+  });
+});
+
+describe('Root error boundary', () => {
+  it('shows a message with "Thử lại" when a screen throws, and "Thử lại" mounts the screens afresh', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = captureDebugLog();
+    fonts.mockReturnValue([true, null]);
+    mockScreens.fail = true;
+    render(<Root />);
+    await act(async () => undefined);
+
+    expect(screen.getByText('Đã xảy ra lỗi. Vui lòng thử lại.')).toBeTruthy();
+    expect(log.lines).toContain('Error render: Cannot draw');
+    const mounts = mockScreens.mounts;
+    mockScreens.fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+
+    expect(screen.getByText('stack')).toBeTruthy();
+    expect(mockScreens.mounts).toBe(mounts + 1);
+    log.restore();
+    jest.restoreAllMocks();
   });
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppErrorBoundary } from './common/AppErrorBoundary';
 import { AppSetting, BRAND_COLOR, PORTRAIT_ONLY } from './common/AppSettings';
 import { StackHost } from './common/navigation/StackHost';
 import { cssColor, useStatusBarColor } from './common/statusBarColor';
@@ -31,8 +32,14 @@ export function main(): Promise<void> {
   NotificationViewModel.instance.initNotificationService();
   void SharedPreferencesService.instance;
   // Android web views are native views drawn by the platform already; no rendering mode to switch.
+  // A refused lock is logged and the UI starts all the same, rather than leaving the root blank.
   uiReady = AppSetting.setDeviceOrientation(PORTRAIT_ONLY);
   return uiReady;
+}
+
+/** Tests only: the next `main()` runs the start-up again. */
+export function resetStartUpForTests(): void {
+  uiReady = undefined;
 }
 
 function StatusBarArea() {
@@ -72,7 +79,9 @@ export function Root() {
       <SafeAreaProvider>
         <StatusBarArea />
         <View style={styles.fill}>
-          <StackHost initial={<SplashScreen />} />
+          <AppErrorBoundary>
+            <StackHost initial={<SplashScreen />} />
+          </AppErrorBoundary>
         </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>

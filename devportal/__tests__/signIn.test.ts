@@ -64,7 +64,7 @@ describe('e-mail sign-in from the loading page', () => {
     expect(xml).toContain(`<d:Title>${lanAnh.displayName}</d:Title>`);
   });
 
-  it('sets the session cookies HttpOnly', async () => {
+  it('sets the session cookies HttpOnly, SameSite=None and Secure (a framed sign-in keeps them)', async () => {
     const browser = new TestBrowser();
     const passwordPage = await browser.open(
       `${h.dp.appUrl.loginurl}&username=${lanAnh.signInName}`,
@@ -79,7 +79,7 @@ describe('e-mail sign-in from the loading page', () => {
     });
     const cookies = reply.headers.getSetCookie();
     expect(cookies.map((c) => c.split('=')[0])).toEqual(['FedAuth', 'FedAuth1', 'rtFa']);
-    for (const c of cookies) expect(c).toMatch(/; HttpOnly/);
+    for (const c of cookies) expect(c).toMatch(/; HttpOnly; SameSite=None; Secure$/);
   });
 });
 

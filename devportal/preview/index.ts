@@ -5,7 +5,7 @@
 import type { Addresses } from '../config';
 import type { RequestContext, Route } from '../server/pipeline';
 import { bytes, type Reply } from '../server/reply';
-import { parseCookieHeader, SESSION_COOKIES } from '../server/sessions';
+import { parseCookieHeader, SESSION_COOKIE_ATTRIBUTES, SESSION_COOKIES } from '../server/sessions';
 import type { World } from '../state';
 import { BRIDGE_PATH, bridgeScript } from './bridgeScript';
 
@@ -38,7 +38,7 @@ export function withBridge(routes: readonly Route[], addresses: Addresses): Rout
   }));
 }
 
-const EXPIRED = 'expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
+const EXPIRED = `expires=Thu, 01 Jan 1970 00:00:00 GMT; ${SESSION_COOKIE_ATTRIBUTES}`;
 
 /**
  * The preview's own addresses on the portal origin, or undefined for every other request:

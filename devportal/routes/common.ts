@@ -2,7 +2,7 @@
 
 import type { RequestContext } from '../server/pipeline';
 import { Refusal } from '../server/reply';
-import { SESSION_COOKIES, type NewSession } from '../server/sessions';
+import { SESSION_COOKIE_ATTRIBUTES, SESSION_COOKIES, type NewSession } from '../server/sessions';
 import type { Account, World } from '../state';
 
 export function requireToken(world: World, ctx: RequestContext): void {
@@ -29,14 +29,14 @@ export function sessionOf(world: World, ctx: RequestContext): Account | undefine
 
 export function sessionCookies(session: NewSession): string[] {
   return [
-    `FedAuth=${session.fedAuth}; path=/; HttpOnly`,
-    `FedAuth1=${session.fedAuth1}; path=/; HttpOnly`,
-    `rtFa=${session.rtFa}; path=/; HttpOnly`,
+    `FedAuth=${session.fedAuth}; ${SESSION_COOKIE_ATTRIBUTES}`,
+    `FedAuth1=${session.fedAuth1}; ${SESSION_COOKIE_ATTRIBUTES}`,
+    `rtFa=${session.rtFa}; ${SESSION_COOKIE_ATTRIBUTES}`,
   ];
 }
 
 export const EXPIRED_SESSION_COOKIES = SESSION_COOKIES.map(
-  (name) => `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/; HttpOnly`,
+  (name) => `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; ${SESSION_COOKIE_ATTRIBUTES}`,
 );
 
 export function xmlEscape(text: string): string {

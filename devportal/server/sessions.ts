@@ -4,6 +4,14 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
 export const SESSION_COOKIES = ['FedAuth', 'FedAuth1', 'rtFa'] as const;
+
+/**
+ * The attributes of the session cookies, as the portal sets them on https. SameSite=None matters for
+ * the web preview: its sign-in runs in a frame, where the identity provider's post-back is a
+ * cross-site navigation that would neither keep nor send default (Lax) cookies. Browsers take
+ * Secure on http://*.localhost, which they count as a secure origin.
+ */
+export const SESSION_COOKIE_ATTRIBUTES = 'path=/; HttpOnly; SameSite=None; Secure';
 const SESSION_LIFETIME_MS = 8 * 60 * 60 * 1000;
 const ASSERTION_LIFETIME_MS = 5 * 60 * 1000;
 

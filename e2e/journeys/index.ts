@@ -1,4 +1,6 @@
 import type { JourneyContext } from '../harness';
+import { registerIconJourneys } from './icons';
+import { registerSignInJourneys } from './signIn';
 import { registerWebPreviewSafetyJourneys } from './webPreviewSafety';
 
 /**
@@ -7,4 +9,6 @@ import { registerWebPreviewSafetyJourneys } from './webPreviewSafety';
  */
 export const FEATURE_JOURNEYS: ((context: JourneyContext) => void)[] = [
   registerWebPreviewSafetyJourneys,
+  registerIconJourneys,
+  registerSignInJourneys,
 ];

@@ -4,7 +4,9 @@ import { loadBuildSettings } from '../platform/buildSettings';
 import { storagePermission } from '../platform/storagePermission';
 import type { StoragePermissionPort } from '../platform/storagePermission/types';
 import { systemUi } from '../platform/systemUi';
+import { lockOrientations } from '../platform/systemUi/orientationLock';
 import type { DeviceOrientation, SystemUiPort } from '../platform/systemUi/types';
+import { debugLog, errorText } from './debugLog';
 import { statusBarColor } from './statusBarColor';
 
 export type { DeviceOrientation };
@@ -37,8 +39,20 @@ export class AppSetting {
     ui.setStatusBarColor(argb);
   }
 
-  static setDeviceOrientation(orientations: readonly DeviceOrientation[]): Promise<void> {
-    return ui.setAllowedOrientations(orientations);
+  /**
+   * Allows exactly these orientations, or, where the phone refuses upside-down, the same without
+   * it. Never fails: a lock the platform refuses is logged and leaves the orientation as it was.
+   */
+  static async setDeviceOrientation(orientations: readonly DeviceOrientation[]): Promise<void> {
+    try {
+      await lockOrientations(
+        orientations,
+        (allowed) => ui.setAllowedOrientations(allowed),
+        (error) => debugLog(`Orientation lock refused: ${errorText(error)}; without upside-down`),
+      );
+    } catch (error) {
+      debugLog(`Orientation lock failed: ${errorText(error)}`);
+    }
   }
 
   static setSystemBarsVisible(visible: boolean): Promise<void> {

@@ -65,3 +65,71 @@ export function notificationFromLocalJsonData(value: unknown): NotificationModel
     isSeen: isSeen === true,
   };
 }
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A text member of a push payload: a string, or "" when absent; another type is refused. */
+function payloadText(object: Record<string, unknown>, key: string, where: string): string {
+  const value = object[key];
+  if (value === null || value === undefined) return '';
+  if (typeof value !== 'string') throw new TypeError(`Push payload: ${where}"${key}" is not text`);
+  return value;
+}
+
+/** The message id: "0" when the member is absent. */
+function payloadId(object: Record<string, unknown>, where: string): string {
+  const value = object.id;
+  return value === null || value === undefined ? '0' : payloadText(object, 'id', where);
+}
+
+function memberObject(object: Record<string, unknown>, key: string): Record<string, unknown> {
+  const value = object[key];
+  if (!isObject(value)) throw new TypeError(`Push payload: "${key}" is not an object`);
+  return value;
+}
+
+/** The calendar date of the payload's date: its text form up to the first "T". */
+function payloadDate(value: unknown): string {
+  if (value === null || value === undefined) return '0';
+  const text = typeof value === 'string' ? value : JSON.stringify(value);
+  const t = text.indexOf('T');
+  return t < 0 ? text : text.slice(0, t);
+}
+
+/**
+ * Reads a push message as the push service delivers it (and as the backend's list holds it): the
+ * iOS form ("aps" → "alert") or the Android form ("notification"), with "data" for id, address
+ * and date, or those members at the top level when there is no "data".
+ */
+export function notificationFromJson(json: unknown): NotificationModel {
+  if (!isObject(json)) throw new TypeError('Push payload: not an object');
+  const hasAps = json.aps !== null && json.aps !== undefined;
+  const content = hasAps ? memberObject(memberObject(json, 'aps'), 'alert') : null;
+  const texts = content ?? memberObject(json, 'notification');
+  const title = payloadText(texts, 'title', '');
+  const message = payloadText(texts, 'body', '');
+  const data = json.data;
+  let id: string;
+  let url: string;
+  let date: string;
+  if (isObject(data)) {
+    id = payloadId(data, 'data ');
+    url = payloadText(data, 'url', 'data ');
+    date = payloadDate(data.date);
+  } else {
+    id = payloadId(json, '');
+    url = payloadText(json, 'url', '');
+    date = '0';
+  }
+  return { time: '2000', date, title, message, isSeen: false, url, id, launchEvent: '' };
+}
+
+/** The record operations under the record's own name. */
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a type and its operations share the name
+export const NotificationModel = {
+  fromJson: notificationFromJson,
+  fromLocalJsonData: notificationFromLocalJsonData,
+  toJson: notificationToJson,
+};

@@ -1,6 +1,15 @@
 import { AppUrl } from '../common/AppUrl';
 import { FakeCookieStore } from '../platform/cookies/fake';
+import {
+  COOKIE,
+  CURRENT_USER,
+  createSessionKit,
+  currentUserXml,
+  userReply,
+  type SessionKit,
+} from '../viewmodels/__tests__/sessionFakes';
 import { CookieManagerService } from './CookieManagerService';
+import { PreferenceKey } from './SharedPreferencesService';
 
 jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
@@ -32,6 +41,69 @@ describe('CookieManagerService', () => {
   it('passes a failure of the store through unchanged', async () => {
     store.failure = new Error('store gone');
     await expect(service.clearCookie()).rejects.toThrow('store gone');
+  });
+});
+
+describe('getUserInfo', () => {
+  let kit: SessionKit;
+  beforeEach(async () => {
+    kit = createSessionKit();
+    await kit.put(PreferenceKey.fedAuth, COOKIE);
+  });
+  afterEach(() => kit.dispose());
+
+  it('asks with exactly the stored cookie text, stores the NameId under "email" and logs only the status', async () => {
+    kit.users = [userReply('lananh.tran@talven.test')];
+    await expect(CookieManagerService.instance.getUserInfo()).resolves.toBe(
+      'lananh.tran@talven.test',
+    );
+    expect(kit.sent(CURRENT_USER)).toEqual([
+      expect.objectContaining({ method: 'GET', headers: { Cookie: COOKIE } }),
+    ]);
+    await expect(kit.get(PreferenceKey.email)).resolves.toBe('lananh.tran@talven.test');
+    expect(kit.log.lines).toEqual(['statusCode: 200']);
+  });
+
+  it.each([
+    [
+      'the last of two markers',
+      `<d:NameId>first</d:NameId>${currentUserXml('second@x')}`,
+      'second@x',
+    ],
+    ['a name with spaces and marks', currentUserXml(' Trần  Thị@x '), ' Trần  Thị@x '],
+    ['the whole body without a marker', 'plain text', 'plain text'],
+    ['up to the closing marker without its ">"', '<d:NameId>abc</d:NameIdX>', 'abc'],
+  ])('cuts out %s', async (_, body, name) => {
+    kit.users = [{ status: 200, body, contentType: 'text/xml; charset=utf-8' }];
+    await expect(CookieManagerService.instance.getUserInfo()).resolves.toBe(name);
+    await expect(kit.get(PreferenceKey.email)).resolves.toBe(name);
+  });
+
+  it.each([401, 403, 500])(
+    'a %i reply yields "", stores nothing and logs the status line only',
+    async (status) => {
+      await kit.put(PreferenceKey.email, 'before@talven.test');
+      kit.users = [{ status, body: `<d:NameId>leak</d:NameId> ${COOKIE}` }];
+      await expect(CookieManagerService.instance.getUserInfo()).resolves.toBe('');
+      await expect(kit.get(PreferenceKey.email)).resolves.toBe('before@talven.test');
+      expect(kit.log.lines).toEqual([`statusCode: ${status}`]);
+    },
+  );
+
+  it('a store failure while keeping the name is logged and yields ""', async () => {
+    kit.users = [userReply('a@b')];
+    kit.plain.setItem = async () => {
+      throw new Error('disk full');
+    };
+    await expect(CookieManagerService.instance.getUserInfo()).resolves.toBe('');
+    expect(kit.log.lines).toEqual(['statusCode: 200', 'Error getUserInfo: disk full']);
+  });
+
+  it("a failed request is the caller's", async () => {
+    kit.users = ['drop'];
+    await expect(CookieManagerService.instance.getUserInfo()).rejects.toThrow(
+      'Network request failed',
+    );
   });
 });
 

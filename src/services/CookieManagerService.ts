@@ -1,5 +1,9 @@
+import { AppUrl } from '../common/AppUrl';
+import { debugLog, errorText } from '../common/debugLog';
 import { cookieStore } from '../platform/cookies';
 import type { CookieStorePort } from '../platform/cookies/types';
+import { Headers, httpRequest } from './http';
+import { PreferenceKey, SharedPreferencesService } from './SharedPreferencesService';
 
 /**
  * The app's one way into the web view's cookie store. It keeps no session of its own: the cookie
@@ -26,8 +30,43 @@ export class CookieManagerService {
     return (await this.cookieManager.getCookieText(url)) ?? '';
   }
 
+  /**
+   * The signed-in user's sign-in name as the portal reports it (its `NameId`), stored under
+   * "email"; "" when the portal does not answer 200 or the reply cannot be read. A failure of the
+   * request itself or of reading "fedAuth" is the caller's.
+   */
+  async getUserInfo(): Promise<string> {
+    const preferences = SharedPreferencesService.instance;
+    const fedAuth = await preferences.getData(PreferenceKey.fedAuth);
+    // No Accept header: the portal's default XML form is what the name is cut out of.
+    const reply = await httpRequest({
+      method: 'GET',
+      url: `${AppUrl.portalUrl}_api/web/currentUser`,
+      headers: Headers.portalSession(fedAuth ?? ''),
+    });
+    debugLog(`statusCode: ${reply.status}`);
+    if (!reply.ok) return '';
+    try {
+      const name = nameIdOf(reply.text);
+      await preferences.putData(PreferenceKey.email, name);
+      return name;
+    } catch (error) {
+      debugLog(`Error getUserInfo: ${errorText(error)}`);
+      return '';
+    }
+  }
+
   /** Removes every cookie of every address; the stored "fedAuth" text is the caller's to remove. */
   async clearCookie(): Promise<void> {
     await this.cookieManager.clearAll();
   }
+}
+
+/**
+ * The text of the reply's last `<d:NameId>` element, cut out by splitting (the whole body when the
+ * marker is absent): the closing marker is matched without its ">".
+ */
+export function nameIdOf(body: string): string {
+  const pieces = body.split('<d:NameId>');
+  return pieces[pieces.length - 1].split('</d:NameId')[0];
 }

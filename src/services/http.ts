@@ -1,4 +1,6 @@
 import { AppUrl } from '../common/AppUrl';
+import { platformFetch } from '../platform/httpFetch';
+import type { FetchFunction } from '../platform/httpFetch/types';
 import { decodeReplyText } from './textDecoding';
 
 /**
@@ -34,24 +36,23 @@ export class HttpTimeoutError extends Error {
   }
 }
 
-export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
+export type { FetchFunction };
 
-let transport: FetchFunction = (url, init) => fetch(url, init);
+// The platform's client: on a device it keeps the native cookie jar out of the app's requests.
+let transport: FetchFunction = platformFetch;
 
 /** Tests only: the function that carries requests. */
 export function setHttpTransport(next?: FetchFunction): void {
-  transport = next ?? ((url, init) => fetch(url, init));
+  transport = next ?? platformFetch;
 }
 
 export async function httpRequest(request: HttpRequest): Promise<HttpReply> {
-  const controller = request.timeoutMs !== undefined ? new AbortController() : undefined;
-  const timer = controller && setTimeout(() => controller.abort(), request.timeoutMs as number);
-  try {
+  const exchange = async (signal: AbortSignal | undefined): Promise<HttpReply> => {
     const response = await transport(request.url, {
       method: request.method,
       headers: { ...request.headers },
       body: request.body as BodyInit | undefined,
-      signal: controller?.signal,
+      signal,
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
     const contentType = response.headers.get('content-type');
@@ -62,11 +63,27 @@ export async function httpRequest(request: HttpRequest): Promise<HttpReply> {
       bytes,
       text: decodeReplyText(bytes, contentType),
     };
+  };
+  if (request.timeoutMs === undefined) return exchange(undefined);
+
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The limit holds even when a transport does not honour the abort (or a body never ends).
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new HttpTimeoutError(request.url));
+    }, request.timeoutMs);
+  });
+  const running = exchange(controller.signal);
+  running.catch(() => undefined); // a late failure after the time-out is nobody's to handle
+  try {
+    return await Promise.race([running, limit]);
   } catch (error) {
-    if (controller?.signal.aborted) throw new HttpTimeoutError(request.url);
+    if (controller.signal.aborted) throw new HttpTimeoutError(request.url);
     throw error;
   } finally {
-    if (timer !== undefined) clearTimeout(timer);
+    clearTimeout(timer);
   }
 }
 

@@ -6,7 +6,7 @@ import { MenuData } from '../models/MenuData';
 import { setHttpTransport } from '../services/http';
 import { FakeBackend, SVG } from './__tests__/fakeBackend';
 import { HomeDataViewModel } from './HomeDataViewModel';
-import { TabBarViewModel, selectedIconAddress, svgIcon } from './TabBarViewModel';
+import { TabBarViewModel, selectedIconAddress } from './TabBarViewModel';
 
 let backend: FakeBackend;
 
@@ -116,29 +116,46 @@ describe('TabBarViewModel.getListBottomBar', () => {
     );
   });
 
-  it('decodes the icon text by the reply charset', async () => {
-    const svg = SVG('Trang chủ');
-    backend.icons.set(AppUrl.serverRelativeUrl('/i/a.svg'), {
-      status: 200,
-      body: svg,
-      contentType: 'image/svg+xml; charset=utf-8',
-    });
+  it.each([
+    ['a charset named', SVG('Trang chủ'), 'image/svg+xml; charset=utf-8'],
+    ['no charset named (XML is UTF-8)', SVG('Trang chủ'), 'image/svg+xml'],
+    ['a byte-order mark before <svg', `\uFEFF${SVG('Trang chủ')}`, 'image/svg+xml'],
+  ])('decodes the icon text with %s', async (_case, body, contentType) => {
+    backend.icons.set(AppUrl.serverRelativeUrl('/i/a.svg'), { status: 200, body, contentType });
     const [first] = await new TabBarViewModel([tab('A', '/i/a.svg')]).getListBottomBar();
-    expect(first.svg).toBe(svg);
+    expect(first.svg).toBe(SVG('Trang chủ'));
   });
 });
 
-describe('svgIcon', () => {
-  it('draws a well-formed document', () => {
-    render(svgIcon(SVG('ok')));
-    expect(screen.queryByTestId('svg-error')).toBeNull();
+describe('the tab icons', () => {
+  const iconFor = async (body: string, contentType = 'image/svg+xml') => {
+    backend.icons.set(AppUrl.serverRelativeUrl('/i/a.svg'), { status: 200, body, contentType });
+    const [first] = await new TabBarViewModel([tab('A', '/i/a.svg')]).getListBottomBar();
+    render(first.icon);
+  };
+
+  it('draws a well-formed document', async () => {
+    await iconFor(SVG('ok'));
+    expect(screen.queryByLabelText('Lỗi tải biểu tượng')).toBeNull();
   });
 
-  it('draws the error state for a malformed document instead of crashing', () => {
-    const log = captureDebugLog();
-    render(svgIcon('<svg><g></svg'));
-    log.restore();
-    expect(screen.getByTestId('svg-error')).toBeTruthy();
-    expect(log.lines[0]).toMatch(/^Error load image: /);
-  });
+  it.each([
+    ['a malformed SVG', '<svg><g></svg', 'image/svg+xml'],
+    ['an HTML page', '<html><body><p>Đăng nhập</p></body></html>', 'text/html; charset=utf-8'],
+    ['an empty body', '', 'image/svg+xml'],
+    ['plain text', 'Không tìm thấy tệp', 'text/plain'],
+    [
+      'an SVG the renderer throws on',
+      '<svg xmlns="http://www.w3.org/2000/svg"><constructor/></svg>',
+      'image/svg+xml',
+    ],
+  ])(
+    'shows the error state for a 200 reply with %s, keeping the entry',
+    async (_case, body, type) => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      await iconFor(body, type);
+      expect(screen.getByLabelText('Lỗi tải biểu tượng')).toBeTruthy();
+      jest.restoreAllMocks();
+    },
+  );
 });

@@ -1,10 +1,9 @@
-import { Component, createElement, type ReactElement, type ReactNode } from 'react';
-import { View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { createElement, type ReactElement } from 'react';
 
 import { AppUrl } from '../common/AppUrl';
-import { debugLog, errorText } from '../common/debugLog';
+import { NetworkSvgIcon } from '../components/home/grid/NetworkSvgIcon';
 import { Headers, httpRequest } from '../services/http';
+import { svgText } from '../services/svgText';
 import type { HomeDataViewModel } from './HomeDataViewModel';
 
 /** One tab icon to download. */
@@ -21,57 +20,21 @@ export class Item {
 
 /** One downloaded tab icon. */
 export interface BottomBar {
-  /** The SVG document as downloaded, decoded by the reply's charset. */
+  /** The SVG document as downloaded (UTF-8 unless the reply names a charset). */
   readonly svg: string;
-  /** The picture drawn from `svg`, without caption; a malformed document draws the error state. */
+  /** The picture drawn from `svg`, without caption; an undrawable document draws the error state. */
   readonly icon: ReactElement;
   readonly title: string;
   readonly linkUrl?: string;
 }
 
-// A fixed, well-formed glyph for icons that cannot be drawn: a red ring with an exclamation mark.
-const ERROR_GLYPH =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">' +
-  '<circle cx="12" cy="12" r="10" fill="none" stroke="#D32F2F" stroke-width="2"/>' +
-  '<rect x="11" y="6" width="2" height="8" fill="#D32F2F"/>' +
-  '<rect x="11" y="16" width="2" height="2" fill="#D32F2F"/></svg>';
-
-function errorState(): ReactElement {
-  return createElement(
-    View,
-    { accessibilityLabel: 'Lỗi biểu tượng', testID: 'svg-error' },
-    createElement(SvgXml, { xml: ERROR_GLYPH, width: 24, height: 24 }),
-  );
-}
-
-/** Catches what the SVG renderer throws while drawing, so one bad icon never takes the bar down. */
-class SvgErrorBoundary extends Component<{ children?: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    debugLog(`Error load image: ${errorText(error)}`);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? errorState() : this.props.children;
-  }
-}
-
-/** The SVG control without caption: the document at its own size, or the error state. */
-export function svgIcon(xml: string): ReactElement {
-  return createElement(
-    SvgErrorBoundary,
-    null,
-    createElement(SvgXml, {
-      xml,
-      fallback: errorState(),
-      onError: (error: Error) => debugLog(`Error load image: ${error.message}`),
-    }),
-  );
+/**
+ * The SVG control without caption over the downloaded text: the document at its own size, or the
+ * control's error state for a reply that is no drawable SVG (an HTML page, an empty body, plain
+ * text, a document the renderer throws on).
+ */
+export function svgIcon(svg: string): ReactElement {
+  return createElement(NetworkSvgIcon, { svg });
 }
 
 /**
@@ -120,16 +83,9 @@ export class TabBarViewModel {
         headers: Headers.token(),
       });
       if (!reply.ok) continue;
-      try {
-        list.push({
-          svg: reply.text,
-          icon: svgIcon(reply.text),
-          title: item.title,
-          linkUrl: item.linkUrl,
-        });
-      } catch (error) {
-        debugLog(`Error load image: ${errorText(error)}`);
-      }
+      const svg = svgText(reply.bytes, reply.contentType);
+      // An icon that cannot be drawn keeps its entry and shows its error state (the pairing holds).
+      list.push({ svg, icon: svgIcon(svg), title: item.title, linkUrl: item.linkUrl });
     }
     return list;
   }

@@ -1,13 +1,17 @@
-/** The signed-in user as the home screen and the push registration read it. */
-export interface User {
-  /** The mobile number alone for a mobile-number account, else the whole sign-in name. */
-  readonly userName: string;
-  readonly isPhoneNumber: boolean;
-}
+import { readsAsDecimalNumber } from '../common/decimalText';
+import { debugLog } from '../common/debugLog';
+import { PushMessageParameter } from '../models/PushMessageParameter';
+import { User } from '../models/User';
+import { CookieManagerService } from '../services/CookieManagerService';
+import { PreferenceKey, SharedPreferencesService } from '../services/SharedPreferencesService';
+import { NotificationViewModel } from './NotificationViewModel';
+
+export { User };
 
 /**
- * Who is signed in. The current user is read as `UserInfoViewModel.instance.userInfo.user`; the
- * profile fetch that fills it comes with the sign-in screens.
+ * Who is signed in, and whether it is a mobile-number or a company e-mail account. The current user
+ * is read as `UserInfoViewModel.instance.userInfo.user`: a fetch puts a new record into `userInfo`
+ * and leaves the instance's own `user` empty.
  */
 export class UserInfoViewModel {
   private static shared: UserInfoViewModel | undefined;
@@ -26,6 +30,58 @@ export class UserInfoViewModel {
 
   static resetForTests(): void {
     UserInfoViewModel.shared = undefined;
+  }
+
+  /**
+   * Finds the signed-in user, fetches the user's notifications and remembers the identity. True
+   * once all that is done; undefined when the portal names no user (asked twice). With `checkUser`
+   * a user other than the last one throws away the stored notifications first; the same user's
+   * stored list is loaded instead. Any later failure is the caller's, and then nothing is written.
+   */
+  async fetchData(checkUser: boolean): Promise<true | undefined> {
+    const cookies = CookieManagerService.instance;
+    let identity = await cookies.getUserInfo();
+    if (identity === '') identity = await cookies.getUserInfo();
+    if (identity === undefined || identity === null || identity === '') return undefined;
+
+    const preferences = SharedPreferencesService.instance;
+    const store = NotificationViewModel.instance;
+    const firstPart = identity.split('@')[0];
+
+    if (readsAsDecimalNumber(firstPart)) {
+      const phoneNumber = firstPart;
+      if (checkUser) await this.checkUser(PreferenceKey.phoneNumber, phoneNumber);
+      await store.getListNotification(new PushMessageParameter(phoneNumber, '').toRequestText());
+      await preferences.putData(PreferenceKey.phoneNumber, phoneNumber);
+      await preferences.putData(PreferenceKey.emailAddress, undefined);
+      this.userInfo = new UserInfoViewModel(new User(phoneNumber, true));
+      return true;
+    }
+
+    // Every company account comes this way: its name is no number.
+    debugLog('Error parse number');
+    if (checkUser) await this.checkUser(PreferenceKey.emailAddress, identity);
+    await store.getListNotification(new PushMessageParameter('', identity).toRequestText());
+    await preferences.putData(PreferenceKey.emailAddress, identity);
+    await preferences.putData(PreferenceKey.phoneNumber, undefined);
+    this.userInfo = new UserInfoViewModel(new User(identity, false));
+    return true;
+  }
+
+  /** The same user as last time loads the stored list; another user's stored list is dropped. */
+  private async checkUser(
+    key: typeof PreferenceKey.phoneNumber | typeof PreferenceKey.emailAddress,
+    identity: string,
+  ): Promise<void> {
+    const preferences = SharedPreferencesService.instance;
+    const previous = await preferences.getData(key);
+    if (previous === undefined) return;
+    if (previous === identity) {
+      await NotificationViewModel.instance.getData();
+      return;
+    }
+    await preferences.putData(PreferenceKey.notificationData, undefined);
+    await preferences.putData(PreferenceKey.oldNotificationData, undefined);
   }
 
   /** Forgets the user; the settings store and the notifications are not touched. */

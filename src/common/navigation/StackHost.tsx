@@ -7,6 +7,7 @@ import {
 import {
   CardStyleInterpolators,
   createStackNavigator,
+  type StackCardStyleInterpolator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { useEffect, useState, type ReactElement } from 'react';
@@ -65,11 +66,30 @@ const stackDriver: NavigatorDriver = {
 // CSS "ease", the curve of the home screen's page slide.
 const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
 
-function optionsFor(route: AppRoute | undefined): StackNavigationOptions {
+/**
+ * Only the new page moves: it comes in from the right edge, with no shade and no shift of the screen
+ * below. (A card below a page draws with that page's interpolator, so ignoring `next` keeps it still.)
+ */
+const slideFromRight: StackCardStyleInterpolator = ({ current, layouts }) => ({
+  cardStyle: {
+    transform: [
+      {
+        translateX: current.progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: [layouts.screen.width, 0],
+        }),
+      },
+    ],
+  },
+});
+
+/** The stack options of a route of the given kind (exported for tests). */
+export function optionsFor(route: AppRoute | undefined): StackNavigationOptions {
   switch (route?.kind) {
     case 'slide':
       return {
-        cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+        cardStyleInterpolator: slideFromRight,
+        cardOverlayEnabled: false,
         transitionSpec: {
           open: { animation: 'timing', config: { duration: SLIDE_DURATION_MS, easing: EASE } },
           close: { animation: 'timing', config: { duration: SLIDE_DURATION_MS, easing: EASE } },

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Helpers } from '../Helpers';
 import { useScreenState } from '../ScreenState';
+import { Spinner } from '../Spinner';
 import { NetworkImage } from '../../platform/images';
 import { PictureSliderState } from '../simple_slider/PageSliderState';
 import { SliderPager } from '../simple_slider/SliderPager';
@@ -35,7 +36,7 @@ export function BannerSliderWidget({ images }: BannerViewProps) {
           ) : (
             <View style={styles.fill}>
               <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
-                <ActivityIndicator />
+                <Spinner size={24} strokeWidth={2} decorative />
               </View>
               <NetworkImage
                 uri={slider.images[index]}

@@ -1,15 +1,9 @@
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-  type ImageStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageStyle } from 'react-native';
 
 import { AppUrl } from '../AppUrl';
 import { Helpers } from '../Helpers';
 import { useScreenState } from '../ScreenState';
+import { Spinner } from '../Spinner';
 import { NetworkImage } from '../../platform/images';
 import { CloseIcon } from './CloseIcon';
 import { SliderDots } from './dot_indicator';
@@ -71,7 +65,7 @@ export function ImageSliderWidget({ images, borderRadius, onClose }: ImageSlider
                   accessibilityLabel="Lỗi tải ảnh"
                 />
               ) : (
-                <ActivityIndicator />
+                <Spinner size={24} strokeWidth={2} decorative />
               )}
             </View>
             {slider.state.failedPages.includes(index) ? null : (

@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+
 import { AppLocalPath } from '../../common/AppLocalPath';
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppUrl } from '../../common/AppUrl';
@@ -6,6 +8,7 @@ import { CookieManagerService } from '../../services/CookieManagerService';
 import { Headers, httpRequest } from '../../services/http';
 import { quoted, recordBody } from '../../services/recordBody';
 import { PreferenceKey } from '../../services/SharedPreferencesService';
+import { LoginFormView } from '../authentication/LoginFormView';
 import { readsAsNumber, shortenName } from './accountName';
 import { decodeBase64 } from './base64';
 import type { DrawerRow, DrawerSide } from './homeState';
@@ -60,7 +63,7 @@ export class HomeDrawers {
   /** "Đăng nhập": the sign-in choice form, from the home screen, with no page to go back to. */
   signIn(): void {
     this.closeDrawer();
-    laterScreens.openLoginForm({ fromHome: true });
+    void AppNavigator.push(createElement(LoginFormView, { fromHome: true }));
   }
 
   /** Only mobile-number accounts get the change-password row. */
@@ -100,8 +103,10 @@ export class HomeDrawers {
 
   /** The user's name from the stored sign-in name, then the picture from the backend. */
   async getAvatarImage(): Promise<void> {
+    // A sign-out while this runs makes each later step change nothing.
+    const session = this.home.sessionGeneration;
     const account = await this.home.preferences.getData(PreferenceKey.email);
-    if (account === undefined || account === '' || !this.home.mounted) return;
+    if (account === undefined || account === '' || !this.home.isSession(session)) return;
     debugLog(`userAccount: ${account}`);
     let name = account;
     const beforeAt = account.split('@')[0];
@@ -124,12 +129,12 @@ export class HomeDrawers {
       debugLog(errorText(error));
       return;
     }
-    if (!reply.ok) return;
+    if (!reply.ok || !this.home.isSession(session)) return;
     try {
       const bytes = decodeBase64(reply.text.replace(/"/g, ''));
       const path = await AppLocalPath.localPathAvatar();
       await AppLocalPath.files.writeBytes(path, bytes);
-      if (this.home.mounted) this.updateIcon(path);
+      if (this.home.isSession(session)) this.updateIcon(path);
     } catch (error) {
       debugLog(`Error load image: ${errorText(error)}`);
     }

@@ -26,7 +26,9 @@ export class HomeInstructions {
   async createInstructionItem(): Promise<void> {
     const seen = await this.home.preferences.getData(PreferenceKey.firstLogin);
     if (seen === undefined) {
-      LoginObserver.instance.updateInstructionItem = () => void this.createInstructionItem();
+      // The sign-in form only fires the slot: a store failure ends here, with the row as it was.
+      LoginObserver.instance.updateInstructionItem = () =>
+        void this.createInstructionItem().catch((error: unknown) => debugLog(errorText(error)));
       this.home.setState({ showInstructionItem: true });
     } else {
       this.home.setState({ showInstructionItem: false });

@@ -1,7 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppUrl } from '../../common/AppUrl';
+import { Spinner } from '../../common/Spinner';
 import { PortalWebView } from '../../platform/webview';
 import { HomeGrid } from './grid/HomeGrid';
 import type { HomeState } from './homeState';
@@ -65,9 +66,8 @@ export function HomeTabPages({
           {state.isTabLoading ? (
             <View
               style={[StyleSheet.absoluteFill, styles.cover, state.tabCoverOpaque && styles.opaque]}
-              accessibilityLabel="Đang tải"
             >
-              <ActivityIndicator color="#060E92" style={styles.spinner} />
+              <Spinner size={24} strokeWidth={2} />
             </View>
           ) : null}
         </TabPage>
@@ -91,5 +91,4 @@ const styles = StyleSheet.create({
   hiddenPage: { opacity: 0 },
   cover: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   opaque: { backgroundColor: '#FFFFFF' },
-  spinner: { width: 24, height: 24 },
 });

@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppSetting, BRAND_COLOR } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
@@ -19,12 +21,12 @@ import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPr
 import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import { NotificationViewModel } from '../../viewmodels/NotificationViewModel';
 import { UserInfoViewModel } from '../../viewmodels/UserInfoViewModel';
+import { LoginFormView } from '../authentication/LoginFormView';
 import { HomeDrawers } from './HomeDrawers';
 import { HomeInstructions } from './HomeInstructions';
 import { HomeMenus } from './HomeMenus';
 import { initialHomeState, type HomeState, type HomeViewProps } from './homeState';
 import { HomeTabs } from './HomeTabs';
-import { laterScreens } from './laterScreens';
 import { laterServices } from './laterServices';
 
 export interface HomePorts {
@@ -54,6 +56,8 @@ export class HomeViewState extends ScreenState<HomeState> {
   private stopBack: (() => void) | undefined;
   /** The home screen is the top screen of the stack (back handling only applies then). */
   private focused = true;
+  /** Bumped by each session reset: completions begun in an earlier session change nothing. */
+  private session = 0;
 
   constructor(readonly props: HomeViewProps) {
     super(initialHomeState());
@@ -66,6 +70,16 @@ export class HomeViewState extends ScreenState<HomeState> {
   /** Tests only: fake lifecycle and host channel (the platform's when none are given). */
   static setPortsForTests(next?: Partial<HomePorts>): void {
     ports = { ...platformPorts, ...next };
+  }
+
+  /** The current session, for `isSession` when a completion arrives. */
+  get sessionGeneration(): number {
+    return this.session;
+  }
+
+  /** The screen is still shown and the session `generation` was not reset since. */
+  isSession(generation: number): boolean {
+    return this.mounted && generation === this.session;
   }
 
   /** A timer that ends with the screen. */
@@ -164,7 +178,9 @@ export class HomeViewState extends ScreenState<HomeState> {
     void laterServices.registerFirebaseMessaging().catch(logError);
     void this.drawers.getAvatarImage().catch(logError);
     laterServices.initFCM();
+    const session = this.session;
     this.after(2000, () => {
+      if (!this.isSession(session)) return;
       this.updateItemCount();
       NotificationObserver.instance.updateItemCountObserver = () => this.updateItemCount();
       debugLog(`${countLine}${this.state.notificationCount}`);
@@ -197,15 +213,19 @@ export class HomeViewState extends ScreenState<HomeState> {
   checkLogin(tabIndex: number, tabLink: string, address: string): boolean {
     if (!address.includes(AppUrl.identityHost) || this.state.signInFormOpen) return false;
     this.setState({ signInFormOpen: true });
-    this.after(0, () =>
-      laterScreens.openLoginForm({
-        returnUrl: address,
-        fromHome: true,
-        onBack: () => {
-          this.setState({ signInFormOpen: false });
-          this.tabs.onTabTappedItemBar(0);
-        },
-      }),
+    this.after(
+      0,
+      () =>
+        void AppNavigator.push(
+          createElement(LoginFormView, {
+            returnUrl: address,
+            fromHome: true,
+            onBack: () => {
+              this.setState({ signInFormOpen: false });
+              this.tabs.onTabTappedItemBar(0);
+            },
+          }),
+        ),
     );
     void this.updateHomeViewData().catch(logError);
     this.initReloadPageObserver(tabIndex, tabLink);
@@ -228,6 +248,7 @@ export class HomeViewState extends ScreenState<HomeState> {
 
   /** Forgets the session: caches, stored notifications and cookie text, the drawer's user. */
   async updateHomeViewData(): Promise<void> {
+    this.session += 1;
     void HomeDataViewModel.instance.clearCache();
     void UserInfoViewModel.instance.clearCache();
     NotificationViewModel.instance.clearData();
@@ -256,14 +277,15 @@ export class HomeViewState extends ScreenState<HomeState> {
   async onBackgroundPageFinished(url: string): Promise<void> {
     debugLog(`onPageFinished: background webview, url: ${url}.`);
     if (!url.includes(AppUrl.loadingPage)) return;
+    const session = this.session;
     let found: boolean | undefined;
     try {
-      found = await laterServices.fetchUserProfile(true);
+      found = await UserInfoViewModel.instance.fetchData(true);
     } catch (error) {
       logError(error);
       return;
     }
-    if (!this.mounted) return;
+    if (!this.isSession(session)) return;
     this.updateUI(found === true);
     this.updateItemCount();
     NotificationViewModel.instance.updateDataOnAllView();

@@ -1,10 +1,7 @@
-/**
- * Whether a text reads as a decimal floating-point number the way the portal's number test does:
- * optional spaces, sign, digits with at most one ".", an optional exponent; "NaN" and "Infinity".
- */
-export function readsAsNumber(text: string): boolean {
-  return /^\s*(?:[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|NaN|[+-]?Infinity)\s*$/.test(text);
-}
+import { readsAsDecimalNumber } from '../../common/decimalText';
+
+/** Whether the part of a sign-in name before "@" reads as a number (a mobile-number account). */
+export const readsAsNumber = readsAsDecimalNumber;
 
 export const NAME_LIMIT = 30;
 

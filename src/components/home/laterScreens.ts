@@ -5,20 +5,19 @@ import type { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import type { PagePair } from './grid/menuRules';
 
 /*
- * The screens the home screen opens that come with later work: the sign-in choice form, the web
- * page screen, the notification list and the password change screen. The home screen already
+ * The screens that come with later work: the web page screen, the notification list, the password
+ * change screen and the mobile-number sign-in. The home screen already
  * calls them with their final arguments; until a screen exists its opener only notes the call.
  */
 
 /** Shows a built screen the way the caller wants (the home screen's sliding page route). */
 export type PresentScreen = (screen: ReactElement) => void;
 
-export interface LoginFormArgs {
+/** What the sign-in choice form hands the mobile-number sign-in. */
+export interface PhoneNumberLoginArgs {
   /** The page that ran into the sign-in, to go back to afterwards. */
   returnUrl?: string;
   fromHome: boolean;
-  /** Run when the user leaves the form with its back button. */
-  onBack?: () => void;
 }
 
 export interface WebViewPageArgs {
@@ -36,9 +35,13 @@ function notYet(screen: string): void {
 }
 
 export const laterScreens = {
-  /** `LoginFormView`, pushed as a normal page. */
-  openLoginForm(_args: LoginFormArgs): void {
-    notYet('LoginFormView');
+  /**
+   * `PhoneNumberLoginView`, pushed as a normal page; resolves with the value it is popped with
+   * (true when the user backs out of it), as `AppNavigator.push` does.
+   */
+  openPhoneNumberLogin(_args: PhoneNumberLoginArgs): Promise<unknown> {
+    notYet('PhoneNumberLoginView');
+    return Promise.resolve(undefined);
   },
   /** `WebViewPage`, shown through `present`. */
   openWebViewPage(_args: WebViewPageArgs, _present: PresentScreen): void {

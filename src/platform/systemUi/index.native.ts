@@ -5,6 +5,9 @@ import { Platform, StatusBar } from 'react-native';
 import { orientationLockFor } from './orientationLock';
 import type { SystemUiPort } from './types';
 
+/** `ActivityInfo.SCREEN_ORIENTATION_SENSOR`: follows the sensor, upside-down left out on phones. */
+const ANDROID_SCREEN_ORIENTATION_SENSOR = 4;
+
 function hexOf(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
@@ -17,9 +20,21 @@ export const systemUi: SystemUiPort = {
     if (Platform.OS === 'android') StatusBar.setBackgroundColor(hexOf(argb));
   },
   async setAllowedOrientations(orientations) {
-    await ScreenOrientation.lockAsync(
-      ScreenOrientation.OrientationLock[orientationLockFor(orientations)],
-    );
+    const lock = orientationLockFor(orientations);
+    if (lock === 'ALL_BUT_UPSIDE_DOWN') {
+      // No lock of the library's own names this set; Android's "sensor" leaves out upside-down.
+      const { Orientation } = ScreenOrientation;
+      await ScreenOrientation.lockPlatformAsync({
+        screenOrientationArrayIOS: [
+          Orientation.PORTRAIT_UP,
+          Orientation.LANDSCAPE_LEFT,
+          Orientation.LANDSCAPE_RIGHT,
+        ],
+        screenOrientationConstantAndroid: ANDROID_SCREEN_ORIENTATION_SENSOR,
+      });
+      return;
+    }
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock[lock]);
   },
   async setSystemBarsVisible(visible) {
     StatusBar.setHidden(!visible);

@@ -12,6 +12,7 @@ export const imageAssets = {
   'phone.png': require('./phone.png'),
   'alert.png': require('./alert.png'),
   'Dang-nhap.jpg': require('./Dang-nhap.jpg'),
+  'talven_logo.png': require('./talven_logo.png'),
 } as const;
 
 export type ImageAssetName = keyof typeof imageAssets;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppUrl } from '../../AppUrl';
 import { BannerSliderWidget } from '../../simple_banner_slider/BannerView';
@@ -32,6 +33,14 @@ function started(count: number, width = 300) {
   moves.length = 0;
   return { pages, moves };
 }
+
+/** Size and stroke of every spinner on the screen. */
+const spinners = () =>
+  screen.getAllByTestId('spinner').map((spinner) => {
+    const { width, height } = StyleSheet.flatten(spinner.props.style);
+    const [circle] = spinner.findAll((node) => node.props.strokeWidth !== undefined);
+    return { width, height, strokeWidth: circle?.props.strokeWidth };
+  });
 
 const dotSizes = () => screen.getAllByTestId('page-dot').map((dot) => dot.props.style.width);
 
@@ -177,5 +186,16 @@ describe('BannerSliderWidget', () => {
     });
 
     expect(dotSizes()).toEqual([4, 8, 4]);
+  });
+});
+
+describe('picture placeholders', () => {
+  it.each([
+    ['banner-pages', <BannerSliderWidget key="b" images={PICTURES.slice(0, 1)} />],
+    ['image-slider-pages', <ImageSliderWidget key="i" images={PICTURES.slice(0, 1)} />],
+  ])('%s shows a 24 × 24 spinner with stroke 2 while a picture loads', (pages, slider) => {
+    render(slider);
+    layOut(pages);
+    expect(spinners()).toEqual([{ width: 24, height: 24, strokeWidth: 2 }]);
   });
 });

@@ -9,6 +9,7 @@ import { HomeDataViewModel } from '../../../viewmodels/HomeDataViewModel';
 import { NotificationViewModel } from '../../../viewmodels/NotificationViewModel';
 import { PANEL_BARRIER_COLOR } from '../HomeMenus';
 import { initialTabAddress } from '../HomeTabs';
+import { LoginFormView } from '../../authentication/LoginFormView';
 import { laterScreens, type PresentScreen, type WebViewPageArgs } from '../laterScreens';
 import {
   API,
@@ -152,6 +153,28 @@ describe('grid taps and the page route', () => {
     const calls = kit.systemUi.calls.filter((call) => call.call === 'orientations');
     expect(calls[calls.length - 1]).toEqual({ call: 'orientations', orientations });
   });
+
+  it.each([
+    ['Mini Game', ['portraitUp', 'landscapeLeft', 'landscapeRight']],
+    ['Tin tức', ['portraitUp']],
+  ])(
+    'opens "%s" on a phone that refuses upside-down with the same lock without it',
+    async (title, orientations) => {
+      kit.systemUi.refuseUpsideDown = true;
+      const pages = recordPages();
+      const menu1Items = [menuItem({ title, linkUrl: 'sites/game' })];
+      const home = kit.start({ menu1Items });
+      home.menus.onOpenEntry(menu1Items[0], 'primary');
+      await settle();
+
+      expect(pages).toHaveLength(1);
+      const calls = kit.systemUi.calls.filter((call) => call.call === 'orientations');
+      expect(calls[calls.length - 1]).toEqual({ call: 'orientations', orientations });
+      expect(
+        kit.log.lines.filter((line) => line.startsWith('Orientation lock refused: ')),
+      ).toHaveLength(1);
+    },
+  );
 
   it('gives the photo and video switch to the primary "Ảnh & Video" entry only', () => {
     const pages = recordPages();
@@ -371,12 +394,12 @@ describe('the account area', () => {
   });
 
   it('"Đăng nhập" closes the drawer and opens the sign-in form from home without a return page', () => {
-    const openForm = jest.spyOn(laterScreens, 'openLoginForm');
     const home = kit.start();
     home.drawers.openDrawer('start');
     home.drawers.signIn();
     expect(home.state.openDrawer).toBeUndefined();
-    expect(openForm).toHaveBeenCalledWith({ fromHome: true });
+    expect(kit.navigator.top?.element.type).toBe(LoginFormView);
+    expect(kit.navigator.top?.element.props).toEqual({ fromHome: true });
   });
 });
 
@@ -402,5 +425,16 @@ describe('the first-run guide row', () => {
     LoginObserver.instance.updateInstructionItem?.();
     await settle();
     expect(home.state.showInstructionItem).toBe(false);
+  });
+
+  it('keeps the row and logs a store that cannot be read when the sign-in form reports', async () => {
+    const home = kit.start();
+    await settle();
+    jest.spyOn(kit.plain, 'getItem').mockRejectedValue(new Error('store closed'));
+    LoginObserver.instance.updateInstructionItem?.();
+    await settle();
+
+    expect(home.state.showInstructionItem).toBe(true);
+    expect(kit.log.lines).toContain('store closed');
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { NotificationObserver } from '../../../observers/NotificationObserver';
 import { fakeWebViews } from '../../../platform/webview/fake';
@@ -102,6 +102,10 @@ describe('HomeView', () => {
       const [view] = fakeWebViews.byUrl(`${PORTAL}sites/news`);
       expect(view).toBeDefined();
       expect(screen.getByLabelText('Đang tải')).toBeOnTheScreen();
+      // The cover's spinner is drawn at 24 × 24 with stroke 2 (the platform's ignores sizes).
+      const cover = screen.getByRole('progressbar');
+      expect(StyleSheet.flatten(cover.props.style)).toMatchObject({ width: 24, height: 24 });
+      expect(cover.findAll((node) => node.props.strokeWidth === 2)).not.toHaveLength(0);
       expect(screen.getByText('news-selected')).toBeOnTheScreen();
 
       act(() => view.finish(`${PORTAL}sites/news`));

@@ -6,7 +6,7 @@ import { FakeWebViewController } from '../../../platform/webview/fake';
 import { PreferenceKey } from '../../../services/SharedPreferencesService';
 import { NotificationViewModel } from '../../../viewmodels/NotificationViewModel';
 import { UserInfoViewModel } from '../../../viewmodels/UserInfoViewModel';
-import { laterScreens } from '../laterScreens';
+import { LoginFormView, type LoginFormViewProps } from '../../authentication/LoginFormView';
 import { laterServices } from '../laterServices';
 import {
   COOKIE,
@@ -33,7 +33,8 @@ beforeEach(() => {
   kit = createHomeKit();
   register = jest.spyOn(laterServices, 'registerFirebaseMessaging');
   initFCM = jest.spyOn(laterServices, 'initFCM');
-  fetchUser = jest.spyOn(laterServices, 'fetchUserProfile');
+  // The fetch itself is tested with the view model; here only what the home screen does with it.
+  fetchUser = jest.spyOn(UserInfoViewModel.instance, 'fetchData').mockResolvedValue(undefined);
 });
 afterEach(() => {
   kit.dispose();
@@ -209,7 +210,6 @@ describe('an expired session met in a tab page', () => {
   const identityPage = `https://${IDENTITY}/tenant/wsfed?wa=wsignin1.0`;
 
   it('opens the sign-in form once for two redirects, drops the session and reloads the tab after sign-in', async () => {
-    const openForm = jest.spyOn(laterScreens, 'openLoginForm');
     await kit.put(PreferenceKey.fedAuth, COOKIE);
     await kit.put(PreferenceKey.notificationData, '[]');
     const home = kit.start({
@@ -225,8 +225,9 @@ describe('an expired session met in a tab page', () => {
     expect(home.tabs.decideNavigation(page, identityPage)).toEqual({ allow: true });
     await jest.advanceTimersByTimeAsync(0);
 
-    expect(openForm).toHaveBeenCalledTimes(1);
-    expect(openForm.mock.calls[0][0]).toMatchObject({
+    const forms = kit.navigator.stack.filter((entry) => entry.route.element.type === LoginFormView);
+    expect(forms).toHaveLength(1);
+    expect(forms[0].route.element.props).toMatchObject({
       returnUrl: identityPage.toLowerCase(),
       fromHome: true,
     });
@@ -245,7 +246,6 @@ describe('an expired session met in a tab page', () => {
   });
 
   it('shows the grid when the user backs out of the form', async () => {
-    const openForm = jest.spyOn(laterScreens, 'openLoginForm');
     const home = kit.start({
       listBottomBarItem: tabPairs(['Trang chủ', undefined], ['Tin tức', 'sites/news']),
     });
@@ -253,7 +253,7 @@ describe('an expired session met in a tab page', () => {
     home.checkLogin(0, `${PORTAL}sites/news`, identityPage);
     await jest.advanceTimersByTimeAsync(0);
 
-    openForm.mock.calls[0][0].onBack?.();
+    (kit.navigator.top?.element.props as LoginFormViewProps).onBack?.();
     expect(home.state).toMatchObject({ signInFormOpen: false, currentTab: 0, isTabLoading: false });
   });
 

@@ -1,11 +1,13 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { debugLog, errorText } from '../../../common/debugLog';
+import { ErrorBoundary } from '../../../common/ErrorBoundary';
 import { Helpers } from '../../../common/Helpers';
 import { useScreenState } from '../../../common/ScreenState';
+import { Spinner } from '../../../common/Spinner';
 import type { SvgAssetName } from '../../../resources/images/svgAssets';
 import { NetworkSvgIconState, type SvgPictureSource } from './NetworkSvgIconState';
-import { Spinner } from './Spinner';
 
 export type { SvgAssetName };
 
@@ -76,15 +78,56 @@ function sourceOf(props: NetworkSvgIconProps): SvgPictureSource {
   return { kind: 'asset', name: props.asset as SvgAssetName };
 }
 
+/** The error mark in the middle of the icon's box. */
+function ErrorMark({ box, label }: { box: Box; label?: string }) {
+  return (
+    <View style={[styles.centre, box]} accessibilityLabel={label}>
+      <Image
+        source={Helpers.assertPath('error-icon.png')}
+        style={styles.errorMark}
+        accessibilityLabel="Lỗi tải biểu tượng"
+      />
+    </View>
+  );
+}
+
+type Box = { width?: number; height?: number };
+
 /**
  * A portal SVG icon with an optional caption laid over it. The caption appears only with the
- * picture: while it loads there is a spinner, and after a failed load the error mark.
+ * picture: while it loads there is a spinner, and after a failed load the error mark. A document
+ * the renderer throws on shows the error mark too, and nothing around the icon is lost.
  */
 export function NetworkSvgIcon(props: NetworkSvgIconProps) {
   // A control is bound to its source for its life; a new address means a new control (its key).
   const screen = useScreenState(() => new NetworkSvgIconState(sourceOf(props)));
   const { picture, error } = screen.state;
+  const { width, height, accessibilityLabel } = props;
+  const box = { width, height };
+
+  if (picture === undefined) {
+    if (error) return <ErrorMark box={box} label={accessibilityLabel} />;
+    return (
+      <View style={[styles.centre, box]} accessibilityLabel={accessibilityLabel}>
+        <Spinner size={12} strokeWidth={1.2} />
+      </View>
+    );
+  }
+  return (
+    <ErrorBoundary
+      key={picture}
+      onError={(failure) => debugLog(`Error load image: ${errorText(failure)}`)}
+      fallback={<ErrorMark box={box} label={accessibilityLabel} />}
+    >
+      <SvgPicture {...props} picture={picture} />
+    </ErrorBoundary>
+  );
+}
+
+/** The picture, alone or under its caption. */
+function SvgPicture(props: NetworkSvgIconProps & { picture: string }) {
   const {
+    picture,
     width,
     height,
     caption,
@@ -95,30 +138,15 @@ export function NetworkSvgIcon(props: NetworkSvgIconProps) {
   } = props;
   const box = { width, height };
 
-  if (picture === undefined) {
-    return (
-      <View style={[styles.centre, box]} accessibilityLabel={accessibilityLabel}>
-        {error ? (
-          <Image
-            source={Helpers.assertPath('error-icon.png')}
-            style={styles.errorMark}
-            accessibilityLabel="Lỗi tải biểu tượng"
-          />
-        ) : (
-          <Spinner size={12} strokeWidth={1.2} />
-        )}
-      </View>
-    );
-  }
-
   if (caption === undefined) {
     const [justifyContent, alignItems] = JUSTIFY[alignment];
+    // Without a box size the picture keeps its own (the document's width and height).
+    const size = width === undefined || height === undefined ? {} : { width, height };
     return (
       <View style={[box, { justifyContent, alignItems }]} accessibilityLabel={accessibilityLabel}>
         <SvgXml
           xml={picture}
-          width={width ?? '100%'}
-          height={height ?? '100%'}
+          {...size}
           preserveAspectRatio={ASPECT[alignment]}
           onError={() => undefined}
         />

@@ -2,10 +2,10 @@ import { ScreenState } from '../../../common/ScreenState';
 import { ConnectivityService, isOnline } from '../../../services/ConnectivityService';
 import type { ConnectionKind } from '../../../platform/connectivity/types';
 import { svgAssets, type SvgAssetName } from '../../../resources/images/svgAssets';
-import { checkSvg, loadSvg } from './svgCache';
+import { checkSvg, ICON_LOAD_TIMEOUT_MS, loadSvg } from './svgCache';
 
 /** How long an icon may take before the error mark replaces the spinner. */
-export const ICON_LOAD_TIMEOUT_MS = 15_000;
+export { ICON_LOAD_TIMEOUT_MS };
 /**
  * A failed load is asked for again after this pause: an answer that fails at once (a 404) would
  * otherwise be requested back to back, flooding the portal until the 15 seconds are over.

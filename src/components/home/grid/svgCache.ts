@@ -1,7 +1,7 @@
 import { parse } from 'react-native-svg';
 
 import { httpRequest } from '../../../services/http';
-import { charsetOf, decodeUtf8 } from '../../../services/textDecoding';
+import { svgText } from '../../../services/svgText';
 
 /** A fetch that did not yield a drawable SVG document. */
 export class SvgLoadError extends Error {
@@ -14,9 +14,13 @@ export class SvgLoadError extends Error {
   }
 }
 
+/** How long an icon may take; a request still unanswered then is given up and leaves the cache. */
+export const ICON_LOAD_TIMEOUT_MS = 15_000;
+
 /**
  * Pictures by address, shared by every icon control: tiles with the same icon fetch it once, and a
- * tile built again later draws at once. A failed load is dropped so the next ask fetches again.
+ * tile built again later draws at once. A failed or timed-out load is dropped so the next ask
+ * fetches again.
  */
 const cache = new Map<string, Promise<string>>();
 
@@ -35,10 +39,14 @@ export function loadSvg(
 }
 
 async function fetchSvg(address: string, headers?: Readonly<Record<string, string>>) {
-  const reply = await httpRequest({ method: 'GET', url: address, headers });
+  const reply = await httpRequest({
+    method: 'GET',
+    url: address,
+    headers,
+    timeoutMs: ICON_LOAD_TIMEOUT_MS,
+  });
   if (!reply.ok) throw new SvgLoadError(`status ${reply.status}`, reply.status);
-  // XML without a declared charset is UTF-8, whatever a bare content type would suggest.
-  const text = charsetOf(reply.contentType) ? reply.text : decodeUtf8(reply.bytes);
+  const text = svgText(reply.bytes, reply.contentType);
   checkSvg(text);
   return text;
 }

@@ -11,6 +11,8 @@ import { clearSvgCacheForTests } from '../svgCache';
 
 const ICON =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10"/></svg>';
+const ICON_VI =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><title>Trang chủ</title></svg>';
 const ADDRESS =
   "https://portal.example/_api/web/GetFileByServerRelativeUrl('/Icons%2Fhome.svg')/openbinarystream";
 
@@ -125,6 +127,53 @@ describe('NetworkSvgIconState over the network', () => {
     await jest.advanceTimersByTimeAsync(ICON_LOAD_TIMEOUT_MS);
 
     expect(requests.length).toBe(asked);
+    state.dispose();
+  });
+
+  it('sends a new request when the network returns after a request that never answered', async () => {
+    network('wifi');
+    const requests: string[] = [];
+    // The first request hangs like a server that never answers; a fetch gives up only on abort.
+    setHttpTransport((url, init) => {
+      requests.push(url);
+      if (requests.length === 1) {
+        return new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
+        );
+      }
+      return Promise.resolve(new Response(ICON, { status: 200 }));
+    });
+    const state = icon();
+
+    await jest.advanceTimersByTimeAsync(ICON_LOAD_TIMEOUT_MS);
+    expect(state.state).toMatchObject({ picture: undefined, error: true });
+    net.set('none');
+    net.set('wifi');
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(requests).toHaveLength(2);
+    expect(state.state.picture).toBe(ICON);
+    // A later icon of the same address is served from the cache.
+    const later = icon();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(later.state.picture).toBe(ICON);
+    expect(requests).toHaveLength(2);
+    [state, later].forEach((s) => s.dispose());
+  });
+
+  it.each([
+    ['no charset named', ICON_VI, 'image/svg+xml'],
+    ['a byte-order mark before <svg', `\uFEFF${ICON_VI}`, 'image/svg+xml'],
+    ['a named UTF-8 charset', ICON_VI, 'image/svg+xml; charset=UTF-8'],
+  ])('reads the icon as UTF-8 with %s', async (_case, body, contentType) => {
+    network('wifi');
+    setHttpTransport(
+      async () => new Response(body, { status: 200, headers: { 'content-type': contentType } }),
+    );
+    const state = icon();
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(state.state.picture).toBe(ICON_VI);
     state.dispose();
   });
 

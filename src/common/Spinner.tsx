@@ -7,10 +7,13 @@ export function Spinner({
   size,
   strokeWidth,
   color = '#060E92',
+  decorative = false,
 }: {
   size: number;
   strokeWidth: number;
   color?: string;
+  /** Drawn under a picture that covers it once loaded: not announced (the picture has a label). */
+  decorative?: boolean;
 }) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -30,8 +33,10 @@ export function Spinner({
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
-      accessibilityRole="progressbar"
-      accessibilityLabel="Đang tải"
+      testID="spinner"
+      accessible={!decorative}
+      accessibilityRole={decorative ? undefined : 'progressbar'}
+      accessibilityLabel={decorative ? undefined : 'Đang tải'}
       style={{ width: size, height: size, transform: [{ rotate }] }}
     >
       <Svg width={size} height={size}>

@@ -1,0 +1,164 @@
+import { createElement } from 'react';
+
+import { AppNavigator } from '../../common/AppNavigator';
+import { AppUrl } from '../../common/AppUrl';
+import { MessageDialog } from '../../common/CustomDialog';
+import { debugLog, errorText } from '../../common/debugLog';
+import { ScreenState } from '../../common/ScreenState';
+import { WizardSliderWidget } from '../../common/simple_slider_wizard/WizardSlider';
+import { LoginObserver } from '../../observers/LoginObserver';
+import {
+  PreferenceKey,
+  SharedPreferencesService,
+  STORED_FLAG,
+} from '../../services/SharedPreferencesService';
+import { laterScreens } from '../home/laterScreens';
+import { LoginWebView } from './LoginWebView';
+import { backPort } from './systemBack';
+
+export interface LoginFormViewProps {
+  /** The page (or home tab) whose loading ran into the sign-in; absent from the drawer. */
+  returnUrl?: string;
+  /** Opened from the home screen (drawer or home tab), not from a portal page screen. */
+  fromHome?: boolean;
+  /** Run when the user leaves the form with its back button (a home tab). */
+  onBack?: () => void;
+}
+
+/** "loading" until the choice is shown ("login-view"). */
+export type LoginFormViewName = 'loading' | 'login-view';
+
+export interface LoginFormScreenState {
+  currentView: LoginFormViewName;
+}
+
+/** The two ways in: what a choice button opens, and how it is popped. */
+export type OpenSignInWay = () => Promise<unknown>;
+
+/**
+ * The sign-in choice form: the company e-mail account or the mobile number, the guide and support.
+ * The first opening ever shows the guide before the choice.
+ */
+export class LoginFormViewState extends ScreenState<LoginFormScreenState> {
+  private readonly preferences = SharedPreferencesService.instance;
+  private stopBack: (() => void) | undefined;
+  private focused = true;
+
+  constructor(readonly props: LoginFormViewProps) {
+    super({ currentView: 'loading' });
+  }
+
+  get fromHome(): boolean {
+    return this.props.fromHome === true;
+  }
+
+  protected override onStart(): void {
+    this.stopBack = backPort().onBackPress(() => {
+      if (!this.focused) return false;
+      this.goBack();
+      return true;
+    });
+    void this.checkFirstLogin().catch((error: unknown) => debugLog(errorText(error)));
+  }
+
+  protected override onDispose(): void {
+    this.stopBack?.();
+  }
+
+  setFocused(focused: boolean): void {
+    this.focused = focused;
+  }
+
+  private async checkFirstLogin(): Promise<void> {
+    let seen: string | undefined;
+    try {
+      seen = await this.preferences.getData(PreferenceKey.firstLogin);
+    } catch (error) {
+      // Without the flag the guide cannot be offered once only; the choice is what matters.
+      debugLog(`Error read first_login: ${errorText(error)}`);
+      this.changeToLoginView();
+      return;
+    }
+    if (!this.mounted) return;
+    if (seen === undefined) {
+      this.preferences
+        .putData(PreferenceKey.firstLogin, STORED_FLAG)
+        .catch((error: unknown) => debugLog(`Error save first_login: ${errorText(error)}`));
+      // The guide's cross runs onClosed; a guide closed any other way (the system back) must not
+      // leave the form on its spinner either.
+      void AppNavigator.push(
+        createElement(WizardSliderWidget, { onClosed: () => this.changeToLoginView() }),
+      ).then(() => this.changeToLoginView());
+      return;
+    }
+    this.changeToLoginView();
+  }
+
+  changeToLoginView(): void {
+    this.setState({ currentView: 'login-view' });
+  }
+
+  /** The e-mail way: the sign-in web view on the portal's loading page. */
+  openEmailSignIn(): Promise<unknown> {
+    return AppNavigator.push(
+      createElement(LoginWebView, {
+        startUrl: AppUrl.loadingPage,
+        returnUrl: this.props.returnUrl,
+      }),
+    );
+  }
+
+  /** The mobile-number way. */
+  openPhoneSignIn(): Promise<unknown> {
+    return laterScreens.openPhoneNumberLogin({
+      returnUrl: this.props.returnUrl,
+      fromHome: this.fromHome,
+    });
+  }
+
+  /**
+   * A choice button's tap: opens its way and waits for it to close. Backed out of (true) from the
+   * home screen, the form closes too; a finished sign-in closes the form from the web view.
+   */
+  async loginButton(open: OpenSignInWay): Promise<void> {
+    let result: unknown;
+    try {
+      result = await open();
+    } catch (error) {
+      debugLog(errorText(error));
+      return;
+    }
+    if (result === true && this.fromHome && this.mounted) this.afterLogin();
+  }
+
+  private afterLogin(): void {
+    AppNavigator.pop();
+  }
+
+  /** "Hướng dẫn": the guide, with nothing to run after it. */
+  openGuide(): void {
+    void AppNavigator.push(createElement(WizardSliderWidget, {}));
+  }
+
+  /** "Hỗ trợ". */
+  showSupport(): void {
+    new MessageDialog({
+      title: 'Thông báo',
+      message: 'Vui lòng liên hệ bộ phận IT!',
+      buttonText: 'OK',
+      onPressed: () => AppNavigator.pop(),
+    }).showMessageDialog();
+  }
+
+  /**
+   * The back rule of the app bar's button and the system back request: from a portal page the
+   * form closes together with that page; otherwise alone.
+   */
+  goBack(): void {
+    if (!this.mounted) return;
+    LoginObserver.instance.updateInstructionItem?.();
+    this.props.onBack?.();
+    if (this.props.returnUrl === undefined || this.fromHome) AppNavigator.pop();
+    else AppNavigator.popUntil(2);
+  }
+}

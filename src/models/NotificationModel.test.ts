@@ -1,0 +1,97 @@
+import {
+  NotificationModel,
+  notificationFromJson,
+  notificationFromLocalJsonData,
+  notificationToJson,
+} from './NotificationModel';
+import { PushMessageParameter } from './PushMessageParameter';
+
+describe('push payload form', () => {
+  it.each([
+    [
+      'Android',
+      {
+        notification: { title: 'Tiêu đề', body: 'Nội dung' },
+        data: { id: '1201', url: 'https://p/x', date: '2025-01-10T08:30:00Z' },
+      },
+      { id: '1201', url: 'https://p/x', date: '2025-01-10', title: 'Tiêu đề', message: 'Nội dung' },
+    ],
+    [
+      'iOS',
+      {
+        aps: { alert: { title: 'T', body: 'B' } },
+        data: { id: '7', url: 'u', date: '2025-02-01' },
+      },
+      { id: '7', url: 'u', date: '2025-02-01', title: 'T', message: 'B' },
+    ],
+    [
+      'iOS with id and url at the top level',
+      { aps: { alert: { title: 'T', body: 'B' } }, id: '9', url: 'u9' },
+      { id: '9', url: 'u9', date: '0', title: 'T', message: 'B' },
+    ],
+    [
+      'no id and no date',
+      { notification: { title: 'T', body: 'B' }, data: { url: 'u' } },
+      { id: '0', url: 'u', date: '0', title: 'T', message: 'B' },
+    ],
+    [
+      'no data at all',
+      { notification: { title: 'T', body: 'B' } },
+      { id: '0', url: '', date: '0', title: 'T', message: 'B' },
+    ],
+    [
+      'a date that is a number',
+      { notification: { title: 'T' }, data: { id: '1', url: 'u', date: 20250110 } },
+      { id: '1', url: 'u', date: '20250110', title: 'T', message: '' },
+    ],
+  ])('reads the %s form', (_, payload, fields) => {
+    expect(notificationFromJson(payload)).toEqual({
+      ...fields,
+      time: '2000',
+      isSeen: false,
+      launchEvent: '',
+    });
+  });
+
+  it.each([
+    ['no aps and no notification', { data: { id: '1' } }],
+    ['a title that is no text', { notification: { title: 5, body: 'B' } }],
+    ['an id that is no text', { notification: { title: 'T' }, data: { id: 12 } }],
+    ['not an object', 'text'],
+  ])('refuses %s', (_, payload) => {
+    expect(() => notificationFromJson(payload)).toThrow(TypeError);
+  });
+});
+
+describe('stored form', () => {
+  it('writes the keys in their order, empty texts as null', () => {
+    const model = NotificationModel.fromJson({
+      aps: { alert: { title: 'T', body: '' } },
+      data: { id: 'A', url: 'u', date: '2025-01-01T00:00:00Z' },
+    });
+    expect(JSON.stringify(notificationToJson(model))).toBe(
+      '{"id":"A","message":null,"title":"T","url":"u","time":"2000","date":"2025-01-01","launchEvent":null,"isSeen":false}',
+    );
+    expect(notificationFromLocalJsonData(notificationToJson(model))).toEqual(model);
+  });
+
+  it.each([[{ id: 1 }], [{ isSeen: 'true' }], [null]])(
+    'refuses a stored object of the wrong types: %j',
+    (object) => {
+      expect(() => notificationFromLocalJsonData(object)).toThrow(TypeError);
+    },
+  );
+});
+
+describe('PushMessageParameter', () => {
+  it.each([
+    [new PushMessageParameter('0912345678', ''), '{phonenumber: "0912345678", emailaddress: ""}'],
+    [
+      new PushMessageParameter('', 'lananh.tran@talven.test'),
+      '{phonenumber: "", emailaddress: "lananh.tran@talven.test"}',
+    ],
+  ])('is sent as the plain record text', (parameter, text) => {
+    expect(parameter.toRequestText()).toBe(text);
+    expect(Object.keys(parameter.toJson())).toEqual(['phonenumber', 'emailaddress']);
+  });
+});
