@@ -11,6 +11,7 @@ import { setHttpTransport } from '../../services/http';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { bootstrapRows } from './flows/bootstrap';
 import { homeRows, SIGNED_IN_NAME } from './flows/home';
+import { sessionRows } from './flows/session';
 import {
   FAULT_EFFECTS,
   FAULT_NAMES,
@@ -23,7 +24,7 @@ import {
 
 jest.setTimeout(60_000);
 
-const ROWS: MatrixRow[] = [...bootstrapRows, ...homeRows];
+const ROWS: MatrixRow[] = [...bootstrapRows, ...homeRows, ...sessionRows];
 
 // What every cell starts with in the settings store; a flow may change only what it declares.
 const SEEDED_PLAIN: Record<string, string> = {
@@ -73,10 +74,6 @@ async function runCell(row: MatrixRow, fault: FaultName): Promise<string> {
   for (const [key, value] of Object.entries(SEEDED_PLAIN)) {
     await SharedPreferencesService.instance.putData(key as never, value);
   }
-  const seeded = new Map(plain.data);
-  portal.faults.set({ ...row.target, ...FAULT_EFFECTS[fault] });
-
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   let elapsed = 0;
   const context: FlowContext = {
     portal,
@@ -93,6 +90,11 @@ async function runCell(row: MatrixRow, fault: FaultName): Promise<string> {
       }
     },
   };
+  await row.prepare?.(context);
+  const seeded = new Map(plain.data);
+  const seededSecure = new Map(secure.data);
+  portal.faults.set({ ...row.target, ...FAULT_EFFECTS[fault] });
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   const log = captureDebugLog();
   try {
     const outcome = await row.run(context);
@@ -100,6 +102,8 @@ async function runCell(row: MatrixRow, fault: FaultName): Promise<string> {
     for (const [key, value] of seeded) {
       if (!row.writes?.includes(key)) expect([key, plain.data.get(key)]).toEqual([key, value]);
     }
+    // The session cookie text survives every fault.
+    expect(secure.data).toEqual(seededSecure);
     return outcome;
   } finally {
     log.restore();

@@ -43,6 +43,8 @@ export interface MatrixRow {
   expected: Record<FaultName, string>;
   /** Runs the flow under whatever fault is set and describes where it ended. */
   run(context: FlowContext): Promise<string>;
+  /** Runs before the fault is set, on real timers (a sign-in through the devportal's pages). */
+  prepare?(context: FlowContext): Promise<void>;
   /** Settings keys the flow may write; every other stored value must be as seeded. */
   writes?: readonly string[];
 }
@@ -78,4 +80,9 @@ export function formatMatrix(rows: readonly MatrixRow[], results: readonly CellR
 export function after(context: FlowContext, outcome: string): string {
   const seconds = Math.floor(context.elapsedMs() / 1000);
   return seconds >= 10 ? `${outcome} after ${seconds} s` : outcome;
+}
+
+/** A log line as the table shows it: whole when short, else its first words. */
+export function shortLine(line: string): string {
+  return line.length > 26 ? `${line.slice(0, 24).trimEnd()}…` : line;
 }

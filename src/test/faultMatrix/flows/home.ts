@@ -6,7 +6,7 @@ import {
   PreferenceKey,
   SharedPreferencesService,
 } from '../../../services/SharedPreferencesService';
-import { after, type FlowContext, type MatrixRow } from '../matrix';
+import { after, shortLine, type FlowContext, type MatrixRow } from '../matrix';
 
 export const SIGNED_IN_NAME = 'lananh.tran@talven.localhost';
 const EARLIER_PICTURE = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
@@ -44,7 +44,7 @@ export const homeRows: MatrixRow[] = [
       '401': 'default picture, earlier file kept',
       dropped: 'default picture, earlier file kept, log "TypeError: fetch failed"',
       'delay 10 s': 'picture stored and shown after 10 s',
-      malformed: 'default picture, earlier file kept, log "Error load image: …"',
+      malformed: 'default picture, earlier file kept, log "Error load image: Invali…"',
     },
     writes: [PreferenceKey.firstOpenApp],
     run: (context) =>
@@ -64,10 +64,7 @@ export const homeRows: MatrixRow[] = [
         const problem = kit.log.lines.find(
           (line) => !/^user(Account|Name): |^Error parse number$/.test(line),
         );
-        // The table shows a long line by its prefix.
-        const shown =
-          problem !== undefined && problem.length > 24 ? `${problem.split(': ')[0]}: …` : problem;
-        const logged = shown === undefined ? '' : `, log "${shown}"`;
+        const logged = problem === undefined ? '' : `, log "${shortLine(problem)}"`;
         return after(context, `default picture, earlier file kept${logged}`);
       }),
   },
