@@ -1,5 +1,6 @@
 import type { JourneyContext } from '../harness';
 import { registerIconJourneys } from './icons';
+import { registerSecretsJourneys } from './secrets';
 import { registerSignInJourneys } from './signIn';
 import { registerWebPreviewSafetyJourneys } from './webPreviewSafety';
 
@@ -11,4 +12,5 @@ export const FEATURE_JOURNEYS: ((context: JourneyContext) => void)[] = [
   registerWebPreviewSafetyJourneys,
   registerIconJourneys,
   registerSignInJourneys,
+  registerSecretsJourneys,
 ];

@@ -7,7 +7,7 @@ const COMPANY = SEED_ACCOUNTS.find((account) => account.kind === 'email')!;
 const MOBILE = SEED_ACCOUNTS.find((account) => account.kind === 'mobile')!;
 
 /** The start drawer, opened from the avatar. */
-async function openStartDrawer(page: Page) {
+export async function openStartDrawer(page: Page) {
   await page.getByRole('button', { name: 'Tài khoản', exact: true }).click();
   return page.getByLabel('Tài khoản').last();
 }
@@ -16,7 +16,11 @@ async function openStartDrawer(page: Page) {
  * On the choice form: the guide of the first opening is closed, then the e-mail way walks the
  * identity provider's account and password pages.
  */
-async function signInWithEmail(page: Page, signInName: string, password: string): Promise<void> {
+export async function signInWithEmail(
+  page: Page,
+  signInName: string,
+  password: string,
+): Promise<void> {
   const closeGuide = page.getByRole('button', { name: 'Đóng hướng dẫn' });
   const emailWay = page.getByRole('button', { name: 'Đăng nhập bằng email', exact: true });
   await closeGuide.or(emailWay).first().waitFor();
@@ -32,7 +36,7 @@ async function signInWithEmail(page: Page, signInName: string, password: string)
 }
 
 /** The sign-in screens are gone and the home screen is on top again. */
-async function backHome(page: Page): Promise<void> {
+export async function backHome(page: Page): Promise<void> {
   await page.locator('iframe[title="Đăng nhập"]').waitFor({ state: 'detached', timeout: 20_000 });
   await waitForHome(page);
 }
