@@ -1,5 +1,6 @@
 import type { JourneyContext } from '../harness';
 import { registerIconJourneys } from './icons';
+import { registerPagesJourneys } from './pages';
 import { registerSecretsJourneys } from './secrets';
 import { registerSignInJourneys } from './signIn';
 import { registerWebPreviewSafetyJourneys } from './webPreviewSafety';
@@ -12,5 +13,7 @@ export const FEATURE_JOURNEYS: ((context: JourneyContext) => void)[] = [
   registerWebPreviewSafetyJourneys,
   registerIconJourneys,
   registerSignInJourneys,
+  registerPagesJourneys,
+  // Last: its check runs after every journey anyway; this one shows the check has something to see.
   registerSecretsJourneys,
 ];

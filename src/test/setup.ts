@@ -18,6 +18,11 @@ jest.mock('@preeternal/react-native-cookie-manager', () => ({
     flush: jest.fn(async () => undefined),
   },
 }));
+jest.mock('expo-video', () => require('./mocks/expoVideo'));
+jest.mock('expo-keep-awake', () => require('./mocks/expoKeepAwake'));
+jest.mock('expo-linking', () => require('./mocks/expoLinking'));
+jest.mock('expo-intent-launcher', () => require('./mocks/expoIntentLauncher'));
+jest.mock('expo-sharing', () => require('./mocks/expoSharing'));
 
 // An unhandled promise rejection fails the test that caused it. Jest reports a rejection only while
 // some test runs, and one that surfaces after a file's last test crashes the worker instead; so

@@ -5,6 +5,7 @@ import { AppSetting } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
 import { dialogRoute, slideRoute, type AppRoute } from '../../common/navigation/routes';
 import type { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
+import { WebViewPage } from '../webviews/WebViewPage';
 import type { GridKind } from './grid/HomeGrid';
 import {
   gridEntryAddress,
@@ -16,7 +17,6 @@ import {
 import { PanelDialog } from './grid/PanelDialog';
 import type { DrawerRow } from './homeState';
 import type { HomeViewState } from './HomeViewState';
-import { laterScreens } from './laterScreens';
 
 /** The barrier behind the start-up panel: black at 80 %, closed only by its own button. */
 export const PANEL_BARRIER_COLOR = 'rgba(0, 0, 0, 0.8)';
@@ -36,18 +36,16 @@ export class HomeMenus {
     return slideRoute(screen);
   }
 
-  /** Opens a portal page with the home menus, through the sliding route. */
+  /** Opens a portal page with the home menus, through the sliding route; keyed by its title. */
   openPage(url: string, title: string | undefined, pages?: PagePair): void {
-    laterScreens.openWebViewPage(
-      {
-        url,
-        pages,
-        primaryMenus: this.home.props.menu1Items,
-        secondaryMenus: this.home.props.menu2Items,
-        key: title ?? '',
-      },
-      (screen) => void AppNavigator.routePush(this.createRoute(screen, title)),
-    );
+    const screen = createElement(WebViewPage, {
+      key: title ?? '',
+      url,
+      pages,
+      primaryMenus: this.home.props.menu1Items,
+      secondaryMenus: this.home.props.menu2Items,
+    });
+    void AppNavigator.routePush(this.createRoute(screen, title));
   }
 
   /** A tap on a grid tile; entries without a link do nothing. */

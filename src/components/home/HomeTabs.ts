@@ -1,7 +1,22 @@
+import { AppSetting } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
+import { debugLog, errorText } from '../../common/debugLog';
+import { deviceKind } from '../../platform/deviceKind';
 import type { NavigationDecision, WebViewController } from '../../platform/webview/types';
+import { PreferenceKey } from '../../services/SharedPreferencesService';
+import { playInAppVideo } from '../../videoplayer/playInAppVideo';
 import type { BottomBar } from '../../viewmodels/TabBarViewModel';
-import type { HomeViewState } from './HomeViewState';
+import { homeDownloadFile, lauch } from '../webviews/downloads';
+import {
+  encodeFullAddress,
+  routeNavigation,
+  routingPlatform,
+  type PlatformKind,
+  type RoutingAction,
+} from '../webviews/linkRouting';
+import { showNoConnectionDialog, type HomeViewState } from './HomeViewState';
+
+let platform: PlatformKind = routingPlatform(deviceKind);
 
 /** One web tab page: its position among the web tabs and what it opens. */
 export interface WebTabPage {
@@ -13,12 +28,7 @@ export interface WebTabPage {
 
 /** The web view's first address: percent-encoded as a full address (a "%" is encoded again). */
 export function initialTabAddress(link: string): string {
-  try {
-    return encodeURI(link);
-  } catch {
-    // A lone surrogate cannot be encoded; hand the text over as it is.
-    return link;
-  }
+  return encodeFullAddress(link);
 }
 
 interface Deferred<T> {
@@ -123,13 +133,60 @@ export class HomeTabs {
     this.home.schedule(1000, () => this.home.setState({ isTabLoading: false }));
   }
 
-  /**
-   * A tab web view's navigation decision. Only the sign-in check is made here; the document,
-   * outside-address and video rules come with the portal page screen.
-   */
+  /** Tests only: the platform whose rules the tab pages follow (the device's when none). */
+  static setPlatformForTests(next?: PlatformKind): void {
+    platform = next ?? routingPlatform(deviceKind);
+  }
+
+  /** A tab web view's navigation decision: answered at once, its actions started after. */
   decideNavigation(page: WebTabPage, url: string): NavigationDecision {
-    const address = url.toLowerCase();
-    if (this.home.checkLogin(page.tabIndex, page.link ?? '', address)) return { allow: false };
-    return { allow: true };
+    const decision = routeNavigation({
+      url,
+      platform,
+      connected: this.home.state.isTabConnected,
+      settings: AppUrl,
+      session: { variant: 'tab', signInFormOpen: this.home.state.signInFormOpen },
+    });
+    // The sign-in check marks its form as open at once, so a second redirect right behind the
+    // first is let through; the form itself opens on the next tick.
+    const signIn = decision.actions.find((a) => a.kind === 'signIn');
+    if (signIn) this.home.checkLogin(page.tabIndex, page.link ?? '', signIn.url);
+    const actions = decision.actions.filter((a) => a.kind !== 'signIn');
+    return {
+      allow: decision.allow,
+      action: actions.length > 0 ? () => actions.forEach((a) => this.perform(a)) : undefined,
+    };
+  }
+
+  private perform(action: RoutingAction): void {
+    const logError = (error: unknown) => debugLog(errorText(error));
+    switch (action.kind) {
+      case 'noConnectionDialog':
+        showNoConnectionDialog();
+        return;
+      case 'download':
+        void AppSetting.setStoragePermission()
+          .then((granted) =>
+            granted ? homeDownloadFile(action.url, () => this.getFedAuth()) : undefined,
+          )
+          .catch(logError);
+        return;
+      case 'play':
+        playInAppVideo(action.url);
+        return;
+      case 'launch':
+        void lauch(action.url);
+        return;
+      case 'signIn':
+      case 'scanQr':
+      case 'hideLoadingCover':
+        // The sign-in check ran with the decision; the others are the page screen's only.
+        return;
+    }
+  }
+
+  /** The stored session cookie text, for a download from the portal. */
+  private getFedAuth(): Promise<string | undefined> {
+    return this.home.preferences.getData(PreferenceKey.fedAuth);
   }
 }

@@ -1,13 +1,11 @@
 import type { ReactElement } from 'react';
 
 import { debugLog } from '../../common/debugLog';
-import type { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
-import type { PagePair } from './grid/menuRules';
 
 /*
- * The screens that come with later work: the web page screen, the notification list, the password
- * change screen and the mobile-number sign-in. The home screen already
- * calls them with their final arguments; until a screen exists its opener only notes the call.
+ * The screens that come with later work: the notification list, the password change screen, the
+ * mobile-number sign-in and the QR scanner. The callers already call them with their final
+ * arguments; until a screen exists its opener only notes the call.
  */
 
 /** Shows a built screen the way the caller wants (the home screen's sliding page route). */
@@ -18,16 +16,6 @@ export interface PhoneNumberLoginArgs {
   /** The page that ran into the sign-in, to go back to afterwards. */
   returnUrl?: string;
   fromHome: boolean;
-}
-
-export interface WebViewPageArgs {
-  url: string;
-  /** The "Hình ảnh" / "Video" switch for the photo and video pages. */
-  pages?: PagePair;
-  primaryMenus: readonly HomeDataViewModel[];
-  secondaryMenus: readonly HomeDataViewModel[];
-  /** The identifying key: the entry's title. */
-  key: string;
 }
 
 function notYet(screen: string): void {
@@ -43,10 +31,6 @@ export const laterScreens = {
     notYet('PhoneNumberLoginView');
     return Promise.resolve(undefined);
   },
-  /** `WebViewPage`, shown through `present`. */
-  openWebViewPage(_args: WebViewPageArgs, _present: PresentScreen): void {
-    notYet('WebViewPage');
-  },
   /** `NotificationView`, shown through `present`. */
   openNotificationView(_present: PresentScreen): void {
     notYet('NotificationView');
@@ -54,5 +38,9 @@ export const laterScreens = {
   /** `ChangePasswordView`, shown through `present`. */
   openChangePassword(_present: PresentScreen): void {
     notYet('ChangePasswordView');
+  },
+  /** `QRScannerView`, pushed as a normal page; resolves once it has been closed. */
+  async openQRScanner(): Promise<void> {
+    notYet('QRScannerView');
   },
 };

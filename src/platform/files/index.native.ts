@@ -1,4 +1,6 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, Paths } from 'expo-file-system';
+
+import { fileAt } from './nativeFile';
 
 import type { FilesPort } from './types';
 
@@ -16,14 +18,14 @@ export const files: FilesPort = {
     if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
   },
   async writeBytes(path, bytes) {
-    const file = new File(path);
+    const file = fileAt(path);
     if (!file.exists) file.create({ intermediates: true });
     file.write(bytes);
   },
   async readBytes(path) {
-    return new File(path).bytes();
+    return fileAt(path).bytes();
   },
   async exists(path) {
-    return new File(path).exists || new Directory(path).exists;
+    return fileAt(path).exists || new Directory(path).exists;
   },
 };

@@ -1,6 +1,3 @@
-import { createElement } from 'react';
-import { View } from 'react-native';
-
 import { LoginObserver } from '../../../observers/LoginObserver';
 import { NotificationObserver } from '../../../observers/NotificationObserver';
 import { FakeWebViewController } from '../../../platform/webview/fake';
@@ -10,7 +7,7 @@ import { NotificationViewModel } from '../../../viewmodels/NotificationViewModel
 import { PANEL_BARRIER_COLOR } from '../HomeMenus';
 import { initialTabAddress } from '../HomeTabs';
 import { LoginFormView } from '../../authentication/LoginFormView';
-import { laterScreens, type PresentScreen, type WebViewPageArgs } from '../laterScreens';
+import { WebViewPage, type WebViewPageProps } from '../../webviews/WebViewPage';
 import {
   API,
   COOKIE,
@@ -35,15 +32,19 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Records each page the home screen opens and shows it through the given route. */
+/** A page screen the home screen opened: what it was given, and its key. */
+type OpenedPage = WebViewPageProps & { key: string | null };
+
+/** Records each page screen the home screen pushes. */
 function recordPages() {
-  const pages: WebViewPageArgs[] = [];
-  jest
-    .spyOn(laterScreens, 'openWebViewPage')
-    .mockImplementation((args: WebViewPageArgs, present: PresentScreen) => {
-      pages.push(args);
-      present(createElement(View));
-    });
+  const pages: OpenedPage[] = [];
+  const push = kit.navigator.push.bind(kit.navigator);
+  jest.spyOn(kit.navigator, 'push').mockImplementation((route) => {
+    if (route.element.type === WebViewPage) {
+      pages.push({ ...(route.element.props as WebViewPageProps), key: route.element.key });
+    }
+    return push(route);
+  });
   return pages;
 }
 

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { AppNavigator } from '../../../common/AppNavigator';
 import { NotificationObserver } from '../../../observers/NotificationObserver';
 import { fakeWebViews } from '../../../platform/webview/fake';
 import { PreferenceKey } from '../../../services/SharedPreferencesService';
 import { NotificationViewModel } from '../../../viewmodels/NotificationViewModel';
 import type { BottomBar } from '../../../viewmodels/TabBarViewModel';
 import { HomeView, type HomeViewProps } from '../HomeView';
-import { laterScreens } from '../laterScreens';
+import { WebViewPage } from '../../webviews/WebViewPage';
 import {
   COOKIE,
   LOADING_PAGE,
@@ -70,11 +71,14 @@ describe('HomeView', () => {
   });
 
   it("shows the grid tiles with their captions, and a tap opens the entry's page", async () => {
-    const openPage = jest.spyOn(laterScreens, 'openWebViewPage');
+    const push = jest.spyOn(AppNavigator, 'routePush').mockResolvedValue(undefined);
     await show();
     expect(await screen.findByText('Danh bạ')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Danh bạ'));
-    expect(openPage.mock.calls[0][0]).toMatchObject({ url: `${PORTAL}contacts`, key: 'Danh bạ' });
+    const page = push.mock.calls[0][0].element;
+    expect(page.type).toBe(WebViewPage);
+    expect(page.key).toBe('Danh bạ');
+    expect(page.props).toMatchObject({ url: `${PORTAL}contacts` });
   });
 
   it('hides the sign-in hint for good once its close icon is tapped', async () => {

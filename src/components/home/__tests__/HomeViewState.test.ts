@@ -207,7 +207,7 @@ describe('a sign-in reported by the sign-in screen', () => {
 });
 
 describe('an expired session met in a tab page', () => {
-  const identityPage = `https://${IDENTITY}/tenant/wsfed?wa=wsignin1.0`;
+  const identityPage = `https://${IDENTITY}/tenant/wsfed?wa=wsignin1.0&wreply=https%3a%2f%2fportal.talven.test%2f`;
 
   it('opens the sign-in form once for two redirects, drops the session and reloads the tab after sign-in', async () => {
     await kit.put(PreferenceKey.fedAuth, COOKIE);
@@ -221,8 +221,8 @@ describe('an expired session met in a tab page', () => {
     const [page] = home.tabs.webTabPages();
     home.setState({ displayName: 'Phạm Thu Hà', notificationCount: 4 });
 
-    expect(home.tabs.decideNavigation(page, identityPage)).toEqual({ allow: false });
-    expect(home.tabs.decideNavigation(page, identityPage)).toEqual({ allow: true });
+    expect(home.tabs.decideNavigation(page, identityPage).allow).toBe(false);
+    expect(home.tabs.decideNavigation(page, identityPage).allow).toBe(true);
     await jest.advanceTimersByTimeAsync(0);
 
     const forms = kit.navigator.stack.filter((entry) => entry.route.element.type === LoginFormView);

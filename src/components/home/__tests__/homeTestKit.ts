@@ -96,7 +96,12 @@ export interface HomeKit {
 }
 
 export function createHomeKit(options: { network?: ConnectionKind } = {}): HomeKit {
-  AppUrl.configureForTests({ portalUrl: PORTAL, apiUrl: API, identityHost: IDENTITY });
+  AppUrl.configureForTests({
+    portalUrl: PORTAL,
+    apiUrl: API,
+    identityHost: IDENTITY,
+    companyDomain: 'talven.test',
+  });
   const navigator = new FakeNavigator();
   AppNavigator.setDriver(navigator);
   const systemUi = new FakeSystemUi();

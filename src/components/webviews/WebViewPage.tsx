@@ -1,0 +1,185 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { BackButtonCustom } from '../../common/BackButtonCustom';
+import { useScreenState } from '../../common/ScreenState';
+import { Spinner } from '../../common/Spinner';
+import { PortalWebView } from '../../platform/webview';
+import { DrawerPanel } from '../home/DrawerPanel';
+import { MenuRow } from '../home/DrawerRows';
+import { MenuIcon } from '../home/homeIcons';
+import { encodeFullAddress } from './linkRouting';
+import type { PageInfoPair } from './PageInfoModel';
+import { WebViewPageState, type WebViewPageProps } from './WebViewPageState';
+
+export type { WebViewPageProps } from './WebViewPageState';
+
+export const PAGE_APP_BAR_HEIGHT = 45;
+const BRAND = '#060E92';
+const SWITCH_SELECTED = '#0F9AD6';
+
+/**
+ * One portal page: a web view under a slim dark-blue app bar with the back button, the
+ * "Hình ảnh" / "Video" switch when a pair is active and the menu button when menus were given.
+ * In landscape the app bar is hidden and the page takes the whole screen.
+ */
+export function WebViewPage(props: WebViewPageProps) {
+  const page = useScreenState(() => new WebViewPageState(props));
+  const { state } = page;
+  const { width, height } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const isLandscape = width > height;
+  // The first address is encoded once; later loads go through the controller.
+  const [initialUrl] = useState(() => encodeFullAddress(props.url));
+  useEffect(() => page.setLandscape(isLandscape), [page, isLandscape]);
+  useFocusTracking(page);
+
+  return (
+    <View
+      style={[
+        styles.screen,
+        {
+          paddingLeft: insets?.left ?? 0,
+          paddingRight: insets?.right ?? 0,
+          paddingBottom: insets?.bottom ?? 0,
+        },
+      ]}
+    >
+      {isLandscape ? null : (
+        <View style={styles.appBar} onTouchStart={() => Keyboard.dismiss()}>
+          <View style={styles.leading}>
+            <BackButtonCustom onPressed={() => void page.goBack()} />
+          </View>
+          <View style={styles.title}>
+            {state.currentPages ? (
+              <TitleSwitch
+                pages={state.currentPages}
+                selected={state.selectedPage}
+                onSelect={(index) => page.selectPage(index)}
+              />
+            ) : null}
+          </View>
+          <View style={styles.actions}>
+            {page.hasMenus ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Danh mục"
+                accessibilityHint="Open navigation menu"
+                onPress={() => page.openDrawer()}
+                style={styles.menuButton}
+              >
+                <MenuIcon size={28} />
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      )}
+      <View style={styles.body}>
+        <PortalWebView
+          initialUrl={initialUrl}
+          style={styles.fill}
+          accessibilityLabel="Trang cổng thông tin"
+          onCreated={(controller) => page.onCreated(controller)}
+          onNavigationRequest={(url) => page.decideNavigation(url)}
+          onPageStarted={(url) => page.onPageStarted(url)}
+          onPageFinished={(url) => page.onPageFinished(url)}
+          onResourceError={(description) => page.onResourceError(description)}
+        />
+        {state.isLoading ? (
+          <View style={[StyleSheet.absoluteFill, styles.cover, state.opaqueCover && styles.opaque]}>
+            <Spinner size={24} strokeWidth={2} />
+          </View>
+        ) : null}
+      </View>
+      {page.hasMenus && state.drawerOpen ? (
+        <DrawerPanel side="end" label="Danh mục" onClose={() => page.closeDrawer()}>
+          {state.endDrawerItems.map((row) => (
+            <MenuRow key={row.key} row={row} />
+          ))}
+        </DrawerPanel>
+      ) : null}
+    </View>
+  );
+}
+
+/** The two halves of the photo/video switch, 200 by 30. */
+function TitleSwitch({
+  pages,
+  selected,
+  onSelect,
+}: {
+  pages: PageInfoPair;
+  selected: 0 | 1;
+  onSelect(index: 0 | 1): void;
+}) {
+  return (
+    <View style={styles.switch} accessibilityRole="tablist">
+      {([0, 1] as const).map((index) => {
+        const isSelected = selected === index;
+        return (
+          <Pressable
+            key={index}
+            accessibilityRole="tab"
+            accessibilityLabel={pages[index].title}
+            aria-selected={isSelected}
+            onPress={() => onSelect(index)}
+            style={[
+              styles.half,
+              index === 0 ? styles.leftHalf : styles.rightHalf,
+              isSelected ? styles.selectedHalf : styles.otherHalf,
+            ]}
+          >
+            <Text style={styles.halfText}>{pages[index].title}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The system back action belongs to the top screen; the state learns when the page is covered. */
+function useFocusTracking(page: WebViewPageState) {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    page.setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => page.setFocused(true));
+    const offBlur = navigation.addListener('blur', () => page.setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, page]);
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: {
+    height: PAGE_APP_BAR_HEIGHT,
+    backgroundColor: BRAND,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  leading: { width: 56, height: PAGE_APP_BAR_HEIGHT, justifyContent: 'center' },
+  title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  actions: {
+    width: 56,
+    height: PAGE_APP_BAR_HEIGHT,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
+  menuButton: { padding: 8 },
+  body: { flex: 1 },
+  fill: { flex: 1 },
+  cover: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  opaque: { backgroundColor: '#FFFFFF' },
+  switch: { width: 200, height: 30, flexDirection: 'row' },
+  half: { flex: 1, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  leftHalf: { borderTopLeftRadius: 11, borderBottomLeftRadius: 11 },
+  rightHalf: { borderTopRightRadius: 11, borderBottomRightRadius: 11 },
+  selectedHalf: { backgroundColor: SWITCH_SELECTED, borderColor: SWITCH_SELECTED },
+  otherHalf: { backgroundColor: BRAND, borderColor: 'rgba(255, 255, 255, 0.5)' },
+  halfText: { color: '#FFFFFF', fontSize: 13 },
+});

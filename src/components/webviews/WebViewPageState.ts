@@ -1,0 +1,496 @@
+import { createElement } from 'react';
+
+import { AppNavigator } from '../../common/AppNavigator';
+import { ALL_ORIENTATIONS, AppSetting, BRAND_COLOR, PORTRAIT_ONLY } from '../../common/AppSettings';
+import { AppUrl } from '../../common/AppUrl';
+import { debugLog, errorText } from '../../common/debugLog';
+import { ScreenState } from '../../common/ScreenState';
+import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
+import { LoginObserver } from '../../observers/LoginObserver';
+import { appLifecycle } from '../../platform/appLifecycle';
+import type { AppLifecyclePort } from '../../platform/appLifecycle/types';
+import type { ConnectionKind } from '../../platform/connectivity/types';
+import { deviceKind } from '../../platform/deviceKind';
+import type { NavigationDecision, WebViewController } from '../../platform/webview/types';
+import { ConnectivityService } from '../../services/ConnectivityService';
+import { CookieManagerService } from '../../services/CookieManagerService';
+import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
+import { playInAppVideo } from '../../videoplayer/playInAppVideo';
+import type { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
+import { LoginFormView } from '../authentication/LoginFormView';
+import { gridEntryAddress, pagePairFor, PHOTO_VIDEO_TITLE } from '../home/grid/menuRules';
+import type { DrawerRow } from '../home/homeState';
+import { showNoConnectionDialog } from '../home/HomeViewState';
+import { laterScreens } from '../home/laterScreens';
+import {
+  cookieHeaders,
+  downloadMarkerScript,
+  isPortalAddress,
+  lauch,
+  pageFileName,
+  requestDocument,
+  saveAndOpen,
+} from './downloads';
+import {
+  encodeFullAddress,
+  routeNavigation,
+  routingPlatform,
+  type PlatformKind,
+  type RoutingAction,
+} from './linkRouting';
+import type { PageInfoPair } from './PageInfoModel';
+
+/** What the page screen is opened with. */
+export interface WebViewPageProps {
+  url: string;
+  /** The "Hình ảnh" / "Video" pair, for the photo and video pages. */
+  pages?: PageInfoPair;
+  primaryMenus?: readonly HomeDataViewModel[];
+  secondaryMenus?: readonly HomeDataViewModel[];
+}
+
+export interface WebViewPageData {
+  isLoading: boolean;
+  /** The cover is white for the first 300 ms, transparent afterwards. */
+  opaqueCover: boolean;
+  selectedPage: 0 | 1;
+  isLandscape: boolean;
+  isConnected: boolean;
+  endDrawerItems: DrawerRow[];
+  /** The pair of the title switch; none hides it. */
+  currentPages: PageInfoPair | undefined;
+  drawerOpen: boolean;
+}
+
+export interface WebViewPagePorts {
+  platform: PlatformKind;
+  lifecycle: AppLifecyclePort;
+}
+
+const platformPorts: WebViewPagePorts = {
+  platform: routingPlatform(deviceKind),
+  lifecycle: appLifecycle,
+};
+let ports: WebViewPagePorts = platformPorts;
+
+/** Statuses the page screen's download takes as success. */
+const PAGE_DOWNLOAD_OK = [200, 201, 204];
+
+/** The rule injected into every finished page: "see more" buttons get no background of their own. */
+export const STYLE_SCRIPT =
+  "(function(){var s=document.createElement('style');s.type='text/css';" +
+  "s.appendChild(document.createTextNode(' .app-btn-see-more { background: transparent !important; }'));" +
+  'document.head.appendChild(s);})()';
+
+const logError = (error: unknown) => debugLog(errorText(error));
+
+/** The photo/video pair of a menu entry, when it is the "Ảnh & Video" entry. */
+function entryPair(entry: HomeDataViewModel): PageInfoPair | undefined {
+  const address = gridEntryAddress(entry) ?? '';
+  return pagePairFor(entry.menuData?.title, address);
+}
+
+/** The address without its scheme: what follows its last "//". */
+const withoutScheme = (address: string) => address.slice(address.lastIndexOf('//') + 2);
+
+/**
+ * One portal page in a web view under a slim app bar: its link routing, downloads, title switch,
+ * menu drawer, back handling, connectivity reload and the reload after a sign-in it asked for.
+ */
+export class WebViewPageState extends ScreenState<WebViewPageData> {
+  private controller: WebViewController | undefined;
+  private imagePages: PageInfoPair | undefined;
+  private fedAuth: string | undefined;
+  private retryUrl = '';
+  private readonly connectivityService = new ConnectivityService();
+  private reloadObserver: ((cookie: string) => void) | undefined;
+  private stopBack: (() => void) | undefined;
+  /** The page screen is the top of the stack (the system back action is its own then). */
+  private focused = true;
+
+  constructor(readonly props: WebViewPageProps) {
+    super({
+      isLoading: true,
+      opaqueCover: true,
+      selectedPage: 0,
+      isLandscape: false,
+      isConnected: true,
+      endDrawerItems: [],
+      currentPages: undefined,
+      drawerOpen: false,
+    });
+  }
+
+  /** Tests only: a platform kind and a lifecycle of the test's choosing. */
+  static setPortsForTests(next?: Partial<WebViewPagePorts>): void {
+    ports = { ...platformPorts, ...next };
+  }
+
+  /** The menu button and the drawer exist only when both menu lists were given. */
+  get hasMenus(): boolean {
+    return this.props.primaryMenus !== undefined && this.props.secondaryMenus !== undefined;
+  }
+
+  protected override onStart(): void {
+    if (this.hasMenus) this.createEndDrawer();
+    this.setState({ currentPages: this.props.pages });
+    ConnectivityObserver.instance.updateConnListenerStatusObserver?.(true);
+    const onConnection = (kind: ConnectionKind | undefined) => this.updateConnectionStatus(kind);
+    void this.connectivityService.initConnectivity(onConnection, this);
+    this.connectivityService.addListener(onConnection);
+    this.stopBack = ports.lifecycle.onBackPress(() => this.onSystemBack());
+    this.after(300, () => this.setState({ opaqueCover: false }));
+    void this.setFedAuth().catch(logError);
+  }
+
+  protected override onDispose(): void {
+    this.connectivityService.removeListener();
+    this.stopBack?.();
+    // Only this screen's own reload: a tab's reload after its sign-in is not this screen's to drop.
+    const login = LoginObserver.instance;
+    if (this.reloadObserver && login.reloadPageAfterLoginObserver === this.reloadObserver) {
+      login.reloadPageAfterLoginObserver = undefined;
+    }
+    ConnectivityObserver.instance.updateConnListenerStatusObserver?.(false);
+  }
+
+  setFocused(focused: boolean): void {
+    this.focused = focused;
+  }
+
+  /** Recomputed on every layout from the window's shape. */
+  setLandscape(isLandscape: boolean): void {
+    if (isLandscape !== this.state.isLandscape) this.setState({ isLandscape });
+  }
+
+  // ---- cookie ----
+
+  private async setFedAuth(): Promise<void> {
+    const stored = await SharedPreferencesService.instance.getData(PreferenceKey.fedAuth);
+    if (this.isDisposed) return;
+    this.fedAuth = stored;
+  }
+
+  /**
+   * A download's headers: the stored cookie text for a portal address, or, when retrying, the
+   * web view's cookies for the address being retried (not kept).
+   */
+  private async getHeader(address: string, refresh: boolean): Promise<Record<string, string>> {
+    if (refresh) {
+      return cookieHeaders(await CookieManagerService.instance.getFedAuth(this.retryUrl));
+    }
+    return isPortalAddress(address) ? cookieHeaders(this.fedAuth) : {};
+  }
+
+  // ---- web view events ----
+
+  onCreated(controller: WebViewController): void {
+    this.controller = controller;
+  }
+
+  onPageStarted(url: string): void {
+    this.checkRedirectUrl(url);
+    this.setState({ isLoading: true });
+  }
+
+  onPageFinished(url: string): void {
+    void this.controller?.evaluateJavascript(STYLE_SCRIPT).catch(logError);
+    debugLog(url);
+    this.checkRedirectUrl(url);
+    this.after(1000, () => this.setState({ isLoading: false }));
+  }
+
+  onResourceError(description: string): void {
+    debugLog(description);
+  }
+
+  /** The web view asks before every navigation; the answer is at once, actions follow. */
+  decideNavigation(url: string): NavigationDecision {
+    const decision = routeNavigation({
+      url,
+      platform: ports.platform,
+      connected: this.state.isConnected,
+      settings: AppUrl,
+      session: { variant: 'page', hasFedAuth: this.fedAuth !== undefined && this.fedAuth !== '' },
+    });
+    const { actions } = decision;
+    return {
+      allow: decision.allow,
+      action: actions.length > 0 ? () => actions.forEach((a) => this.perform(a)) : undefined,
+    };
+  }
+
+  private perform(action: RoutingAction): void {
+    switch (action.kind) {
+      case 'noConnectionDialog':
+        showNoConnectionDialog();
+        return;
+      case 'download':
+        // The permission and the download run to their end even when the screen has gone.
+        void AppSetting.setStoragePermission()
+          .then((granted) => (granted ? this.downloadFile(action.url) : undefined))
+          .catch(logError);
+        return;
+      case 'scanQr':
+        void laterScreens
+          .openQRScanner()
+          .then(() => this.onQRScannerViewBackPressed())
+          .catch(logError);
+        return;
+      case 'hideLoadingCover':
+        this.setState({ isLoading: false });
+        return;
+      case 'play':
+        this.playInAppVideo(action.url);
+        return;
+      case 'launch':
+        void this.lauch(action.url);
+        return;
+      case 'signIn':
+        this.openSignIn();
+        return;
+    }
+  }
+
+  private openSignIn(): void {
+    if (this.isDisposed) return;
+    void AppNavigator.push(
+      createElement(LoginFormView, { returnUrl: this.props.url, fromHome: false }),
+    ).catch(logError);
+    this.initReloadPageObserver();
+  }
+
+  private initReloadPageObserver(): void {
+    const login = LoginObserver.instance;
+    const reload = (cookie: string) => {
+      this.fedAuth = cookie;
+      this.after(2000, () => {
+        this.controller?.loadUrl(encodeFullAddress(this.props.url));
+        if (login.reloadPageAfterLoginObserver === reload) {
+          login.reloadPageAfterLoginObserver = undefined;
+        }
+      });
+    };
+    this.reloadObserver = reload;
+    login.reloadPageAfterLoginObserver = reload;
+  }
+
+  private playInAppVideo(url: string): void {
+    playInAppVideo(url);
+  }
+
+  private lauch(url: string): Promise<void> {
+    return lauch(url);
+  }
+
+  /** The QR scanner has closed: system bars back, and the brand colour on the status bar. */
+  onQRScannerViewBackPressed(): void {
+    void AppSetting.setSystemBarsVisible(true).catch(logError);
+    AppSetting.setStatusBarColor(BRAND_COLOR);
+  }
+
+  // ---- downloads ----
+
+  /**
+   * The page screen's download: the marked element is hidden while it runs; a refusal is retried
+   * once with the web view's fresh cookies, and a second refusal ends it silently.
+   */
+  async downloadFile(address: string, refresh = false): Promise<void> {
+    this.evaluate(downloadMarkerScript('none'));
+    const fileName = pageFileName(address);
+    if (fileName === undefined) {
+      debugLog('download: no usable file name');
+      return;
+    }
+    const headers = await this.getHeader(address, refresh);
+    const reply = await requestDocument(address, headers);
+    if (PAGE_DOWNLOAD_OK.includes(reply.status)) {
+      this.retryUrl = '';
+      this.evaluate(downloadMarkerScript('block'));
+      await saveAndOpen(reply.bytes, fileName);
+      return;
+    }
+    if (this.retryUrl !== '') {
+      this.retryUrl = '';
+      return;
+    }
+    this.retryUrl = address;
+    await this.downloadFile(address, true);
+  }
+
+  private evaluate(script: string): void {
+    if (this.isDisposed) return;
+    void this.controller?.evaluateJavascript(script).catch(logError);
+  }
+
+  // ---- title switch ----
+
+  checkRedirectUrl(address: string): void {
+    const { pages } = this.props;
+    if (pages) {
+      if (address.includes(pages[0].linkUrl)) this.updatePage(0, pages);
+      else if (address.includes(pages[1].linkUrl)) this.updatePage(1, pages);
+      else this.setState({ currentPages: undefined });
+      return;
+    }
+    const imagePages = this.imagePages;
+    if (imagePages) {
+      if (address.includes(withoutScheme(imagePages[0].linkUrl))) this.updatePage(0, imagePages);
+      else if (address.includes(withoutScheme(imagePages[1].linkUrl))) {
+        this.updatePage(1, imagePages);
+      } else this.setState({ currentPages: undefined });
+      return;
+    }
+    this.checkImageURL(address);
+  }
+
+  private checkImageURL(address: string): void {
+    const { primaryMenus } = this.props;
+    if (!address.includes('sites/images/SitePages/Home.aspx') || !primaryMenus) return;
+    for (const entry of primaryMenus) {
+      if (entry.menuData?.title !== PHOTO_VIDEO_TITLE) continue;
+      const pair = entryPair(entry);
+      if (!pair) continue;
+      this.imagePages = pair;
+      this.checkRedirectUrl(pair[0].linkUrl);
+    }
+  }
+
+  private updatePage(index: 0 | 1, pair: PageInfoPair): void {
+    this.setState({ currentPages: pair, selectedPage: index });
+  }
+
+  /** A tap on one half of the title switch. */
+  selectPage(index: 0 | 1): void {
+    const pair = this.state.currentPages;
+    if (!pair) return;
+    this.setState({ selectedPage: index });
+    this.controller?.loadUrl(encodeFullAddress(pair[index].linkUrl));
+  }
+
+  // ---- drawer ----
+
+  openDrawer(): void {
+    this.setState({ drawerOpen: true });
+  }
+
+  closeDrawer(): void {
+    this.setState({ drawerOpen: false });
+  }
+
+  private createEndDrawer(): void {
+    const primary = this.props.primaryMenus ?? [];
+    const secondary = this.props.secondaryMenus ?? [];
+    const rows: DrawerRow[] = [
+      {
+        key: 'home',
+        text: 'Trang chủ',
+        style: 'primary',
+        onPress: () => {
+          ConnectivityObserver.instance.updateConnListenerStatusObserver?.(false);
+          // The drawer is part of this screen: closing the screen closes it as well.
+          this.closeDrawer();
+          AppNavigator.pop();
+        },
+      },
+      ...primary.map((entry, i) => this.createTile(entry, `menu1-${i}`)),
+      ...secondary.map((entry, i) => this.createTile(entry, `menu2-${i}`)),
+      {
+        key: 'events',
+        text: 'Lịch Sự Kiện',
+        style: 'primary',
+        onPress: () => {
+          this.setState({ currentPages: undefined });
+          this.loadThenCloseDrawer(AppUrl.eventSite);
+        },
+      },
+      { key: 'guide', text: 'Hướng dẫn', style: 'primary', onPress: () => this.closeDrawer() },
+    ];
+    this.setState({ endDrawerItems: rows });
+  }
+
+  private createTile(entry: HomeDataViewModel, key: string): DrawerRow {
+    const address = gridEntryAddress(entry) ?? '';
+    const pair = entryPair(entry);
+    return {
+      key,
+      text: entry.menuData?.title ?? '',
+      style: 'secondary',
+      onPress: () => {
+        if (pair) {
+          this.imagePages = pair;
+          this.setState({ currentPages: pair });
+        } else {
+          this.setState({ currentPages: undefined });
+        }
+        this.loadThenCloseDrawer(address);
+      },
+    };
+  }
+
+  private loadThenCloseDrawer(address: string): void {
+    this.controller?.loadUrl(encodeFullAddress(address));
+    this.closeDrawer();
+  }
+
+  // ---- back ----
+
+  /** The app bar's back button: back in the page's history, else close and turn portrait. */
+  async goBack(): Promise<void> {
+    if (this.controller && (await this.controller.canGoBack())) {
+      this.controller.goBack();
+      return;
+    }
+    if (this.isDisposed) return;
+    AppNavigator.pop();
+    ConnectivityObserver.instance.updateConnListenerStatusObserver?.(false);
+    this.connectivityService.removeListener();
+    void AppSetting.setDeviceOrientation(PORTRAIT_ONLY).catch(logError);
+  }
+
+  private onSystemBack(): boolean {
+    if (!this.focused || this.isDisposed) return false;
+    if (this.state.drawerOpen) {
+      this.closeDrawer();
+      return true;
+    }
+    void this.onWillPop().catch(logError);
+    return true;
+  }
+
+  /**
+   * The system back action, which never pops the screen by itself: in landscape it turns the
+   * page back to portrait; in portrait it walks back, then closes without touching orientations.
+   */
+  async onWillPop(): Promise<boolean> {
+    if (this.state.isLandscape) {
+      await AppSetting.setDeviceOrientation(PORTRAIT_ONLY);
+      await AppSetting.setDeviceOrientation(ALL_ORIENTATIONS);
+      return false;
+    }
+    if (this.controller && (await this.controller.canGoBack())) {
+      this.controller.goBack();
+      return false;
+    }
+    if (this.isDisposed) return false;
+    this.connectivityService.removeListener();
+    AppNavigator.pop();
+    return false;
+  }
+
+  // ---- connectivity ----
+
+  updateConnectionStatus(kind: ConnectionKind | undefined): void {
+    if (kind === 'wifi' || kind === 'mobile') {
+      if (this.state.isConnected) return;
+      if (kind === 'wifi') debugLog('reload');
+      this.controller?.reload();
+      this.setState({ isConnected: true });
+      return;
+    }
+    if (kind === 'none') {
+      this.setState({ isConnected: false });
+      showNoConnectionDialog();
+    }
+  }
+}

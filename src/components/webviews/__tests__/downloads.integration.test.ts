@@ -1,0 +1,115 @@
+import { startDevportal, type Devportal } from '../../../../devportal';
+import { signIn } from '../../../../devportal/testing/browser';
+import { installLoopbackDns } from '../../../../devportal/testing/loopback';
+import { AppLocalPath } from '../../../common/AppLocalPath';
+import { AppUrl } from '../../../common/AppUrl';
+import { FakeAppLifecycle } from '../../../platform/appLifecycle/fake';
+import { FakeNetwork } from '../../../platform/connectivity/fake';
+import { FakeCookieStore } from '../../../platform/cookies/fake';
+import { FakeFileOpener } from '../../../platform/fileOpener/fake';
+import { FakeFiles } from '../../../platform/files/fake';
+import { FakeKeyValueStore } from '../../../platform/keyValueStore/fake';
+import { FakeSecureStore } from '../../../platform/secureStore/fake';
+import { FakeWebViewController } from '../../../platform/webview/fake';
+import { ConnectivityService } from '../../../services/ConnectivityService';
+import { CookieManagerService } from '../../../services/CookieManagerService';
+import { setHttpTransport } from '../../../services/http';
+import {
+  PreferenceKey,
+  SharedPreferencesService,
+} from '../../../services/SharedPreferencesService';
+import { setDownloadPortsForTests } from '../downloads';
+import { WebViewPageState } from '../WebViewPageState';
+
+jest.setTimeout(20000);
+
+const DOCUMENT = 'Shared%20Documents/Quy%20che%20lam%20viec.pdf';
+
+let portal: Devportal;
+let restoreDns: () => Promise<void>;
+let files: FakeFiles;
+let opener: FakeFileOpener;
+let cookies: FakeCookieStore;
+let page: WebViewPageState | undefined;
+
+beforeAll(async () => {
+  restoreDns = installLoopbackDns();
+  portal = await startDevportal({ ports: { portal: 0, api: 0, identity: 0 }, quiet: true });
+});
+
+afterAll(async () => {
+  await portal?.close();
+  await restoreDns?.();
+});
+
+beforeEach(() => {
+  portal.reset();
+  AppUrl.configureForTests(portal.appUrl);
+  setHttpTransport();
+  files = new FakeFiles('file:///app/');
+  AppLocalPath.setPortForTests(files);
+  opener = new FakeFileOpener();
+  setDownloadPortsForTests({ opener });
+  cookies = new FakeCookieStore();
+  CookieManagerService.resetForTests(cookies);
+  SharedPreferencesService.resetForTests({
+    plain: new FakeKeyValueStore(),
+    secure: new FakeSecureStore(),
+  });
+  ConnectivityService.createPort = new FakeNetwork('wifi').createConnectivity;
+  WebViewPageState.setPortsForTests({ platform: 'android', lifecycle: new FakeAppLifecycle() });
+});
+
+afterEach(() => {
+  page?.dispose();
+  page = undefined;
+  AppLocalPath.setPortForTests();
+  setDownloadPortsForTests({});
+  WebViewPageState.setPortsForTests();
+});
+
+async function openPage(): Promise<WebViewPageState> {
+  page = new WebViewPageState({ url: `${portal.origins.portal}SitePages/TaiLieu.aspx` });
+  page.start();
+  page.onCreated(new FakeWebViewController());
+  // The stored cookie text is read at start.
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  return page;
+}
+
+const downloads = () =>
+  portal.requests.filter((r) => r.method === 'POST' && r.path.includes('Quy%20che'));
+
+describe('the page screen download against the devportal', () => {
+  it('downloads with the stored session and saves the portal file under its decoded name', async () => {
+    const { cookieText } = await signIn(portal, 'lananh.tran@talven.localhost', 'LanAnh#2025');
+    await SharedPreferencesService.instance.putData(PreferenceKey.fedAuth, cookieText);
+    const screen = await openPage();
+    await screen.downloadFile(`${portal.origins.portal}${DOCUMENT}`);
+
+    expect(downloads().map((r) => r.status)).toEqual([200]);
+    const saved = files.files.get('file:///app/Downloads/Quy che lam viec.pdf');
+    expect(new TextDecoder().decode(saved?.slice(0, 5))).toBe('%PDF-');
+    expect(opener.opened).toHaveLength(1);
+  });
+
+  it("after an expired session retries once with the web view's cookies", async () => {
+    await SharedPreferencesService.instance.putData(PreferenceKey.fedAuth, 'FedAuth=expired');
+    const { cookieText } = await signIn(portal, 'lananh.tran@talven.localhost', 'LanAnh#2025');
+    const address = `${portal.origins.portal}${DOCUMENT}`;
+    cookies.cookies.set(address, cookieText);
+    const screen = await openPage();
+    await screen.downloadFile(address);
+
+    expect(downloads().map((r) => r.status)).toEqual([403, 200]);
+    expect(files.files.size).toBe(1);
+  });
+
+  it('without any session sends exactly two requests and saves nothing', async () => {
+    const screen = await openPage();
+    await screen.downloadFile(`${portal.origins.portal}${DOCUMENT}`);
+    expect(downloads().map((r) => r.status)).toEqual([403, 403]);
+    expect(downloads()[0].headers.cookie).toBeUndefined();
+    expect(files.files.size).toBe(0);
+  });
+});

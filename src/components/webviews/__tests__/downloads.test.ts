@@ -1,0 +1,254 @@
+import { PreferenceKey } from '../../../services/SharedPreferencesService';
+import {
+  downloadMarkerScript,
+  homeDownloadFile,
+  homeFileName,
+  isPortalAddress,
+  pageFileName,
+} from '../downloads';
+import { COOKIE, PORTAL, createPageKit, reply, settle, type PageKit } from './pageTestKit';
+
+const DOWNLOADS = 'file:///app/Downloads/';
+const FRESH = 'FedAuth=fresh-from-the-web-view';
+
+let kit: PageKit;
+beforeEach(() => {
+  jest.useFakeTimers();
+  kit = createPageKit();
+});
+afterEach(() => {
+  kit.dispose();
+  jest.useRealTimers();
+});
+
+const text = (bytes: Uint8Array | undefined) => (bytes ? new TextDecoder().decode(bytes) : bytes);
+
+describe('file names from addresses', () => {
+  test.each([
+    [
+      '%20 becomes a blank',
+      `${PORTAL}Shared%20Documents/Quy%20che%20lam%20viec.pdf`,
+      'Quy che lam viec.pdf',
+    ],
+    ['the query stays in the name', `${PORTAL}docs/report.pdf?web=1`, 'report.pdf?web=1'],
+    ['capitals are kept', `${PORTAL}docs/BAO-CAO-QUY-4.PDF`, 'BAO-CAO-QUY-4.PDF'],
+    ['two dots name nothing', `${PORTAL}docs/%2E%2E`, undefined],
+    ['a single dot names nothing', `${PORTAL}docs/.`, undefined],
+    ['a trailing slash names nothing', `${PORTAL}docs/`, undefined],
+    ['a broken escape names nothing', `${PORTAL}docs/a%E0%A4.pdf`, undefined],
+  ])('both variants: %s', (_name, address, expected) => {
+    expect(pageFileName(address)).toBe(expected);
+    expect(homeFileName(address)).toBe(expected);
+  });
+
+  test.each([
+    ['an encoded slash', `${PORTAL}docs/..%2F..%2Fsecret.pdf`, 'secret.pdf', undefined],
+    ['an encoded backslash', `${PORTAL}docs/..%5C..%5Cx.pdf`, undefined, undefined],
+    ['an encoded slash before two dots', `${PORTAL}docs/a%2F..`, undefined, undefined],
+  ])('%s never leaves the folder', (_name, address, page, home) => {
+    // The page screen splits after decoding; the home screen decodes its last segment.
+    expect(pageFileName(address)).toBe(page);
+    expect(homeFileName(address)).toBe(home);
+  });
+});
+
+describe('the portal host check', () => {
+  test.each([
+    [`${PORTAL}a.pdf`, true],
+    ['HTTPS://PORTAL.TALVEN.TEST/a.pdf', true],
+    ['https://portal.talven.test:443/a.pdf', true],
+    ['https://portal.talven.test.example.com/a.pdf', false],
+    ['https://portal.talven.test@evil.example/a.pdf', false],
+    ['https://user:pw@portal.talven.test/a.pdf', false],
+    ['https://evil.example/?next=@portal.talven.test/a.pdf', false],
+    ['https://evil.example\\@portal.talven.test/a.pdf', false],
+    ['https://portal.talven.test:8443/a.pdf', false],
+    ['https://cdn.example/portal.talven.test/a.pdf', false],
+    ['/Shared Documents/a.pdf', false],
+  ])('%s → %s', (address, expected) => {
+    expect(isPortalAddress(address)).toBe(expected);
+  });
+});
+
+describe('the page screen download', () => {
+  it('saves under the decoded name in Downloads and opens it, showing the marked element again', async () => {
+    kit.reply = async () => reply(200, 'bytes');
+    const { page, controller } = kit.open({ url: PORTAL });
+    await page.downloadFile(`${PORTAL}Shared%20Documents/Quy%20che.pdf`);
+
+    const path = `${DOWNLOADS}Quy che.pdf`;
+    expect(text(kit.files.files.get(path))).toBe('bytes');
+    expect(kit.files.folders).toContain('file:///app/Downloads');
+    expect(kit.opener.opened).toEqual([{ path, fileName: 'Quy che.pdf' }]);
+    expect(controller.scripts).toEqual([
+      downloadMarkerScript('none'),
+      downloadMarkerScript('block'),
+    ]);
+  });
+
+  it('replaces an earlier copy of the same document', async () => {
+    const { page } = kit.open({ url: PORTAL });
+    kit.reply = async () => reply(200, 'first');
+    await page.downloadFile(`${PORTAL}docs/a.pdf`);
+    kit.reply = async () => reply(200, 'second');
+    await page.downloadFile(`${PORTAL}docs/a.pdf`);
+    expect([...kit.files.files.keys()]).toEqual([`${DOWNLOADS}a.pdf`]);
+    expect(text(kit.files.files.get(`${DOWNLOADS}a.pdf`))).toBe('second');
+  });
+
+  it.each([200, 201, 204])('saves on status %i', async (status) => {
+    kit.reply = async () => reply(status);
+    const { page } = kit.open({ url: PORTAL });
+    await page.downloadFile(`${PORTAL}docs/a.pdf`);
+    expect(kit.files.files.has(`${DOWNLOADS}a.pdf`)).toBe(true);
+    expect(kit.posts()).toHaveLength(1);
+  });
+
+  it("retries a stale cookie once with the web view's cookies, and the marker is clear afterwards", async () => {
+    await kit.put(PreferenceKey.fedAuth, COOKIE);
+    const address = `${PORTAL}docs/a.pdf`;
+    kit.cookies.cookies.set(address, FRESH);
+    kit.reply = async (_url, init) =>
+      (init.headers as Record<string, string>).Cookie === FRESH ? reply(200) : reply(403);
+    const { page, controller } = kit.open({ url: PORTAL });
+    await settle();
+
+    await page.downloadFile(address);
+    expect(kit.posts()).toEqual([
+      { url: address, cookie: COOKIE },
+      { url: address, cookie: FRESH },
+    ]);
+    expect(kit.files.files.has(`${DOWNLOADS}a.pdf`)).toBe(true);
+    expect(controller.scripts.at(-1)).toBe(downloadMarkerScript('block'));
+
+    // With the marker clear, a later document gets its own single retry.
+    kit.reply = async () => reply(403);
+    await page.downloadFile(`${PORTAL}docs/b.pdf`);
+    expect(kit.posts()).toHaveLength(4);
+  });
+
+  it('sends exactly two requests when both are refused, and leaves the element hidden', async () => {
+    kit.reply = async () => reply(500);
+    const { page, controller } = kit.open({ url: PORTAL });
+    await page.downloadFile(`${PORTAL}docs/a.pdf`);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(kit.posts()).toHaveLength(2);
+    expect(kit.files.files.size).toBe(0);
+    expect(controller.scripts).not.toContain(downloadMarkerScript('block'));
+  });
+
+  it('saves nothing and asks nothing for a name of two dots', async () => {
+    const { page } = kit.open({ url: PORTAL });
+    await page.downloadFile(`${PORTAL}docs/%2e%2e`);
+    expect(kit.posts()).toEqual([]);
+    expect(kit.files.files.size).toBe(0);
+    expect(kit.opener.opened).toEqual([]);
+  });
+
+  it('sends the stored cookie only to the portal host', async () => {
+    await kit.put(PreferenceKey.fedAuth, COOKIE);
+    kit.reply = async () => reply(200);
+    const { page } = kit.open({ url: PORTAL });
+    await settle();
+    await page.downloadFile('https://portal.talven.test.example.com/a.pdf');
+    await page.downloadFile('https://portal.talven.test@evil.example/b.pdf');
+    await page.downloadFile(`${PORTAL}c.pdf`);
+    expect(kit.posts().map((post) => post.cookie)).toEqual([undefined, undefined, COOKIE]);
+  });
+
+  it('sends no Cookie header without a stored text', async () => {
+    kit.reply = async () => reply(200);
+    const { page } = kit.open({ url: PORTAL });
+    await settle();
+    await page.downloadFile(`${PORTAL}c.pdf`);
+    expect(kit.requests[0].init.headers).toEqual({});
+  });
+
+  it('logs a failed write and opens nothing', async () => {
+    kit.reply = async () => reply(200);
+    kit.files.writeError = new Error('disk full');
+    const { page } = kit.open({ url: PORTAL });
+    await page.downloadFile(`${PORTAL}c.pdf`);
+    expect(kit.log.lines).toContain('Error load image: disk full');
+    expect(kit.opener.opened).toEqual([]);
+  });
+
+  it('keeps the file when no app can open it, and tells nobody', async () => {
+    kit.reply = async () => reply(200);
+    kit.opener.failure = new Error('No app for application/pdf');
+    const { page } = kit.open({ url: PORTAL });
+    await page.downloadFile(`${PORTAL}c.pdf`);
+    expect(kit.files.files.has(`${DOWNLOADS}c.pdf`)).toBe(true);
+    expect(kit.navigator.depth()).toBe(0);
+  });
+
+  it('changes nothing when the request never answers and the screen closes', async () => {
+    kit.reply = () => new Promise<Response>(() => undefined);
+    const { page, controller } = kit.open({ url: PORTAL });
+    const download = page.downloadFile(`${PORTAL}c.pdf`);
+    await jest.advanceTimersByTimeAsync(120_000);
+    page.dispose();
+    await settle();
+    expect(kit.posts()).toHaveLength(1);
+    expect(kit.files.files.size).toBe(0);
+    expect(controller.scripts).toEqual([downloadMarkerScript('none')]);
+    void download;
+  });
+
+  it('still saves and opens a reply that arrives after the screen closed, without touching the page', async () => {
+    let answer: (response: Response) => void = () => undefined;
+    kit.reply = () => new Promise<Response>((resolve) => (answer = resolve));
+    const { page, controller } = kit.open({ url: PORTAL });
+    const download = page.downloadFile(`${PORTAL}c.pdf`);
+    await settle();
+    page.dispose();
+    answer(reply(200));
+    await download;
+    expect(kit.files.files.has(`${DOWNLOADS}c.pdf`)).toBe(true);
+    expect(kit.opener.opened).toHaveLength(1);
+    expect(controller.scripts).toEqual([downloadMarkerScript('none')]);
+  });
+
+  it('fails with the transport error and saves nothing', async () => {
+    kit.reply = async () => {
+      throw new TypeError('Network request failed');
+    };
+    const { page } = kit.open({ url: PORTAL });
+    await expect(page.downloadFile(`${PORTAL}c.pdf`)).rejects.toThrow('Network request failed');
+    expect(kit.posts()).toHaveLength(1);
+    expect(kit.files.files.size).toBe(0);
+  });
+});
+
+describe('the home screen download', () => {
+  const fedAuth = async () => COOKIE;
+
+  it.each([
+    [200, true],
+    [201, false],
+    [204, false],
+    [403, false],
+  ])('status %i saves: %s, with no retry', async (status, saved) => {
+    kit.reply = async () => reply(status);
+    await homeDownloadFile(`${PORTAL}docs/a%20b.pdf`, fedAuth);
+    expect(kit.files.files.has(`${DOWNLOADS}a b.pdf`)).toBe(saved);
+    expect(kit.opener.opened).toHaveLength(saved ? 1 : 0);
+    expect(kit.posts()).toEqual([{ url: `${PORTAL}docs/a%20b.pdf`, cookie: COOKIE }]);
+  });
+
+  it('reads no cookie for another host and sends none', async () => {
+    kit.reply = async () => reply(200);
+    const read = jest.fn(fedAuth);
+    await homeDownloadFile('https://portal.talven.test.example.com/a.pdf', read);
+    expect(read).not.toHaveBeenCalled();
+    expect(kit.posts()).toEqual([
+      { url: 'https://portal.talven.test.example.com/a.pdf', cookie: undefined },
+    ]);
+  });
+
+  it('saves nothing for two dots', async () => {
+    await homeDownloadFile(`${PORTAL}docs/..`, fedAuth);
+    expect(kit.posts()).toEqual([]);
+    expect(kit.files.files.size).toBe(0);
+  });
+});

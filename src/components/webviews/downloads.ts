@@ -1,0 +1,144 @@
+import { AppLocalPath } from '../../common/AppLocalPath';
+import { AppUrl } from '../../common/AppUrl';
+import { debugLog, errorText } from '../../common/debugLog';
+import { fileOpener as platformFileOpener } from '../../platform/fileOpener';
+import type { FileOpenerPort } from '../../platform/fileOpener/types';
+import { launcher as platformLauncher } from '../../platform/launcher';
+import type { LauncherPort } from '../../platform/launcher/types';
+import { httpRequest } from '../../services/http';
+
+/*
+ * Documents and pictures that a portal page links to: fetched by the app with the session cookie,
+ * saved in the "Downloads" folder and handed to the system to open. Also the outside launch.
+ */
+
+let opener: FileOpenerPort = platformFileOpener;
+let outside: LauncherPort = platformLauncher;
+
+/** Tests only: fake file opener and launcher (the platform's when none are given). */
+export function setDownloadPortsForTests(next: {
+  opener?: FileOpenerPort;
+  launcher?: LauncherPort;
+}) {
+  opener = next.opener ?? platformFileOpener;
+  outside = next.launcher ?? platformLauncher;
+}
+
+function percentDecode(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    // A broken escape names no file.
+    return undefined;
+  }
+}
+
+/**
+ * The decoded name is used only when it stays inside the Downloads folder: never empty, "." or
+ * "..", and never with a path separator of either kind.
+ */
+export function safeFileName(decoded: string | undefined): string | undefined {
+  if (decoded === undefined || decoded === '' || decoded === '.' || decoded === '..') {
+    return undefined;
+  }
+  return /[/\\]/.test(decoded) ? undefined : decoded;
+}
+
+/** The page screen's name: the whole address decoded, then its last "/" part. Query kept. */
+export function pageFileName(address: string): string | undefined {
+  const decoded = percentDecode(address);
+  return safeFileName(decoded?.split('/').pop());
+}
+
+/** The home screen's name: the last "/" part of the address, then decoded. Query kept. */
+export function homeFileName(address: string): string | undefined {
+  return safeFileName(percentDecode(address.split('/').pop() ?? ''));
+}
+
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/**
+ * The host and port an address names, as an HTTP client reaches it; undefined for an address
+ * that names user information before its host or cannot be read.
+ */
+function authorityOf(address: string): string | undefined {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/\\?#]*)/i.exec(address.trim());
+  if (!match) return undefined;
+  const scheme = match[1].toLowerCase();
+  const authority = match[2].toLowerCase();
+  if (authority === '' || authority.includes('@')) return undefined;
+  const port = /:(\d*)$/.exec(authority);
+  if (!port) return authority;
+  const host = authority.slice(0, port.index);
+  return port[1] === '' || port[1] === DEFAULT_PORTS[scheme] ? host : `${host}:${port[1]}`;
+}
+
+/** Whether the stored session cookie text may go to `address`: it is on the portal's own host. */
+export function isPortalAddress(address: string): boolean {
+  const portal = authorityOf(AppUrl.portalUrl);
+  return portal !== undefined && authorityOf(address) === portal;
+}
+
+/** The "Cookie" header, or none when there is no text. */
+export function cookieHeaders(cookie: string | undefined): Record<string, string> {
+  return cookie ? { Cookie: cookie } : {};
+}
+
+/** Saves the bytes under the name in Downloads (replacing an earlier copy), then opens the file. */
+export async function saveAndOpen(bytes: Uint8Array, fileName: string): Promise<void> {
+  let path: string;
+  try {
+    path = await AppLocalPath.localPathDownloads(fileName);
+    await AppLocalPath.files.writeBytes(path, bytes);
+  } catch (error) {
+    debugLog(`Error load image: ${errorText(error)}`);
+    return;
+  }
+  try {
+    await opener.openFile(path, fileName);
+  } catch (error) {
+    // No app for the type: the file stays saved; the user is not told.
+    debugLog(`open file: ${errorText(error)}`);
+  }
+}
+
+/** A document POST with the given headers and no body. */
+export function requestDocument(address: string, headers: Record<string, string>) {
+  return httpRequest({ method: 'POST', url: address, headers });
+}
+
+/**
+ * The home screen's download, used by its tab pages: the stored cookie text for a portal
+ * address, and only status 200 saves.
+ */
+export async function homeDownloadFile(
+  address: string,
+  getFedAuth: () => Promise<string | undefined>,
+): Promise<void> {
+  const fileName = homeFileName(address);
+  if (fileName === undefined) {
+    debugLog('download: no usable file name');
+    return;
+  }
+  const headers = isPortalAddress(address) ? cookieHeaders(await getFedAuth()) : {};
+  const reply = await requestDocument(address, headers);
+  if (reply.status !== 200) return;
+  await saveAndOpen(reply.bytes, fileName);
+}
+
+/** `_lauch`: hands the address to the system; what it answers is not read. */
+export async function lauch(address: string): Promise<void> {
+  try {
+    await outside.openUrl(address);
+  } catch (error) {
+    debugLog(`launch: ${errorText(error)}`);
+  }
+}
+
+/** Hides (or shows again) the element that follows the first gallery picture while downloading. */
+export function downloadMarkerScript(display: 'none' | 'block'): string {
+  return (
+    "(function(){var e=document.getElementById('imgDownloadImage_0');" +
+    `if(e&&e.nextElementSibling)e.nextElementSibling.style.display='${display}';})()`
+  );
+}

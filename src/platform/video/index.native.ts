@@ -1,0 +1,2 @@
+export { VideoSurface } from './VideoSurface';
+export type { VideoController, VideoStatus, VideoSurfaceProps } from './types';

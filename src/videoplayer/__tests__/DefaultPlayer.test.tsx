@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppNavigator } from '../../common/AppNavigator';
+import { AppSetting, PORTRAIT_ONLY } from '../../common/AppSettings';
+import { FakeNavigator } from '../../common/navigation/FakeNavigator';
+import { FakeAppLifecycle } from '../../platform/appLifecycle/fake';
+import { FakeKeepAwake } from '../../platform/keepAwake/fake';
+import { FakeSystemUi } from '../../platform/systemUi/fake';
+import { fakeVideos } from '../../platform/video/fake';
+import { DefaultPlayer } from '../default_player';
+import { DefaultPlayerState, KEEP_AWAKE_TAG, LANDSCAPE_ONLY } from '../DefaultPlayerState';
+import { playInAppVideo } from '../playInAppVideo';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
+jest.mock('../../platform/video', () => require('../../platform/video/fake'));
+
+const VIDEO = 'http://127.0.0.1:8787/media/gioi-thieu-talven.mp4';
+
+let systemUi: FakeSystemUi;
+let keepAwake: FakeKeepAwake;
+let lifecycle: FakeAppLifecycle;
+let navigator: FakeNavigator;
+
+beforeEach(() => {
+  systemUi = new FakeSystemUi();
+  keepAwake = new FakeKeepAwake();
+  lifecycle = new FakeAppLifecycle();
+  navigator = new FakeNavigator();
+  AppNavigator.setDriver(navigator);
+
+  AppSetting.usePortsForTests({ systemUi });
+  DefaultPlayerState.setPortsForTests({ keepAwake, lifecycle });
+  fakeVideos.clear();
+});
+afterEach(() => {
+  DefaultPlayerState.setPortsForTests();
+
+  AppSetting.usePortsForTests({});
+  AppNavigator.setDriver(undefined);
+});
+
+const orientations = () =>
+  systemUi.calls.filter((call) => call.call === 'orientations').map((c) => c.orientations);
+
+function started() {
+  const player = new DefaultPlayerState(VIDEO);
+  player.start();
+  const video = { playing: true, calls: [] as string[] };
+  player.onController({
+    play: () => video.calls.push('play'),
+    pause: () => video.calls.push('pause'),
+    get playing() {
+      return video.playing;
+    },
+  });
+  return { player, video };
+}
+
+describe('DefaultPlayerState', () => {
+  it('opens in portrait with the system bars and keeps the screen awake until it closes', () => {
+    const { player } = started();
+    expect(systemUi.calls).toEqual([
+      { call: 'systemBars', visible: true },
+      { call: 'orientations', orientations: PORTRAIT_ONLY },
+    ]);
+    expect(keepAwake.active.has(KEEP_AWAKE_TAG)).toBe(true);
+    player.dispose();
+    expect(keepAwake.active.size).toBe(0);
+    // Closing leaves the orientations to the screen below.
+    expect(orientations()).toEqual([PORTRAIT_ONLY]);
+  });
+
+  it('pauses when fully covered and plays again only after that pause', () => {
+    const { player, video } = started();
+    player.onVisibilityChanged(1);
+    player.onVisibilityChanged(0.5);
+    expect(video.calls).toEqual([]);
+    player.onVisibilityChanged(0);
+    player.onVisibilityChanged(0.5);
+    player.onVisibilityChanged(1);
+    player.onVisibilityChanged(1);
+    expect(video.calls).toEqual(['pause', 'play']);
+  });
+
+  it('plays again after a cover even when the user had paused before it', () => {
+    const { player, video } = started();
+    video.playing = false;
+    player.onVisibilityChanged(0);
+    player.onVisibilityChanged(1);
+    expect(video.calls).toEqual(['pause', 'play']);
+  });
+
+  it('switches to landscape without bars and back; the system back leaves full screen first', () => {
+    const { player } = started();
+    player.toggleFullScreen();
+    expect(player.state.fullScreen).toBe(true);
+    expect(systemUi.calls.slice(-2)).toEqual([
+      { call: 'systemBars', visible: false },
+      { call: 'orientations', orientations: LANDSCAPE_ONLY },
+    ]);
+
+    expect(lifecycle.pressBack()).toBe(true);
+    expect(player.state.fullScreen).toBe(false);
+    expect(orientations().at(-1)).toEqual(PORTRAIT_ONLY);
+    expect(navigator.history).toEqual([]);
+
+    expect(lifecycle.pressBack()).toBe(true);
+    expect(navigator.history).toEqual([{ op: 'pop' }]);
+  });
+});
+
+describe('DefaultPlayer', () => {
+  it('is pushed as a normal page for the address as given', () => {
+    playInAppVideo(VIDEO);
+    expect(navigator.top?.kind).toBe('page');
+    expect(navigator.top?.element.props).toEqual({ videoUrl: VIDEO });
+  });
+
+  it('streams the address, shows a spinner while loading and the error mark on failure', () => {
+    render(<DefaultPlayer videoUrl={VIDEO} />);
+    const [video] = fakeVideos.mounted;
+    expect(video.props).toMatchObject({ url: VIDEO, fit: 'contain' });
+    expect(screen.getByLabelText('Đang tải')).toBeOnTheScreen();
+    act(() => video.status('ready'));
+    expect(screen.queryByLabelText('Đang tải')).toBeNull();
+    act(() => video.status('error'));
+    expect(screen.getByLabelText('Lỗi phát video')).toBeOnTheScreen();
+  });
+
+  it('covers the screen in full screen and returns to contain', () => {
+    render(<DefaultPlayer videoUrl={VIDEO} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Toàn màn hình' }));
+    expect(fakeVideos.mounted[0].props.fit).toBe('cover');
+    fireEvent.press(screen.getByRole('button', { name: 'Thoát toàn màn hình' }));
+    expect(fakeVideos.mounted[0].props.fit).toBe('contain');
+  });
+});
