@@ -11,6 +11,7 @@ import { setHttpTransport } from '../../services/http';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { bootstrapRows } from './flows/bootstrap';
 import { homeRows, SIGNED_IN_NAME } from './flows/home';
+import { pageRows } from './flows/pages';
 import { sessionRows } from './flows/session';
 import {
   FAULT_EFFECTS,
@@ -24,7 +25,7 @@ import {
 
 jest.setTimeout(60_000);
 
-const ROWS: MatrixRow[] = [...bootstrapRows, ...homeRows, ...sessionRows];
+const ROWS: MatrixRow[] = [...bootstrapRows, ...homeRows, ...sessionRows, ...pageRows];
 
 // What every cell starts with in the settings store; a flow may change only what it declares.
 const SEEDED_PLAIN: Record<string, string> = {
