@@ -3,8 +3,10 @@ import { AppLocalPath } from '../../../common/AppLocalPath';
 import { AppUrl } from '../../../common/AppUrl';
 import { debugLog, errorText } from '../../../common/debugLog';
 import { setHttpTransport } from '../../../services/http';
-import { SharedPreferencesService } from '../../../services/SharedPreferencesService';
-import { PreferenceKey } from '../../../services/SharedPreferencesService';
+import {
+  SharedPreferencesService,
+  PreferenceKey,
+} from '../../../services/SharedPreferencesService';
 import { after, shortLine, type FlowContext, type MatrixRow } from '../matrix';
 import { signedIn } from './session';
 
