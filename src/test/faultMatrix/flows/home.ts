@@ -29,7 +29,11 @@ export async function withHome<T>(
   await notFirstStart(kit);
   const home = kit.start();
   try {
-    return await body(kit, home);
+    const result = await body(kit, home);
+    // No tab cover or dialog is left behind by a request in the background.
+    if (home.state.isTabLoading) throw new Error('the tab loading cover was left on');
+    if (kit.navigator.top?.kind === 'dialog') throw new Error('a dialog was left open');
+    return result;
   } finally {
     kit.dispose();
   }
