@@ -319,6 +319,14 @@ describe('account requests', () => {
     const reply = await post('/api/Private/CreateUser', JSON.stringify({ name: '0912345678' }));
     expect(reply.status).toBe(400);
   });
+
+  it.each(['CreateUser', 'Resetpws'])(
+    '%s refuses a body without the JSON content type',
+    async (path) => {
+      const reply = await post(`/api/Private/${path}`, record('0933555777'), 'text/plain');
+      expect(reply.status).toBe(415);
+    },
+  );
 });
 
 describe('CORS for the web preview at the portal origin', () => {

@@ -26,6 +26,9 @@ function pushRecord<K extends string>(ctx: RequestContext, keys: readonly K[]): 
   return parseRecordBody(ctx.bodyText, keys);
 }
 
+// The account requests come with the same header as the push endpoints.
+const accountRecord = pushRecord;
+
 /** The account a phone number or an e-mail address names; exactly one of them must be given. */
 function accountOf(world: World, record: { phonenumber: string; emailaddress: string }) {
   const phone = record.phonenumber.trim();
@@ -163,7 +166,7 @@ export function backendRoutes(world: World): Route[] {
       methods: ['POST'],
       pattern: /^\/api\/Private\/CreateUser$/i,
       handle(ctx) {
-        const r = parseRecordBody(ctx.bodyText, ACCOUNT_KEYS);
+        const r = accountRecord(ctx, ACCOUNT_KEYS);
         const phone = r.phonenumber.trim();
         if (!validPhone(phone)) return json(200, fail('Số điện thoại không hợp lệ.'));
         if (mobile(phone)) {
@@ -183,7 +186,7 @@ export function backendRoutes(world: World): Route[] {
       methods: ['POST'],
       pattern: /^\/api\/Private\/Resetpws$/i,
       handle(ctx) {
-        const r = parseRecordBody(ctx.bodyText, ACCOUNT_KEYS);
+        const r = accountRecord(ctx, ACCOUNT_KEYS);
         const phone = r.phonenumber.trim();
         const account = mobile(phone);
         if (!account) return json(200, doesNotExist(phone));
@@ -195,7 +198,7 @@ export function backendRoutes(world: World): Route[] {
       methods: ['POST'],
       pattern: /^\/api\/Private\/Changepws$/i,
       handle(ctx) {
-        const r = parseRecordBody(ctx.bodyText, CHANGE_KEYS);
+        const r = accountRecord(ctx, CHANGE_KEYS);
         const phone = r.phonenumber.trim();
         const account = mobile(phone);
         if (!account) return json(200, doesNotExist(phone));

@@ -1,4 +1,5 @@
 import type { JourneyContext } from '../harness';
+import { registerAccountsJourneys } from './accounts';
 import { registerIconJourneys } from './icons';
 import { registerPagesJourneys } from './pages';
 import { registerSecretsJourneys } from './secrets';
@@ -13,6 +14,7 @@ export const FEATURE_JOURNEYS: ((context: JourneyContext) => void)[] = [
   registerWebPreviewSafetyJourneys,
   registerIconJourneys,
   registerSignInJourneys,
+  registerAccountsJourneys,
   registerPagesJourneys,
   // Last: its check runs after every journey anyway; this one shows the check has something to see.
   registerSecretsJourneys,

@@ -44,6 +44,14 @@ export class AppNavigator {
     stack().pop(result);
   }
 
+  /**
+   * Closes the route the caller pushed, wherever it now is (another dialog may have opened above
+   * it); false when it has already gone.
+   */
+  static removeRoute(route: AppRoute): boolean {
+    return stack().remove(route);
+  }
+
   /** Drops the keyboard focus, then pops exactly `count` routes. */
   static popUntil(count: number): void {
     Keyboard.dismiss();

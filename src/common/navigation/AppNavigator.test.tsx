@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { AppNavigator } from '../AppNavigator';
 import { MessageDialog } from '../CustomDialog';
+import { dialogRoute } from './routes';
 import { StackHost } from './StackHost';
 
 function renderStack() {
@@ -95,4 +96,27 @@ describe('AppNavigator over the real stack', () => {
       expect(screen.getByText('Trang chủ', { includeHiddenElements: true })).toBeTruthy();
     },
   );
+
+  it('removeRoute takes out that one route under a later dialog, and only once', async () => {
+    renderStack();
+    const progress = dialogRoute(<Text>Đăng ký...</Text>, { barrierDismissible: false });
+    let popped!: Promise<unknown>;
+    await act(async () => {
+      popped = AppNavigator.routePush(progress);
+    });
+    await act(async () => {
+      void AppNavigator.routePush(dialogRoute(<Text>Không có kết nối mạng</Text>));
+    });
+    let removed = false;
+    await act(async () => {
+      removed = AppNavigator.removeRoute(progress);
+    });
+    await settle();
+    expect(removed).toBe(true);
+    await expect(popped).resolves.toBeUndefined();
+    expect(screen.queryByText('Đăng ký...')).toBeNull();
+    expect(screen.getByText('Không có kết nối mạng')).toBeTruthy();
+    expect(AppNavigator.removeRoute(progress)).toBe(false);
+    expect(screen.getByText('Không có kết nối mạng')).toBeTruthy();
+  });
 });

@@ -10,7 +10,7 @@ export interface FakeStackEntry {
 export class FakeNavigator implements NavigatorDriver {
   readonly stack: FakeStackEntry[] = [];
   readonly history: {
-    op: 'push' | 'replace' | 'pop' | 'popCount';
+    op: 'push' | 'replace' | 'pop' | 'popCount' | 'remove';
     route?: AppRoute;
     count?: number;
   }[] = [];
@@ -35,6 +35,15 @@ export class FakeNavigator implements NavigatorDriver {
   popCount(count: number): void {
     this.history.push({ op: 'popCount', count });
     for (let i = 0; i < count; i++) this.stack.pop()?.resolve(undefined);
+  }
+
+  remove(route: AppRoute): boolean {
+    this.history.push({ op: 'remove', route });
+    const index = this.stack.findIndex((entry) => entry.route === route);
+    if (index < 0) return false;
+    const [entry] = this.stack.splice(index, 1);
+    entry.resolve(undefined);
+    return true;
   }
 
   depth(): number {

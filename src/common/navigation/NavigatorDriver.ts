@@ -10,6 +10,11 @@ export interface NavigatorDriver {
   pop(result: unknown): void;
   /** Pops exactly `count` routes, top first. */
   popCount(count: number): void;
+  /**
+   * Removes this very route wherever it is on the stack, leaving the routes above it; false when it
+   * is no longer there. Its pusher gets undefined.
+   */
+  remove(route: AppRoute): boolean;
   /** The number of routes on the stack. */
   depth(): number;
 }

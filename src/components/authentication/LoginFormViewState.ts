@@ -12,8 +12,8 @@ import {
   SharedPreferencesService,
   STORED_FLAG,
 } from '../../services/SharedPreferencesService';
-import { laterScreens } from '../home/laterScreens';
 import { LoginWebView } from './LoginWebView';
+import { PhoneNumberLoginView } from './PhoneNumberLoginView';
 import { backPort } from './systemBack';
 
 export interface LoginFormViewProps {
@@ -110,10 +110,12 @@ export class LoginFormViewState extends ScreenState<LoginFormScreenState> {
 
   /** The mobile-number way. */
   openPhoneSignIn(): Promise<unknown> {
-    return laterScreens.openPhoneNumberLogin({
-      returnUrl: this.props.returnUrl,
-      fromHome: this.fromHome,
-    });
+    return AppNavigator.push(
+      createElement(PhoneNumberLoginView, {
+        returnUrl: this.props.returnUrl,
+        fromHome: this.fromHome,
+      }),
+    );
   }
 
   /**

@@ -4,6 +4,7 @@ import { AppLocalPath } from '../../common/AppLocalPath';
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppUrl } from '../../common/AppUrl';
 import { debugLog, errorText } from '../../common/debugLog';
+import { ChangePasswordView } from '../authentication/ChangePasswordView';
 import { CookieManagerService } from '../../services/CookieManagerService';
 import { Headers, httpRequest } from '../../services/http';
 import { quoted, recordBody } from '../../services/recordBody';
@@ -13,7 +14,6 @@ import { readsAsNumber, shortenName } from './accountName';
 import { decodeBase64 } from './base64';
 import type { DrawerRow, DrawerSide } from './homeState';
 import type { HomeViewState } from './HomeViewState';
-import { laterScreens } from './laterScreens';
 
 /** The two drawers and the account area: the user's name and picture, sign-in and sign-out. */
 export class HomeDrawers {
@@ -73,8 +73,8 @@ export class HomeDrawers {
 
   changePassword(): void {
     this.closeDrawer();
-    laterScreens.openChangePassword(
-      (screen) => void AppNavigator.routePush(this.home.menus.createRoute(screen, undefined)),
+    void AppNavigator.routePush(
+      this.home.menus.createRoute(createElement(ChangePasswordView), undefined),
     );
   }
 

@@ -14,9 +14,9 @@ import {
   settle,
   type SessionKit,
 } from '../../../viewmodels/__tests__/sessionFakes';
-import { laterScreens } from '../../home/laterScreens';
 import { LoginFormViewState, type LoginFormViewProps } from '../LoginFormViewState';
 import { LoginWebView } from '../LoginWebView';
+import { PhoneNumberLoginView } from '../PhoneNumberLoginView';
 import { setBackPortForTests } from '../systemBack';
 
 const PAGE = `${PORTAL}sitepages/danhba.aspx`;
@@ -106,15 +106,12 @@ describe('the two ways in', () => {
     });
   });
 
-  it('the phone button hands the return page and fromHome on, and waits for what it is popped with', async () => {
-    let close: (value: unknown) => void = () => undefined;
-    const opened = jest
-      .spyOn(laterScreens, 'openPhoneNumberLogin')
-      .mockImplementation(() => new Promise((resolve) => (close = resolve)));
+  it('the phone button opens the number screen with the return page and fromHome, and waits for what it is popped with', async () => {
     const screen = await open({ returnUrl: PAGE, fromHome: true });
     const tapped = screen.loginButton(() => screen.openPhoneSignIn());
-    expect(opened).toHaveBeenCalledWith({ returnUrl: PAGE, fromHome: true });
-    close(true);
+    expect(nav.top?.element.type).toBe(PhoneNumberLoginView);
+    expect(nav.top?.element.props).toEqual({ returnUrl: PAGE, fromHome: true });
+    AppNavigator.pop(true);
     await tapped;
     expect(keys()).toEqual(['home']);
   });

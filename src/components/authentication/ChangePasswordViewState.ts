@@ -1,0 +1,280 @@
+import { createElement } from 'react';
+
+import { AppNavigator } from '../../common/AppNavigator';
+import { AppSetting, BRAND_COLOR } from '../../common/AppSettings';
+import { AppUrl } from '../../common/AppUrl';
+import { MessageDialog } from '../../common/CustomDialog';
+import { debugLog, errorText } from '../../common/debugLog';
+import { ScreenState } from '../../common/ScreenState';
+import { ChangeAccountParameter } from '../../models/ChangeAccountParameter';
+import { NotificationObserver } from '../../observers/NotificationObserver';
+import { ConnectivityService, type ConnectionKind } from '../../services/ConnectivityService';
+import { CookieManagerService } from '../../services/CookieManagerService';
+import { HttpTimeoutError } from '../../services/http';
+import { privatepost } from '../../services/privatepost';
+import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
+import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
+import {
+  ERROR_TITLE,
+  NO_NETWORK_TEXT,
+  NOTICE_TITLE,
+  ProgressAttempt,
+  mentions,
+  readReply,
+  showMessage,
+} from './accountForms';
+import { PhoneNumberLoginView } from './PhoneNumberLoginView';
+import { backPort, type OwnsSystemBack } from './systemBack';
+
+export interface ChangePasswordState {
+  newPassword: string;
+  confirmPassword: string;
+  /** A change is under way; another request and the system back are ignored meanwhile. */
+  changing: boolean;
+  /** Unset until the first connectivity report. */
+  connected: boolean | undefined;
+  /** The red text under the fields; only its opacity hides it. */
+  mismatchMessage: string;
+  messageOpacity: 0 | 1;
+  /** The account's mobile number as the profile fetch stored it; unset until read. */
+  phoneNumber: string | undefined;
+  hideNewPassword: boolean;
+  hideConfirmPassword: boolean;
+}
+
+export const CHANGING_TEXT = 'Thay đổi mật khẩu...';
+export const MISMATCH_TEXT = 'Xác nhận mật khẩu không đúng';
+export const FILL_IN_TEXT = 'Vui lòng điền đầy đủ thông tin';
+export const CHANGED_TEXT = 'Thay đổi mật khẩu thành công\n Bạn có muốn đăng nhập lại?';
+export const COMPLEXITY_TEXT =
+  'Mật khẩu được nhập không đáp ứng các yêu cầu về độ phức tạp của mật khẩu. Vui lòng cung cấp một mật khẩu khác.';
+export const CHANGE_REFUSED_TEXT = 'Lỗi đổi mật khẩu';
+export const CHANGE_FAILED_TEXT = 'Lỗi đổi mật khẩu. Vui lòng thử lại!';
+export const NO_PHONE_NUMBER_TEXT =
+  'Không tìm thấy số điện thoại của tài khoản. Vui lòng đăng nhập lại bằng số điện thoại!';
+
+const COMPLEXITY_PHRASE = 'please provide a different password';
+
+/** A backend text for the log, with the new password taken out should the backend echo it. */
+function withoutSecret(text: string, secret: string): string {
+  return secret === '' ? text : text.split(secret).join('***');
+}
+
+/** Password change of a signed-in mobile-number account. */
+export class ChangePasswordViewState
+  extends ScreenState<ChangePasswordState>
+  implements OwnsSystemBack
+{
+  private readonly connectivityService = new ConnectivityService();
+  private stopBack: (() => void) | undefined;
+  /** The screen is the top route; a dialog over it takes the system back itself. */
+  private focused = true;
+  private readonly preferences = SharedPreferencesService.instance;
+  private attempt: ProgressAttempt | undefined;
+  private phoneNumberRead: Promise<void> = Promise.resolve();
+  /** One of the success dialog's buttons has been tapped; the other must not act as well. */
+  private leaving = false;
+
+  constructor() {
+    super({
+      newPassword: '',
+      confirmPassword: '',
+      changing: false,
+      connected: undefined,
+      mismatchMessage: '',
+      messageOpacity: 0,
+      phoneNumber: undefined,
+      hideNewPassword: true,
+      hideConfirmPassword: true,
+    });
+  }
+
+  protected override onStart(): void {
+    AppSetting.setStatusBarColor(BRAND_COLOR);
+    void this.connectivityService.initConnectivity(this.updateConnectionStatus, this);
+    this.connectivityService.addListener(this.updateConnectionStatus);
+    // The system back request closes the screen the same way; its own closing is refused.
+    this.stopBack = backPort().onBackPress(() => {
+      if (!this.focused) return false;
+      this.onWillPop();
+      return true;
+    });
+    this.phoneNumberRead = this.getPhoneNumber();
+  }
+
+  protected override onDispose(): void {
+    this.connectivityService.removeListener();
+    this.stopBack?.();
+    this.attempt?.giveUp();
+    this.attempt = undefined;
+  }
+
+  setFocused(focused: boolean): void {
+    this.focused = focused;
+  }
+
+  private async getPhoneNumber(): Promise<void> {
+    try {
+      const phoneNumber = await this.preferences.getData(PreferenceKey.phoneNumber);
+      this.setState({ phoneNumber });
+    } catch (error) {
+      debugLog(`phoneNumber: ${errorText(error)}`);
+    }
+  }
+
+  onNewPasswordChanged(text: string): void {
+    this.setState({ newPassword: text });
+    this.afterTyping(text, this.state.confirmPassword);
+  }
+
+  onConfirmPasswordChanged(text: string): void {
+    this.setState({ confirmPassword: text });
+    this.afterTyping(text, this.state.newPassword);
+  }
+
+  toggleNewPassword(): void {
+    this.setState((state) => ({ hideNewPassword: !state.hideNewPassword }));
+  }
+
+  toggleConfirmPassword(): void {
+    this.setState((state) => ({ hideConfirmPassword: !state.hideConfirmPassword }));
+  }
+
+  private afterTyping(text: string, other: string): void {
+    this.setOpacityMessage();
+    if (other !== '' && other !== text) this.setState({ mismatchMessage: MISMATCH_TEXT });
+  }
+
+  private setOpacityMessage(): void {
+    const { newPassword, confirmPassword } = this.state;
+    const differ = newPassword !== '' && confirmPassword !== '' && newPassword !== confirmPassword;
+    this.setState({ messageOpacity: differ ? 1 : 0 });
+  }
+
+  /** "XÁC NHẬN". */
+  async checkNullPassword(): Promise<void> {
+    const { newPassword, confirmPassword } = this.state;
+    if (newPassword === '' || confirmPassword === '') {
+      showMessage(ERROR_TITLE, FILL_IN_TEXT, 'ĐÓNG');
+      return;
+    }
+    if (newPassword !== confirmPassword) return;
+    await this.phoneNumberRead;
+    if (this.isDisposed) return;
+    const phoneNumber = this.state.phoneNumber?.trim();
+    // Without the account's number the request would name no account: refuse it here.
+    if (phoneNumber === undefined || phoneNumber === '') {
+      showMessage(NOTICE_TITLE, NO_PHONE_NUMBER_TEXT, 'ĐÓNG');
+      return;
+    }
+    const record = ChangeAccountParameter.forNumber(phoneNumber, this.state.newPassword);
+    if (this.state.connected !== true) {
+      showMessage(NOTICE_TITLE, NO_NETWORK_TEXT, 'OK');
+      return;
+    }
+    void this.changePassword(record);
+  }
+
+  async changePassword(record: ChangeAccountParameter): Promise<void> {
+    if (this.state.changing) return;
+    this.setState({ changing: true });
+    const attempt = new ProgressAttempt(CHANGING_TEXT);
+    this.attempt = attempt;
+    let reply: string | undefined;
+    let timedOut = false;
+    try {
+      reply = await privatepost(`${AppUrl.apiUrl}/api/Private/Changepws`, record.toPayload());
+    } catch (error) {
+      timedOut = error instanceof HttpTimeoutError;
+      if (!timedOut) debugLog(`Changepws: ${withoutSecret(String(error), record.password)}`);
+    }
+    if (attempt.givenUp || this.isDisposed) {
+      debugLog('Changepws: reply after the attempt was given up');
+      return;
+    }
+    attempt.close();
+    this.attempt = undefined;
+    const result = timedOut ? undefined : readReply(reply);
+    if (!result) {
+      this.setState({ changing: false });
+      debugLog(timedOut ? 'Error Message: time-out' : 'Error Message: the reply is not a result');
+      showMessage(ERROR_TITLE, CHANGE_FAILED_TEXT, 'ĐÓNG');
+      return;
+    }
+    if (result.result === 'success') this.showDialogAfterChangePw(undefined, record.password);
+    else this.showDialogAfterChangePw(`${result.message}`, record.password);
+  }
+
+  private showDialogAfterChangePw(message: string | undefined, password: string): void {
+    this.setState({ changing: false });
+    if (message === undefined) {
+      new MessageDialog({
+        title: NOTICE_TITLE,
+        message: CHANGED_TEXT,
+        cancelText: 'QUAY LẠI',
+        onCancelPressed: () => this.actionCancel(),
+        buttonText: 'ĐỒNG Ý',
+        onPressed: () => this.actionBackToLogin(),
+      }).showMessageDialogAction();
+      return;
+    }
+    debugLog(`Error Message: ${withoutSecret(message, password)}`);
+    if (mentions(message, COMPLEXITY_PHRASE)) showMessage(NOTICE_TITLE, COMPLEXITY_TEXT, 'ĐỒNG Ý');
+    else showMessage(ERROR_TITLE, CHANGE_REFUSED_TEXT, 'ĐÓNG');
+  }
+
+  /** "QUAY LẠI": the dialog and this screen, back to the home screen. */
+  private actionCancel(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    // A counted pop drops the keyboard focus first.
+    AppNavigator.popUntil(2);
+  }
+
+  /**
+   * "ĐỒNG Ý": the session is thrown away and the mobile-number sign-in takes the dialog's place.
+   * Each step runs even when an earlier one failed, so that no part of the session is left.
+   */
+  private async actionBackToLogin(): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
+    const steps: [string, () => unknown][] = [
+      ['clearCookie', () => CookieManagerService.instance.clearCookie()],
+      ['clearCache', () => HomeDataViewModel.instance.clearCache()],
+      ['fedAuth', () => this.preferences.putData(PreferenceKey.fedAuth, undefined)],
+      ['clearObserver', () => NotificationObserver.instance.clearObserver()],
+    ];
+    for (const [name, step] of steps) {
+      try {
+        await step();
+      } catch (error) {
+        debugLog(`${name}: ${errorText(error)}`);
+      }
+    }
+    void AppNavigator.pushReplacement(createElement(PhoneNumberLoginView));
+  }
+
+  /** The system back request: ignored while a change is under way. */
+  onWillPop(): void {
+    if (!this.state.changing) AppNavigator.pop();
+  }
+
+  goBack(): void {
+    AppNavigator.pop();
+  }
+
+  private readonly updateConnectionStatus = (result: ConnectionKind | undefined): void => {
+    if (this.isDisposed) return;
+    if (result === 'wifi' || result === 'mobile') {
+      this.setState({ connected: true });
+      return;
+    }
+    if (result !== 'none') return;
+    this.setState({ connected: false });
+    if (!this.state.changing) return;
+    this.setState({ changing: false });
+    this.attempt?.giveUp();
+    this.attempt = undefined;
+    showMessage(NOTICE_TITLE, NO_NETWORK_TEXT, 'OK');
+  };
+}

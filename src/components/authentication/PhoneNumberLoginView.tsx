@@ -1,0 +1,69 @@
+import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+
+import { useScreenState } from '../../common/ScreenState';
+import { TextCustom } from '../../common/TextCustom';
+import { MAX_NUMBER_LENGTH } from './accountForms';
+import { AccountScaffold, BRAND, BrandButton, FIELD_GREY, TextButton } from './accountLooks';
+import { PhoneNumberLoginViewState, type PhoneNumberLoginProps } from './PhoneNumberLoginViewState';
+import { useSystemBack } from './systemBack';
+
+/** Sign-in and registration with a mobile number, for staff without a company mailbox. */
+export function PhoneNumberLoginView(props: PhoneNumberLoginProps) {
+  const screen = useScreenState(() => new PhoneNumberLoginViewState(props));
+  const { width } = useWindowDimensions();
+  useSystemBack(screen);
+  return (
+    <AccountScaffold
+      onBack={() => screen.goBack()}
+      footer={
+        <View style={styles.footer}>
+          <TextButton text="Quên mật khẩu" onPress={() => screen.openResetPassword()} />
+          <TextButton text="Hỗ trợ" onPress={() => screen.showSupport()} />
+        </View>
+      }
+    >
+      <TextCustom text="myTALVEN" fontSize={24} fontFamily="Muli-Black" color={BRAND} />
+      <View style={styles.row}>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>Điện thoại</Text>
+        </View>
+        <View style={[styles.field, { width: Math.max(width - 130, 120) }]}>
+          <TextInput
+            accessibilityLabel="Số điện thoại"
+            placeholder="Nhập số điện thoại"
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={MAX_NUMBER_LENGTH}
+            value={screen.state.numberText}
+            onChangeText={(text) => screen.onNumberChanged(text)}
+            style={styles.input}
+          />
+        </View>
+      </View>
+      <View style={styles.actions}>
+        <BrandButton text="Đăng ký" onPress={() => screen.createAccount()} />
+        <BrandButton text="Đăng nhập" onPress={() => screen.login()} />
+      </View>
+    </AccountScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 30 },
+  badge: {
+    backgroundColor: BRAND,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginRight: 10,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 13 },
+  field: { backgroundColor: FIELD_GREY, borderRadius: 8, paddingHorizontal: 12 },
+  input: { height: 44, fontSize: 16, color: '#000000' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    paddingVertical: 12,
+  },
+});

@@ -1,0 +1,223 @@
+import { createElement } from 'react';
+
+import { AppNavigator } from '../../common/AppNavigator';
+import { AppSetting, BRAND_COLOR } from '../../common/AppSettings';
+import { AppUrl } from '../../common/AppUrl';
+import { debugLog } from '../../common/debugLog';
+import { ScreenState } from '../../common/ScreenState';
+import { AccountParamter } from '../../models/AccountParamter';
+import { ConnectivityService, type ConnectionKind } from '../../services/ConnectivityService';
+import { HttpTimeoutError } from '../../services/http';
+import { privatepost } from '../../services/privatepost';
+import {
+  EMPTY_NUMBER_TEXT,
+  ERROR_TITLE,
+  NO_NETWORK_TEXT,
+  NOTICE_TITLE,
+  ProgressAttempt,
+  cleanMessage,
+  digitsOnly,
+  mentions,
+  readReply,
+  showMessage,
+} from './accountForms';
+import { LoginWebView } from './LoginWebView';
+import { ResetPasswordView } from './ResetPasswordView';
+import { backPort, type OwnsSystemBack } from './systemBack';
+
+export interface PhoneNumberLoginProps {
+  /** The page whose loading needed a sign-in; handed on to the sign-in web view. */
+  returnUrl?: string;
+  /** The sign-in choice form was opened by the home screen. */
+  fromHome?: boolean;
+}
+
+export interface PhoneNumberLoginState {
+  numberText: string;
+  /** A registration is under way; another "Đăng ký" does nothing meanwhile. */
+  registering: boolean;
+  /** Unset until the first connectivity report. */
+  connected: boolean | undefined;
+}
+
+export const REGISTERING_TEXT = 'Đăng ký...';
+export const REGISTERED_TEXT = 'Bạn đã đăng ký thành công. Vui lòng kiểm tra tin nhắn';
+export const ALREADY_REGISTERED_TEXT = 'Số điện thoại của bạn đã thực hiện đăng ký!';
+export const NOT_ON_ROSTER_TEXT = 'Số điện thoại của bạn hiện tại không tồn tại trên hệ thống';
+export const REGISTER_FAILED_TEXT = 'Lỗi đăng ký tài khoản. Vui lòng thử lại!';
+export const SUPPORT_TEXT = 'Vui lòng liên hệ bộ phận IT!';
+
+const ALREADY_EXISTS =
+  'Another object with the same value for property userPrincipalName already exists';
+const USER_NOT_SUPPORT = 'UserNotSupport';
+/** The marker `showDialog` takes for a successful registration (the backend's own spelling). */
+const SUCCESS_MARKER = 'sucessful';
+
+/** The sign-in address that presets the account: `loginurl`, "&username=" and the user name. */
+export function mobileSignInUrl(fieldText: string): string {
+  const at = fieldText.indexOf('@');
+  const userName = at <= 0 ? `${fieldText}@${AppUrl.directoryDomain}` : fieldText;
+  return `${AppUrl.loginurl}&username=${userName}`;
+}
+
+/** Mobile-number sign-in and registration. */
+export class PhoneNumberLoginViewState
+  extends ScreenState<PhoneNumberLoginState>
+  implements OwnsSystemBack
+{
+  private readonly connectivityService = new ConnectivityService();
+  private stopBack: (() => void) | undefined;
+  /** The screen is the top route; a dialog over it takes the system back itself. */
+  private focused = true;
+  private attempt: ProgressAttempt | undefined;
+  /** The screen has been handed over to the sign-in web view; a second tap must not do it again. */
+  private leaving = false;
+
+  constructor(readonly props: PhoneNumberLoginProps = {}) {
+    super({ numberText: '', registering: false, connected: undefined });
+  }
+
+  protected override onStart(): void {
+    AppSetting.setStatusBarColor(BRAND_COLOR);
+    void this.connectivityService.initConnectivity(this.updateConnectionStatus, this);
+    this.connectivityService.addListener(this.updateConnectionStatus);
+    // The system back request closes the screen the same way; its own closing is refused.
+    this.stopBack = backPort().onBackPress(() => {
+      if (!this.focused) return false;
+      this.goBack();
+      return true;
+    });
+  }
+
+  protected override onDispose(): void {
+    this.connectivityService.removeListener();
+    this.stopBack?.();
+    // A request still under way must not leave its spinner behind the closed screen.
+    this.attempt?.giveUp();
+    this.attempt = undefined;
+  }
+
+  setFocused(focused: boolean): void {
+    this.focused = focused;
+  }
+
+  onNumberChanged(text: string): void {
+    this.setState((state) => ({ numberText: digitsOnly(state.numberText, text) }));
+  }
+
+  /** "Đăng nhập": the identity provider's page with the account preset, in place of this screen. */
+  login(): void {
+    if (this.leaving || !this.canSend()) return;
+    this.leaving = true;
+    const startUrl = mobileSignInUrl(this.state.numberText);
+    void AppNavigator.pushReplacement(
+      createElement(LoginWebView, { startUrl, returnUrl: this.props.returnUrl }),
+    ).then((result) => this.afterLogin(result));
+  }
+
+  /**
+   * The web view was left with its back button (result true): like the e-mail way, the choice
+   * form opened from the home screen closes with it. A finished sign-in closes the form itself.
+   */
+  private afterLogin(result: unknown): void {
+    if (result === true && this.props.fromHome) AppNavigator.pop();
+  }
+
+  /** "Đăng ký". */
+  createAccount(): void {
+    if (!this.canSend()) return;
+    void this.registerPhoneNumber(AccountParamter.forNumber(this.state.numberText));
+  }
+
+  /** "Quên mật khẩu". */
+  openResetPassword(): void {
+    void AppNavigator.push(createElement(ResetPasswordView));
+  }
+
+  /** "Hỗ trợ". */
+  showSupport(): void {
+    showMessage(NOTICE_TITLE, SUPPORT_TEXT, 'OK');
+  }
+
+  /** The app-bar back button and the system back request; the sign-in form learns of it (true). */
+  goBack(): void {
+    AppNavigator.pop(true);
+  }
+
+  private canSend(): boolean {
+    if (this.state.connected !== true) {
+      showMessage(NOTICE_TITLE, NO_NETWORK_TEXT, 'OK');
+      return false;
+    }
+    if (this.state.numberText.trim() === '') {
+      showMessage(NOTICE_TITLE, EMPTY_NUMBER_TEXT, 'OK');
+      return false;
+    }
+    return true;
+  }
+
+  private async registerPhoneNumber(record: AccountParamter): Promise<void> {
+    if (this.state.registering) return;
+    this.setState({ registering: true });
+    const attempt = new ProgressAttempt(REGISTERING_TEXT);
+    this.attempt = attempt;
+    let reply: string | undefined;
+    let timedOut = false;
+    try {
+      reply = await privatepost(`${AppUrl.apiUrl}/api/Private/CreateUser`, record.toPayload());
+    } catch (error) {
+      timedOut = error instanceof HttpTimeoutError;
+      if (!timedOut) debugLog(`CreateUser: ${String(error)}`);
+    }
+    if (attempt.givenUp || this.isDisposed) {
+      debugLog('CreateUser: reply after the attempt was given up');
+      return;
+    }
+    attempt.close();
+    this.attempt = undefined;
+    const result = timedOut ? undefined : readReply(reply);
+    if (!result) {
+      // A time-out, a failed request or a reply that is not ours: say so and let the user retry.
+      this.setState({ registering: false });
+      showMessage(ERROR_TITLE, REGISTER_FAILED_TEXT, 'Close');
+      return;
+    }
+    if (result.result === 'success') {
+      this.showDialog(SUCCESS_MARKER);
+    } else if (mentions(result.message, ALREADY_EXISTS)) {
+      showMessage(NOTICE_TITLE, ALREADY_REGISTERED_TEXT, 'Close');
+      this.setState({ registering: false });
+    } else {
+      this.showDialog(result.message);
+    }
+  }
+
+  private showDialog(text: string): void {
+    this.setState({ registering: false });
+    if (text === SUCCESS_MARKER) {
+      showMessage(NOTICE_TITLE, REGISTERED_TEXT, 'OK');
+      return;
+    }
+    if (mentions(text, USER_NOT_SUPPORT)) {
+      showMessage(ERROR_TITLE, NOT_ON_ROSTER_TEXT, 'Close');
+      return;
+    }
+    const message = cleanMessage(text).trim();
+    showMessage(ERROR_TITLE, message === '' ? REGISTER_FAILED_TEXT : message, 'Close');
+  }
+
+  private readonly updateConnectionStatus = (result: ConnectionKind | undefined): void => {
+    if (this.isDisposed) return;
+    if (result === 'wifi' || result === 'mobile') {
+      this.setState({ connected: true });
+      return;
+    }
+    if (result !== 'none') return;
+    this.setState({ connected: false });
+    if (!this.state.registering) return;
+    this.setState({ registering: false });
+    this.attempt?.giveUp();
+    this.attempt = undefined;
+    showMessage(NOTICE_TITLE, NO_NETWORK_TEXT, 'OK');
+  };
+}

@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BRAND_COLOR } from '../../common/AppSettings';
+import { BackButtonCustom } from '../../common/BackButtonCustom';
+import { cssColor } from '../../common/statusBarColor';
+
+export const BRAND = cssColor(BRAND_COLOR);
+export const LIGHT_BLUE = '#008ED1';
+export const PAGE_GREY = '#FAFAFA';
+export const FIELD_GREY = '#EEEEEE';
+
+/**
+ * The frame of the account screens: a 45-point app bar in the brand colour with the back button,
+ * over a page where a tap outside a field drops the keyboard focus.
+ */
+export function AccountScaffold({
+  onBack,
+  children,
+  footer,
+  background = PAGE_GREY,
+}: {
+  onBack: () => void;
+  children: ReactNode;
+  footer?: ReactNode;
+  background?: string;
+}) {
+  return (
+    <View style={[styles.screen, { backgroundColor: background }]}>
+      <View style={styles.appBar}>
+        <BackButtonCustom onPressed={onBack} />
+      </View>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        style={styles.scroll}
+      >
+        {children}
+      </ScrollView>
+      {footer}
+    </View>
+  );
+}
+
+/** A button in the brand colour with white bold text. */
+export function BrandButton({
+  text,
+  onPress,
+  fontSize = 15,
+  wide = false,
+}: {
+  text: string;
+  onPress: () => void;
+  fontSize?: number;
+  wide?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={({ pressed }) => [wide ? styles.wideButton : styles.button, pressed && styles.pressed]}
+    >
+      <Text style={[styles.buttonText, { fontSize }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** A flat text button. */
+export function TextButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={({ pressed }) => [styles.textButton, pressed && styles.textPressed]}
+    >
+      <Text style={styles.textButtonText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  appBar: { height: 45, backgroundColor: BRAND, flexDirection: 'row', alignItems: 'center' },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, padding: 20 },
+  button: {
+    backgroundColor: BRAND,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    marginLeft: 10,
+  },
+  wideButton: { backgroundColor: BRAND, alignItems: 'center', paddingVertical: 16 },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#FFFFFF', fontWeight: 'bold' },
+  textButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4 },
+  textPressed: { backgroundColor: '#060E9214' },
+  textButtonText: { color: BRAND, fontSize: 15 },
+});

@@ -1,0 +1,62 @@
+import { HttpTimeoutError, setHttpTransport, type FetchFunction } from './http';
+import { PRIVATE_POST_TIMEOUT_MS, failedToInvoke, privatepost } from './privatepost';
+
+const okReply = (body: string): Response =>
+  ({
+    status: 200,
+    headers: { get: () => 'application/json; charset=utf-8' },
+    arrayBuffer: async () => new TextEncoder().encode(body).buffer,
+  }) as unknown as Response;
+
+afterEach(() => {
+  setHttpTransport();
+  jest.useRealTimers();
+});
+
+it('posts the payload as it is with the backend JSON header and yields the reply text', async () => {
+  const transport = jest.fn<ReturnType<FetchFunction>, Parameters<FetchFunction>>(async () =>
+    okReply('{"result": "success", "message": "Đã tạo"}'),
+  );
+  setHttpTransport(transport);
+  await expect(privatepost('https://api.test/api/Private/CreateUser', '{name: "1"}')).resolves.toBe(
+    '{"result": "success", "message": "Đã tạo"}',
+  );
+  const [url, init] = transport.mock.calls[0];
+  expect(url).toBe('https://api.test/api/Private/CreateUser');
+  expect(init).toMatchObject({
+    method: 'POST',
+    headers: { 'Content-type': 'application/json' },
+    body: '{name: "1"}',
+  });
+});
+
+it('reports a failed request in the host\'s "Failed to Invoke" form', async () => {
+  setHttpTransport(async () => {
+    throw new TypeError('Network request failed');
+  });
+  await expect(privatepost('https://api.test/x', '{}')).resolves.toBe(
+    "Failed to Invoke: 'Network request failed'.",
+  );
+  expect(failedToInvoke('m')).toBe("Failed to Invoke: 'm'.");
+});
+
+it('gives up after the time-out with a time-out error, not before', async () => {
+  jest.useFakeTimers();
+  setHttpTransport(
+    (_url, init) =>
+      new Promise((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      ),
+  );
+  const outcome = privatepost('https://api.test/x', '{}').then(
+    () => 'answered',
+    (error: unknown) => error,
+  );
+  await jest.advanceTimersByTimeAsync(PRIVATE_POST_TIMEOUT_MS - 1);
+  let settled = false;
+  void outcome.then(() => (settled = true));
+  await Promise.resolve();
+  expect(settled).toBe(false);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(await outcome).toBeInstanceOf(HttpTimeoutError);
+});
