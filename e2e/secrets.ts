@@ -30,6 +30,8 @@ export function knownPasswords(extra: readonly string[] = []): Secret[] {
     ...SEED_ACCOUNTS.map((a) => ({ kind: 'password' as const, label: a.key, value: a.password })),
     { kind: 'password', label: 'registered', value: REGISTERED_PASSWORD },
     { kind: 'password', label: 'reset', value: RESET_PASSWORD },
+    // The new password the account journeys choose.
+    { kind: 'password', label: 'changed', value: 'Talven#Moi2026' },
     ...extra.map((value, i) => ({ kind: 'password' as const, label: `typed ${i + 1}`, value })),
   ];
 }

@@ -9,6 +9,7 @@ import { FakeSecureStore } from '../../platform/secureStore/fake';
 import { FakeSystemUi } from '../../platform/systemUi/fake';
 import { setHttpTransport } from '../../services/http';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
+import { accountRows } from './flows/accounts';
 import { bootstrapRows } from './flows/bootstrap';
 import { homeRows, SIGNED_IN_NAME } from './flows/home';
 import { pageRows } from './flows/pages';
@@ -25,7 +26,13 @@ import {
 
 jest.setTimeout(60_000);
 
-const ROWS: MatrixRow[] = [...bootstrapRows, ...homeRows, ...sessionRows, ...pageRows];
+const ROWS: MatrixRow[] = [
+  ...bootstrapRows,
+  ...homeRows,
+  ...sessionRows,
+  ...pageRows,
+  ...accountRows,
+];
 
 // What every cell starts with in the settings store; a flow may change only what it declares.
 const SEEDED_PLAIN: Record<string, string> = {
