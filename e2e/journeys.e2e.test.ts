@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { chromiumOrSkip } from './browser';
 import { FEATURE_JOURNEYS } from './journeys';
-import { appTexts, findSecrets, issuedCookies, knownPasswords } from './secrets';
+import { WEB_PUSH_TOKEN, appTexts, findSecrets, issuedCookies, knownPasswords } from './secrets';
 import {
   closeDrawer,
   closePanel,
@@ -111,7 +111,7 @@ describeInBrowser('the app in a browser against the devportal', () => {
     if (!open) return;
     try {
       // Whatever the journey did, neither the debug log nor the settings store took a secret.
-      const secrets = [...knownPasswords(), ...(await issuedCookies(open.context))];
+      const secrets = [...knownPasswords(), ...(await issuedCookies(open.context)), WEB_PUSH_TOKEN];
       expect(findSecrets(await appTexts(open.page), secrets)).toEqual([]);
     } finally {
       await open.context.close();

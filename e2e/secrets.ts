@@ -16,8 +16,19 @@ export interface Secret {
   kind: 'password' | 'session cookie' | 'push token';
   /** Which one, safe to print (a name, never the value). */
   label: string;
-  value: string;
+  /** The secret itself, or the shape every secret of its kind has. */
+  value: string | RegExp;
 }
+
+/**
+ * The web preview's push tokens are made in the page and never leave it but for the backend's
+ * registration; every one has this shape, so any text of that shape is a leaked token.
+ */
+export const WEB_PUSH_TOKEN: Secret = {
+  kind: 'push token',
+  label: 'web preview token',
+  value: /web-preview-[0-9a-f]{32}/,
+};
 
 export interface StoredText {
   where: string;
@@ -55,9 +66,11 @@ export async function issuedCookies(context: BrowserContext): Promise<Secret[]> 
 export function findSecrets(texts: readonly StoredText[], secrets: readonly Secret[]): string[] {
   const found: string[] = [];
   for (const secret of secrets) {
-    if (secret.value === '') continue;
+    const { value } = secret;
+    if (value === '') continue;
     for (const { where, text } of texts) {
-      if (text.includes(secret.value)) found.push(`${secret.kind} "${secret.label}" in ${where}`);
+      const holds = typeof value === 'string' ? text.includes(value) : value.test(text);
+      if (holds) found.push(`${secret.kind} "${secret.label}" in ${where}`);
     }
   }
   return found;

@@ -1,6 +1,13 @@
 import { SEED_ACCOUNTS } from '../../devportal/seed/accounts';
 import type { JourneyContext } from '../harness';
-import { appTexts, debugLines, findSecrets, issuedCookies, knownPasswords } from '../secrets';
+import {
+  WEB_PUSH_TOKEN,
+  appTexts,
+  debugLines,
+  findSecrets,
+  issuedCookies,
+  knownPasswords,
+} from '../secrets';
 import { backHome, openStartDrawer, signInWithEmail } from './signIn';
 
 const COMPANY = SEED_ACCOUNTS.find((account) => account.kind === 'email')!;
@@ -31,6 +38,12 @@ export function registerSecretsJourneys(context: JourneyContext): void {
           knownPasswords(),
         ),
       ).toEqual([`password "${COMPANY.key}" in a planted line`]);
+      expect(
+        findSecrets(
+          [{ where: 'a planted line', text: `token: web-preview-${'0a'.repeat(16)}` }],
+          [WEB_PUSH_TOKEN],
+        ),
+      ).toEqual(['push token "web preview token" in a planted line']);
     });
   });
 }
