@@ -1,3 +1,4 @@
+import { homeDownloadFile } from '../../../components/webviews/downloads';
 import { createPageKit } from '../../../components/webviews/__tests__/pageTestKit';
 import { AppLocalPath } from '../../../common/AppLocalPath';
 import { AppUrl } from '../../../common/AppUrl';
@@ -54,9 +55,42 @@ async function pageDownload(context: FlowContext): Promise<string> {
   }
 }
 
+/** A tab page's document download: the stored session, only status 200 saves, no retry. */
+async function tabDownload(context: FlowContext): Promise<string> {
+  const kit = createPageKit('android');
+  SharedPreferencesService.resetForTests({ plain: context.plain, secure: context.secure });
+  AppUrl.configureForTests(context.portal.appUrl);
+  setHttpTransport();
+  try {
+    const address = `${AppUrl.portalUrl}${DOCUMENT}`;
+    const path = await AppLocalPath.localPathDownloads('Bao-cao-tai-chinh.pdf');
+    kit.files.files.set(path, EARLIER_COPY);
+    let done = false;
+    void homeDownloadFile(address, () =>
+      SharedPreferencesService.instance.getData(PreferenceKey.fedAuth),
+    )
+      // As the home screen starts it: a failure is its log line.
+      .catch((error: unknown) => debugLog(errorText(error)))
+      .finally(() => (done = true));
+    await context.driveUntil(() => done, 'the download');
+    const saved = kit.files.files.get(path);
+    const problem = kit.log.lines.find((line) => !/^(onPageFinished|http|download: )/.test(line));
+    const logged = problem === undefined ? '' : `, log "${shortLine(problem)}"`;
+    const result =
+      saved === EARLIER_COPY
+        ? 'earlier copy kept'
+        : kit.opener.opened.length > 0
+          ? 'saved and opened'
+          : 'saved, not opened';
+    return after(context, `${result}${logged}`);
+  } finally {
+    kit.dispose();
+  }
+}
+
 export const pageRows: MatrixRow[] = [
   {
-    request: 'POST document download',
+    request: 'POST document download (page)',
     target: { origin: 'portal', path: `/${DOCUMENT}` },
     prepare: signedIn,
     writes: [PreferenceKey.firstOpenApp],
@@ -70,5 +104,20 @@ export const pageRows: MatrixRow[] = [
       malformed: 'saved and opened, 1 POST, marker shown',
     },
     run: pageDownload,
+  },
+  {
+    request: 'POST document download (tab page)',
+    target: { origin: 'portal', path: `/${DOCUMENT}` },
+    prepare: signedIn,
+    writes: [PreferenceKey.firstOpenApp],
+    expected: {
+      // Only a 200 saves; there is no retry and the user is not told.
+      '500': 'earlier copy kept',
+      '401': 'earlier copy kept',
+      dropped: 'earlier copy kept, log "TypeError: fetch failed"',
+      'delay 10 s': 'saved and opened after 10 s',
+      malformed: 'saved and opened',
+    },
+    run: tabDownload,
   },
 ];
