@@ -146,7 +146,9 @@ export function registerPagesJourneys(context: JourneyContext): void {
     test('a page that needs sign-in opens the form for itself and reloads with the session afterwards', async () => {
       const page = await context.startAtHome();
       await page.getByRole('button', { name: 'Danh bạ nhân viên', exact: true }).click();
-      await page.locator(PAGE_FRAME).waitFor();
+      // Attached, not visible: the sign-in form may already cover the page screen, which the stack
+      // then hides beneath it.
+      await page.locator(PAGE_FRAME).waitFor({ state: 'attached' });
       // The portal sends the frame to the identity provider; the page screen holds that back and
       // opens the sign-in form over itself.
       await signInWithEmail(page, ACCOUNT.signInName, ACCOUNT.password);

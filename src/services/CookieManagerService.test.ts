@@ -71,7 +71,6 @@ describe('getUserInfo', () => {
       'second@x',
     ],
     ['a name with spaces and marks', currentUserXml(' Trần  Thị@x '), ' Trần  Thị@x '],
-    ['the whole body without a marker', 'plain text', 'plain text'],
     ['up to the closing marker without its ">"', '<d:NameId>abc</d:NameIdX>', 'abc'],
   ])('cuts out %s', async (_, body, name) => {
     kit.users = [{ status: 200, body, contentType: 'text/xml; charset=utf-8' }];
@@ -89,6 +88,21 @@ describe('getUserInfo', () => {
       expect(kit.log.lines).toEqual([`statusCode: ${status}`]);
     },
   );
+
+  it.each([
+    ['a sign-in page reached through a redirect', '<html><body>Đăng nhập: a@b.test</body></html>'],
+    ['a JSON form', '{"UserId":{"NameId":"a@b.test"}}'],
+    ['an empty body', ''],
+  ])('a 200 reply without a NameId (%s) names no user: "", nothing stored', async (_, body) => {
+    await kit.put(PreferenceKey.email, 'before@talven.test');
+    kit.users = [{ status: 200, body, contentType: 'text/html' }];
+    await expect(CookieManagerService.instance.getUserInfo()).resolves.toBe('');
+    await expect(kit.get(PreferenceKey.email)).resolves.toBe('before@talven.test');
+    expect(kit.log.lines).toEqual([
+      'statusCode: 200',
+      'Error getUserInfo: the reply names no user',
+    ]);
+  });
 
   it('a store failure while keeping the name is logged and yields ""', async () => {
     kit.users = [userReply('a@b')];

@@ -32,7 +32,7 @@ export class CookieManagerService {
 
   /**
    * The signed-in user's sign-in name as the portal reports it (its `NameId`), stored under
-   * "email"; "" when the portal does not answer 200 or the reply cannot be read. A failure of the
+   * "email"; "" when the portal does not answer 200 or the reply names no user. A failure of the
    * request itself or of reading "fedAuth" is the caller's.
    */
   async getUserInfo(): Promise<string> {
@@ -63,10 +63,13 @@ export class CookieManagerService {
 }
 
 /**
- * The text of the reply's last `<d:NameId>` element, cut out by splitting (the whole body when the
- * marker is absent): the closing marker is matched without its ">".
+ * The text of the reply's last `<d:NameId>` element, cut out by splitting: the closing marker is
+ * matched without its ">". A body without the marker names no user: it is some other page (a
+ * sign-in page reached through a redirect, a proxy's notice), and taking all of it as the name
+ * would store it, send it to the backend and show it as the user's name.
  */
 export function nameIdOf(body: string): string {
   const pieces = body.split('<d:NameId>');
+  if (pieces.length < 2) throw new Error('the reply names no user');
   return pieces[pieces.length - 1].split('</d:NameId')[0];
 }

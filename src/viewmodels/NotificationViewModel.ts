@@ -34,6 +34,10 @@ export class NotificationViewModel {
   private static shared: NotificationViewModel | undefined;
 
   notifications: NotificationViewModel[] = [];
+  /** Bumped by `clearData`: a fetch or read begun before a sign-out must not refill the list. */
+  private generation = 0;
+  /** The last first-opening test asked for; the next one waits for it. */
+  private statusTurn: Promise<unknown> = Promise.resolve();
 
   constructor(
     readonly preferences: SharedPreferencesService,
@@ -99,6 +103,7 @@ export class NotificationViewModel {
    * changes nothing either.
    */
   async getListNotification(text: string): Promise<void> {
+    const generation = this.generation;
     const reply = await httpRequest({
       method: 'POST',
       url: `${AppUrl.apiUrl}/api/PushNotificationsController/GetPushMessages`,
@@ -107,6 +112,8 @@ export class NotificationViewModel {
       timeoutMs: NOTIFICATION_FETCH_LIMIT_MS,
     });
     if (!reply.ok || reply.bytes.length === 0) return;
+    // The list was forgotten meanwhile (a sign-out): this reply belongs to that session.
+    if (generation !== this.generation) return;
     const parsed = parseFetchedJson(reply.text);
     if (!parsed) return;
     if (!Array.isArray(parsed.value)) throw new TypeError('Notification list: not a list');
@@ -184,8 +191,9 @@ export class NotificationViewModel {
    * (two fetches at start would otherwise load it twice).
    */
   async getData(): Promise<void> {
+    const generation = this.generation;
     const text = await this.preferences.getData(PreferenceKey.notificationData);
-    if (text === undefined) return;
+    if (text === undefined || generation !== this.generation) return;
     const models = this.decodeStored(text, PreferenceKey.notificationData);
     if (!models) return;
     const known = new Set(this.notifications.map((item) => item.id));
@@ -202,7 +210,15 @@ export class NotificationViewModel {
    * Whether this is the first opening of notification `id`: by its own launch event when the list
    * holds it, else by the one last-launched record kept for notifications the list does not hold.
    */
-  async updateStatus(id: string, launchEvent: string): Promise<boolean> {
+  updateStatus(id: string, launchEvent: string): Promise<boolean> {
+    // One at a time: two openings at once would both read the record before either writes it, and
+    // both count as the first.
+    const turn = this.statusTurn.then(() => this.firstOpening(id, launchEvent));
+    this.statusTurn = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private async firstOpening(id: string, launchEvent: string): Promise<boolean> {
     let result = false;
     await UserInfoViewModel.instance.fetchData(false);
     let record: NotificationViewModel | undefined;
@@ -252,6 +268,7 @@ export class NotificationViewModel {
 
   /** Forgets the list in memory; the settings store is not touched. */
   clearData(): void {
+    this.generation += 1;
     this.notifications = [];
   }
 }

@@ -18,6 +18,8 @@ export class UserInfoViewModel {
 
   userInfo: UserInfoViewModel | undefined;
   user: User | undefined;
+  /** Bumped by `clearCache`: a fetch begun before a sign-out must not bring the user back. */
+  private generation = 0;
 
   constructor(user?: User) {
     this.user = user;
@@ -37,12 +39,17 @@ export class UserInfoViewModel {
    * once all that is done; undefined when the portal names no user (asked twice). With `checkUser`
    * a user other than the last one throws away the stored notifications first; the same user's
    * stored list is loaded instead. Any later failure is the caller's, and then nothing is written.
+   * A fetch overtaken by `clearCache` (a sign-out) completes with undefined and writes nothing more.
    */
   async fetchData(checkUser: boolean): Promise<true | undefined> {
+    const generation = this.generation;
+    const current = () => generation === this.generation;
     const cookies = CookieManagerService.instance;
     let identity = await cookies.getUserInfo();
-    if (identity === '') identity = await cookies.getUserInfo();
+    if (identity === '' && current()) identity = await cookies.getUserInfo();
     if (identity === undefined || identity === null || identity === '') return undefined;
+    // Signed out meanwhile: this session's answer changes nothing.
+    if (!current()) return undefined;
 
     const preferences = SharedPreferencesService.instance;
     const store = NotificationViewModel.instance;
@@ -51,9 +58,12 @@ export class UserInfoViewModel {
     if (readsAsDecimalNumber(firstPart)) {
       const phoneNumber = firstPart;
       if (checkUser) await this.checkUser(PreferenceKey.phoneNumber, phoneNumber);
+      if (!current()) return undefined;
       await store.getListNotification(new PushMessageParameter(phoneNumber, '').toRequestText());
+      if (!current()) return undefined;
       await preferences.putData(PreferenceKey.phoneNumber, phoneNumber);
       await preferences.putData(PreferenceKey.emailAddress, undefined);
+      if (!current()) return undefined;
       this.userInfo = new UserInfoViewModel(new User(phoneNumber, true));
       return true;
     }
@@ -61,9 +71,12 @@ export class UserInfoViewModel {
     // Every company account comes this way: its name is no number.
     debugLog('Error parse number');
     if (checkUser) await this.checkUser(PreferenceKey.emailAddress, identity);
+    if (!current()) return undefined;
     await store.getListNotification(new PushMessageParameter('', identity).toRequestText());
+    if (!current()) return undefined;
     await preferences.putData(PreferenceKey.emailAddress, identity);
     await preferences.putData(PreferenceKey.phoneNumber, undefined);
+    if (!current()) return undefined;
     this.userInfo = new UserInfoViewModel(new User(identity, false));
     return true;
   }
@@ -86,6 +99,7 @@ export class UserInfoViewModel {
 
   /** Forgets the user; the settings store and the notifications are not touched. */
   async clearCache(): Promise<void> {
+    this.generation += 1;
     this.userInfo = undefined;
     this.user = undefined;
   }

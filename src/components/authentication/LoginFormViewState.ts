@@ -43,6 +43,10 @@ export class LoginFormViewState extends ScreenState<LoginFormScreenState> {
   private readonly preferences = SharedPreferencesService.instance;
   private stopBack: (() => void) | undefined;
   private focused = true;
+  /** A way in or the guide is open over the form: a second tap opens nothing more. */
+  private opened = false;
+  /** The form has asked the stack to close it; it stays mounted until the stack lets it go. */
+  private closing = false;
 
   constructor(readonly props: LoginFormViewProps) {
     super({ currentView: 'loading' });
@@ -114,6 +118,7 @@ export class LoginFormViewState extends ScreenState<LoginFormScreenState> {
       createElement(PhoneNumberLoginView, {
         returnUrl: this.props.returnUrl,
         fromHome: this.fromHome,
+        onBack: this.props.onBack,
       }),
     );
   }
@@ -123,23 +128,39 @@ export class LoginFormViewState extends ScreenState<LoginFormScreenState> {
    * home screen, the form closes too; a finished sign-in closes the form from the web view.
    */
   async loginButton(open: OpenSignInWay): Promise<void> {
+    if (this.opened || this.closing) return;
+    this.opened = true;
     let result: unknown;
     try {
       result = await open();
     } catch (error) {
       debugLog(errorText(error));
       return;
+    } finally {
+      this.opened = false;
     }
     if (result === true && this.fromHome && this.mounted) this.afterLogin();
   }
 
+  /**
+   * Backed out of a way in: the form closes too. A home tab's `onBack` runs as for the back
+   * button; otherwise the tab would still count its sign-in form as open, and until the next tab
+   * tap a page in it that needs a sign-in would show the identity provider's own page instead.
+   */
   private afterLogin(): void {
+    if (this.closing) return;
+    this.closing = true;
+    this.props.onBack?.();
     AppNavigator.pop();
   }
 
   /** "Hướng dẫn": the guide, with nothing to run after it. */
   openGuide(): void {
-    void AppNavigator.push(createElement(WizardSliderWidget, {}));
+    if (this.opened || this.closing) return;
+    this.opened = true;
+    void AppNavigator.push(createElement(WizardSliderWidget, {})).finally(() => {
+      this.opened = false;
+    });
   }
 
   /** "Hỗ trợ". */
@@ -157,7 +178,8 @@ export class LoginFormViewState extends ScreenState<LoginFormScreenState> {
    * form closes together with that page; otherwise alone.
    */
   goBack(): void {
-    if (!this.mounted) return;
+    if (!this.mounted || this.closing) return;
+    this.closing = true;
     LoginObserver.instance.updateInstructionItem?.();
     this.props.onBack?.();
     if (this.props.returnUrl === undefined || this.fromHome) AppNavigator.pop();

@@ -51,6 +51,11 @@ export class LoginWebViewState extends ScreenState<LoginWebViewScreenState> {
   private resolveController: (controller: WebViewController) => void = () => undefined;
   private stopBack: (() => void) | undefined;
   private focused = true;
+  /**
+   * The screen has asked the stack to close it. It stays mounted until the stack lets it go, and
+   * meanwhile a second back tap or a capture finishing must not close the screens beneath.
+   */
+  private closing = false;
 
   constructor(readonly props: LoginWebViewProps) {
     super({ coverOpaque: true, pageLoading: true, signInCaptured: false });
@@ -152,12 +157,13 @@ export class LoginWebViewState extends ScreenState<LoginWebViewScreenState> {
     await this.preferences.putData(PreferenceKey.oldNotificationData, undefined);
     login.updateLoginStatusObserver?.();
     // The sign-in stands even when the user has left meanwhile; only the way out needs the screen.
-    if (!this.mounted) return;
+    if (!this.mounted || this.closing) return;
     this.leave(cookie);
   }
 
   /** Back to where sign-in was asked for, or a fresh bootstrap. */
   private leave(cookie: string): void {
+    this.closing = true;
     const login = LoginObserver.instance;
     if (this.props.returnUrl === undefined) {
       debugLog('from left menu');
@@ -176,12 +182,16 @@ export class LoginWebViewState extends ScreenState<LoginWebViewScreenState> {
 
   /** The on-screen back button: back in the web view's history first, else close. */
   async goBack(): Promise<void> {
+    if (this.closing) return;
     const controller = this.controller;
-    if (controller && (await controller.canGoBack())) {
+    const canGoBack = controller !== undefined && (await controller.canGoBack());
+    if (this.closing || !this.mounted) return;
+    if (canGoBack) {
       controller.goBack();
       return;
     }
-    if (this.mounted) AppNavigator.pop();
+    this.closing = true;
+    AppNavigator.pop();
   }
 
   /** The system back request does the same; the system never closes the screen by itself. */

@@ -30,6 +30,11 @@ export interface PhoneNumberLoginProps {
   returnUrl?: string;
   /** The sign-in choice form was opened by the home screen. */
   fromHome?: boolean;
+  /**
+   * The choice form's `onBack` (a home tab's): run when backing out of the sign-in also closes
+   * the form, so the tab no longer counts its form as open.
+   */
+  onBack?: () => void;
 }
 
 export interface PhoneNumberLoginState {
@@ -120,7 +125,9 @@ export class PhoneNumberLoginViewState
    * form opened from the home screen closes with it. A finished sign-in closes the form itself.
    */
   private afterLogin(result: unknown): void {
-    if (result === true && this.props.fromHome) AppNavigator.pop();
+    if (result !== true || !this.props.fromHome) return;
+    this.props.onBack?.();
+    AppNavigator.pop();
   }
 
   /** "Đăng ký". */

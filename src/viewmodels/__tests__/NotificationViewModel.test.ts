@@ -293,6 +293,23 @@ describe('updateStatus', () => {
     expect(record.map((entry: { id: string }) => entry.id)).toEqual(['Y']);
   });
 
+  it.each([
+    ['an id the list does not hold', 'Z'],
+    ['an unopened id in the list', 'A'],
+  ])('two openings of %s at once: only the first is the first', async (_, id) => {
+    kit.list = listReply(androidPayload('A', 'Một'));
+    await expect(
+      Promise.all([store().updateStatus(id, 'onLaunch'), store().updateStatus(id, 'onResume')]),
+    ).resolves.toEqual([true, false]);
+  });
+
+  it('a failing test lets the next one run', async () => {
+    kit.list = 'drop';
+    await expect(store().updateStatus('A', 'onLaunch')).rejects.toThrow('Network request failed');
+    kit.list = listReply(androidPayload('A', 'Một'));
+    await expect(store().updateStatus('A', 'onLaunch')).resolves.toBe(true);
+  });
+
   it('a last-launched record that cannot be read counts as none', async () => {
     kit.list = listReply();
     await kit.put(PreferenceKey.oldNotificationData, '[{"id":');

@@ -1,4 +1,4 @@
-import { PreferenceKey } from '../../services/SharedPreferencesService';
+import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { NotificationViewModel } from '../NotificationViewModel';
 import { UserInfoViewModel } from '../UserInfoViewModel';
 import {
@@ -8,7 +8,9 @@ import {
   androidPayload,
   createSessionKit,
   listReply,
+  settle,
   userReply,
+  type Answer,
   type SessionKit,
 } from './sessionFakes';
 
@@ -199,5 +201,86 @@ describe('clearCache', () => {
     expect(viewModel().userInfo).toBeUndefined();
     expect(viewModel().user).toBeUndefined();
     await expect(kit.get(PreferenceKey.emailAddress)).resolves.toBe(EMAIL);
+  });
+});
+
+describe('a sign-out while a fetch is under way', () => {
+  type Reply = Exclude<Answer, 'drop' | 'hang' | { later: unknown }>;
+  const stored = JSON.stringify([
+    {
+      id: '1',
+      message: 'm',
+      title: 't',
+      url: 'u',
+      time: '2000',
+      date: 'd',
+      launchEvent: 'onResume',
+      isSeen: true,
+    },
+  ]);
+
+  /** What the home screen does on "Đăng xuất", as far as these stores go. */
+  async function signOut(): Promise<void> {
+    await viewModel().clearCache();
+    NotificationViewModel.instance.clearData();
+    await SharedPreferencesService.instance.putData(PreferenceKey.notificationData, undefined);
+  }
+
+  it('a list reply that comes after it brings back neither the user nor the list', async () => {
+    await kit.put(PreferenceKey.emailAddress, EMAIL);
+    await kit.put(PreferenceKey.notificationData, stored);
+    kit.users = [userReply(EMAIL)];
+    let answer: (reply: Reply) => void = () => undefined;
+    kit.list = { later: new Promise<Reply>((resolve) => (answer = resolve)) };
+    const fetching = viewModel().fetchData(true);
+    await settle();
+    expect(kit.sent(PUSH_MESSAGES)).toHaveLength(1);
+
+    await signOut();
+    answer(listReply(androidPayload('1', 'Một'), androidPayload('3', 'Ba')) as Reply);
+    await expect(fetching).resolves.toBeUndefined();
+    await settle();
+    expect(viewModel().userInfo).toBeUndefined();
+    expect(NotificationViewModel.instance.notifications).toEqual([]);
+    await expect(kit.get(PreferenceKey.notificationData)).resolves.toBeUndefined();
+  });
+
+  it('a currentUser answer that comes after it sends no list request and writes nothing', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    kit.users = [{ later: new Promise<Reply>((resolve) => (answer = resolve)) }];
+    const fetching = viewModel().fetchData(true);
+    await settle();
+    await signOut();
+    answer(userReply(EMAIL) as Reply);
+    await expect(fetching).resolves.toBeUndefined();
+    expect(kit.sent(PUSH_MESSAGES)).toEqual([]);
+    await expect(kit.get(PreferenceKey.emailAddress)).resolves.toBeUndefined();
+    expect(viewModel().userInfo).toBeUndefined();
+  });
+
+  it('a stored list read that comes after it adds nothing to the list', async () => {
+    await kit.put(PreferenceKey.notificationData, stored);
+    const getItem = kit.plain.getItem.bind(kit.plain);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    kit.plain.getItem = async (key) => {
+      await gate;
+      return getItem(key);
+    };
+    const reading = NotificationViewModel.instance.getData();
+    await settle();
+    NotificationViewModel.instance.clearData();
+    release();
+    await reading;
+    expect(NotificationViewModel.instance.notifications).toEqual([]);
+  });
+
+  it('a fetch begun after it runs as usual', async () => {
+    await signOut();
+    kit.users = [userReply(EMAIL)];
+    kit.list = listReply(androidPayload('3', 'Ba'));
+    await expect(viewModel().fetchData(true)).resolves.toBe(true);
+    expect(currentUser()).toEqual({ userName: EMAIL, isPhoneNumber: false });
+    expect(NotificationViewModel.instance.notifications.map((item) => item.id)).toEqual(['3']);
   });
 });

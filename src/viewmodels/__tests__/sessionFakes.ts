@@ -22,7 +22,9 @@ export const PUSH_MESSAGES = `${API}/api/PushNotificationsController/GetPushMess
 export const COOKIE =
   'FedAuth=77u/PD94bWwgc2VjcmV0LWNvb2tpZQ==; FedAuth1=c2VjcmV0LXRhaWw=; rtFa=zz';
 
-export type Answer = { status: number; body?: string; contentType?: string } | 'drop' | 'hang';
+type Reply = { status: number; body?: string; contentType?: string };
+/** `later`: the answer arrives when the promise settles (a reply that comes after something else). */
+export type Answer = Reply | 'drop' | 'hang' | { later: Promise<Reply> };
 
 export interface SentRequest {
   method: string;
@@ -63,7 +65,7 @@ export const listReply = (...payloads: string[]): Answer => ({
   contentType: 'application/json; charset=utf-8',
 });
 
-function respond(answer: Exclude<Answer, 'drop' | 'hang'>): Response {
+function respond(answer: Reply): Response {
   const bytes = new TextEncoder().encode(answer.body ?? '');
   return {
     status: answer.status,
@@ -132,6 +134,7 @@ export function createSessionKit() {
     }
     if (answer === 'drop') throw new TypeError('Network request failed');
     if (answer === 'hang') return new Promise<Response>(() => undefined);
+    if ('later' in answer) return respond(await answer.later);
     return respond(answer);
   });
   return kit;

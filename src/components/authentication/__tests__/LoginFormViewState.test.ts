@@ -127,6 +127,16 @@ describe('the two ways in', () => {
     await tapped;
     expect(keys()).toEqual(stack);
   });
+
+  it('a way backed out from a home tab runs its onBack as the back button would, once', async () => {
+    const onBack = jest.fn();
+    const screen = await open({ returnUrl: PAGE, fromHome: true, onBack });
+    const tapped = screen.loginButton(() => screen.openEmailSignIn());
+    nav.pop(true);
+    await tapped;
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(keys()).toEqual(['home']);
+  });
 });
 
 describe('the back rule', () => {
@@ -156,6 +166,47 @@ describe('the back rule', () => {
     expect(lifecycle.pressBack()).toBe(true);
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(keys()).toEqual(['home']);
+  });
+});
+
+describe('two taps at once', () => {
+  beforeEach(() => kit.put(PreferenceKey.firstLogin, 'false'));
+
+  it('a second tap on a way in while one is open opens nothing; after it closes, a tap opens it again', async () => {
+    const screen = await open({ returnUrl: PAGE, fromHome: false });
+    const first = screen.loginButton(() => screen.openEmailSignIn());
+    void screen.loginButton(() => screen.openEmailSignIn());
+    void screen.loginButton(() => screen.openPhoneSignIn());
+    expect(nav.routesOf('page').filter((r) => r.element.type === LoginWebView)).toHaveLength(1);
+    nav.pop(true);
+    await first;
+    void screen.loginButton(() => screen.openEmailSignIn());
+    expect(nav.top?.element.type).toBe(LoginWebView);
+  });
+
+  it('"Hướng dẫn" tapped twice opens one guide', async () => {
+    const screen = await open({ fromHome: true });
+    screen.openGuide();
+    screen.openGuide();
+    expect(
+      nav.stack.filter((entry) => entry.route.element.type === WizardSliderWidget),
+    ).toHaveLength(1);
+  });
+
+  it.each([
+    ['the drawer', { fromHome: true }],
+    ['a portal page', { returnUrl: PAGE, fromHome: false }],
+  ])('back tapped twice on a form opened by %s closes what one tap closes', async (_, props) => {
+    void nav.push(pageRoute(createElement(Fragment, { key: 'page' })));
+    void nav.push(pageRoute(createElement(Fragment, { key: 'deeper' })));
+    const onBack = jest.fn();
+    const screen = await open({ ...props, onBack });
+    screen.goBack();
+    const afterOne = keys();
+    screen.goBack();
+    expect(keys()).toEqual(afterOne);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(instructionRow).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -241,6 +241,37 @@ describe('the capture on the loading page', () => {
   });
 });
 
+describe('closing only its own screens', () => {
+  // Between asking the stack to close it and being let go, the screen is still mounted.
+  it('a capture that completes after the user backed out closes nothing more', async () => {
+    const web = open();
+    web.onPageFinished(LOADING);
+    await web.goBack();
+    await settle();
+    expect(events).toEqual(['instruction row', 'login status']);
+    expect(nav.history.filter((h) => h.op === 'popCount')).toEqual([]);
+    expect(stackKeys()).toEqual(keys('home', 'form'));
+  });
+
+  it('two back taps at once close this screen once', async () => {
+    const web = open();
+    await Promise.all([web.goBack(), web.goBack()]);
+    await expect(popped).resolves.toBe(true);
+    expect(nav.history.filter((h) => h.op === 'pop')).toHaveLength(1);
+    expect(stackKeys()).toEqual(keys('home', 'form'));
+  });
+
+  it('a back tap after the sign-in has closed the screens pops nothing', async () => {
+    const web = open();
+    web.onPageFinished(LOADING);
+    await settle();
+    expect(stackKeys()).toEqual(keys('home'));
+    await web.goBack();
+    expect(nav.history.filter((h) => h.op === 'pop')).toEqual([]);
+    expect(stackKeys()).toEqual(keys('home'));
+  });
+});
+
 describe('back', () => {
   it('walks back through the web history first, then closes with the result true', async () => {
     const screen = open();

@@ -148,6 +148,17 @@ describe('"Đăng nhập"', () => {
     },
   );
 
+  it("backing out from a home tab's form runs the tab's onBack once as the form closes", async () => {
+    const onBack = jest.fn();
+    await open({ fromHome: true, onBack });
+    type('0912345678');
+    screen.login();
+    screen.dispose();
+    AppNavigator.pop(true);
+    await settle();
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
   it('a finished sign-in (no result) closes nothing more', async () => {
     await open({ fromHome: true });
     type('0912345678');
