@@ -1,8 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readBuildSettings } from './config/buildSettings';
+import { firebaseFiles, firebasePlugins } from './config/firebase';
 import { transportSecurity } from './config/transportSecurity';
 
+const firebase = firebaseFiles(process.env);
 const transport = transportSecurity(process.env);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -18,17 +20,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'vn.talven.mytalven',
     supportsTablet: false,
     infoPlist: { ITSAppUsesNonExemptEncryption: false, ...transport.infoPlist },
+    ...(firebase.ios ? { googleServicesFile: firebase.ios } : {}),
   },
   android: {
     package: 'vn.talven.mytalven',
     permissions: ['android.permission.WRITE_EXTERNAL_STORAGE'],
+    ...(firebase.android ? { googleServicesFile: firebase.android } : {}),
   },
   web: { bundler: 'metro', output: 'single' },
   // The web preview is served by the devportal under /app/ (tools/webPreview.ts).
   ...(process.env.MYTALVEN_WEB_BASE_URL
     ? { experiments: { baseUrl: process.env.MYTALVEN_WEB_BASE_URL } }
     : {}),
-  plugins: ['expo-secure-store', 'expo-screen-orientation', 'expo-font', transport.plugin],
+  plugins: [
+    'expo-secure-store',
+    'expo-screen-orientation',
+    'expo-font',
+    transport.plugin,
+    ...firebasePlugins(firebase),
+  ],
   extra: {
     buildSettings: readBuildSettings(process.env),
   },

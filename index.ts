@@ -1,7 +1,10 @@
 import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 
+import { HomePush } from './src/components/home/HomePush';
 import { Root, main } from './src/main';
 
+// The push library wants its background handler before the first component.
+HomePush.registerBackgroundHandler();
 void main();
 registerRootComponent(Root);

@@ -2,7 +2,7 @@
 // provider, each on its own loopback port, sharing one seeded world.
 
 import { randomBytes } from 'node:crypto';
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import {
@@ -23,6 +23,7 @@ import { createHandler, type RequestContext, type Route } from './server/pipelin
 import { RequestRecorder, type RecordedRequest } from './server/recorder';
 import { serveWebApp } from './server/staticApp';
 import { previewHandler, withBridge } from './preview';
+import { PushStreams } from './push/stream';
 import { World } from './state';
 
 export type { DevAppUrl, DevportalOrigins, OriginName } from './config';
@@ -143,13 +144,14 @@ export async function startDevportal(options: DevportalOptions = {}): Promise<De
   });
   const preview = previewHandler(world);
   const ownOrigins = ORIGIN_NAMES.map((name) => addresses.bare[name]);
+  const pushStreams = new PushStreams(world);
   const unrecorded = (ctx: RequestContext) => {
     if (ctx.origin !== 'portal') return undefined;
     if (/^\/__devportal(\/|$)/i.test(ctx.path)) {
       const refusal = refuseForeignChange(ctx, ownOrigins);
       if (refusal) return refusal;
     }
-    const own = preview(ctx);
+    const own = preview(ctx) ?? pushStreams.sendHandler(ctx);
     if (own) return own;
     if (/^\/__devportal(\/|$)/i.test(ctx.path)) return admin(ctx);
     if (/^\/app(\/|$)/.test(ctx.path) && (ctx.method === 'GET' || ctx.method === 'HEAD')) {
@@ -171,6 +173,7 @@ export async function startDevportal(options: DevportalOptions = {}): Promise<De
       identity: bridged(identityRoutes(world)),
     },
     unrecorded,
+    streaming: (ctx: RequestContext, res: ServerResponse) => pushStreams.open(ctx, res),
   };
   for (const origin of ORIGIN_NAMES) {
     servers[origin].on('request', createHandler(deps, origin));
@@ -193,6 +196,7 @@ export async function startDevportal(options: DevportalOptions = {}): Promise<De
     },
     reset,
     close: async () => {
+      pushStreams.closeAll();
       await Promise.all(ORIGIN_NAMES.map((o) => closeServer(servers[o])));
     },
   };

@@ -8,8 +8,7 @@ import { maskRequest, type RequestRecorder } from '../server/recorder';
 import { bytes, html, json, Refusal, text, type Reply } from '../server/reply';
 import { parseJsonObject } from '../server/strict';
 import { componentRows } from '../seed/components';
-import type { PushForm } from '../seed/notifications';
-import { pushPayloadText } from '../seed/notifications';
+import { addPushMessage } from '../push/messages';
 import type { World } from '../state';
 
 export interface AdminDeps {
@@ -193,26 +192,6 @@ export function adminHandler(deps: AdminDeps) {
 }
 
 function addNotification(world: World, ctx: RequestContext): Reply {
-  const body = parseJsonObject(ctx.bodyText);
-  const account = world.accountBySignInName(String(body.signInName ?? ''));
-  if (!account) throw new Refusal(404, 'signInName names no account.');
-  const forms: PushForm[] = ['android', 'ios', 'ios-top-level'];
-  const form = (body.form ?? 'android') as PushForm;
-  if (!forms.includes(form)) throw new Refusal(400, `form must be one of ${forms.join(', ')}.`);
-  for (const key of ['title', 'body', 'page'] as const) {
-    if (typeof body[key] !== 'string') throw new Refusal(400, `${key} must be a text.`);
-  }
-  const list = world.notifications.get(account.key) ?? [];
-  const id = String(9000 + list.length + 1);
-  const payload = pushPayloadText(world.addresses, {
-    form,
-    id,
-    title: body.title as string,
-    body: body.body as string,
-    page: body.page as string,
-    date: world.now().toISOString(),
-  });
-  // The backend lists the newest message first.
-  world.notifications.set(account.key, [payload, ...list]);
+  const { id, payload } = addPushMessage(world, ctx.bodyText);
   return json(201, { id, payload });
 }

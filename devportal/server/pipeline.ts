@@ -40,6 +40,8 @@ export interface PipelineDeps {
   routes: Readonly<Record<OriginName, Route[]>>;
   /** Requests that are not the app's: the admin area and the web preview's files. */
   unrecorded(ctx: RequestContext): Reply | Promise<Reply> | undefined;
+  /** Long-lived replies written as they go (event streams); true when it took the request. */
+  streaming?(ctx: RequestContext, res: ServerResponse): boolean;
 }
 
 function sleep(ms: number): Promise<void> {
@@ -189,6 +191,10 @@ export function createHandler(deps: PipelineDeps, origin: OriginName) {
     try {
       if (ctx.method === 'OPTIONS' && origin === 'api') {
         send(res, preflight(deps, ctx), false);
+        return;
+      }
+      if (deps.streaming?.(ctx, res)) {
+        line('stream');
         return;
       }
       const own = deps.unrecorded(ctx);

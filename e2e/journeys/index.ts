@@ -2,6 +2,7 @@ import type { JourneyContext } from '../harness';
 import { registerAccountsJourneys } from './accounts';
 import { registerIconJourneys } from './icons';
 import { registerPagesJourneys } from './pages';
+import { registerPushJourneys } from './push';
 import { registerSecretsJourneys } from './secrets';
 import { registerSignInJourneys } from './signIn';
 import { registerWebPreviewSafetyJourneys } from './webPreviewSafety';
@@ -15,6 +16,7 @@ export const FEATURE_JOURNEYS: ((context: JourneyContext) => void)[] = [
   registerIconJourneys,
   registerSignInJourneys,
   registerAccountsJourneys,
+  registerPushJourneys,
   registerPagesJourneys,
   // Last: its check runs after every journey anyway; this one shows the check has something to see.
   registerSecretsJourneys,

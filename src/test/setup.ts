@@ -18,6 +18,12 @@ jest.mock('@preeternal/react-native-cookie-manager', () => ({
     flush: jest.fn(async () => undefined),
   },
 }));
+jest.mock('@react-native-firebase/app', () => require('./mocks/reactNativeFirebase').appModule);
+jest.mock(
+  '@react-native-firebase/messaging',
+  () => require('./mocks/reactNativeFirebase').messagingModule,
+);
+jest.mock('expo-notifications', () => require('./mocks/expoNotifications'));
 jest.mock('expo-video', () => require('./mocks/expoVideo'));
 jest.mock('expo-keep-awake', () => require('./mocks/expoKeepAwake'));
 jest.mock('expo-linking', () => require('./mocks/expoLinking'));

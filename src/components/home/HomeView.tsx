@@ -3,7 +3,6 @@ import { useContext, useEffect, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '../../common/AppNavigator';
 import { useScreenState } from '../../common/ScreenState';
 import { BannerSliderWidget } from '../../common/simple_banner_slider/BannerView';
 import { DrawerPanel } from './DrawerPanel';
@@ -13,7 +12,6 @@ import { HomeBottomBar } from './HomeBottomBar';
 import type { HomeViewProps } from './homeState';
 import { HomeTabPages } from './HomeTabPages';
 import { HomeViewState } from './HomeViewState';
-import { laterScreens } from './laterScreens';
 import { StartDrawer } from './StartDrawer';
 
 export type { HomeViewProps } from './homeState';
@@ -49,11 +47,7 @@ export function HomeView(props: HomeViewProps) {
         notificationCount={state.notificationCount}
         onAvatar={() => home.drawers.openDrawer('start')}
         onMenu={() => home.drawers.openDrawer('end')}
-        onBell={() =>
-          laterScreens.openNotificationView(
-            (screen) => void AppNavigator.routePush(home.menus.createRoute(screen, undefined)),
-          )
-        }
+        onBell={() => home.push.openNotificationView()}
       />
       <HomeTabPages
         home={home}

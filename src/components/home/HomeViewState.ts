@@ -25,9 +25,9 @@ import { LoginFormView } from '../authentication/LoginFormView';
 import { HomeDrawers } from './HomeDrawers';
 import { HomeInstructions } from './HomeInstructions';
 import { HomeMenus } from './HomeMenus';
+import { HomePush } from './HomePush';
 import { initialHomeState, type HomeState, type HomeViewProps } from './homeState';
 import { HomeTabs } from './HomeTabs';
-import { laterServices } from './laterServices';
 
 export interface HomePorts {
   lifecycle: AppLifecyclePort;
@@ -48,6 +48,7 @@ export class HomeViewState extends ScreenState<HomeState> {
   readonly tabs: HomeTabs;
   readonly drawers: HomeDrawers;
   readonly instructions: HomeInstructions;
+  readonly push: HomePush;
 
   readonly preferences = SharedPreferencesService.instance;
   private readonly connectivityService = new ConnectivityService();
@@ -65,6 +66,7 @@ export class HomeViewState extends ScreenState<HomeState> {
     this.tabs = new HomeTabs(this);
     this.drawers = new HomeDrawers(this);
     this.instructions = new HomeInstructions(this);
+    this.push = new HomePush(this);
   }
 
   /** Tests only: fake lifecycle and host channel (the platform's when none are given). */
@@ -124,6 +126,7 @@ export class HomeViewState extends ScreenState<HomeState> {
     this.stopLifecycle?.();
     this.stopBack?.();
     this.connectivityService.removeListener();
+    this.push.dispose();
     LoginObserver.instance.updateInstructionItem = undefined;
   }
 
@@ -175,9 +178,9 @@ export class HomeViewState extends ScreenState<HomeState> {
   }
 
   private startSessionServices(countLine: string): void {
-    void laterServices.registerFirebaseMessaging().catch(logError);
+    void this.push.registerFirebaseMessaging().catch(logError);
     void this.drawers.getAvatarImage().catch(logError);
-    laterServices.initFCM();
+    this.push.initFCM();
     const session = this.session;
     this.after(2000, () => {
       if (!this.isSession(session)) return;

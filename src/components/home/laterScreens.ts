@@ -3,9 +3,8 @@ import type { ReactElement } from 'react';
 import { debugLog } from '../../common/debugLog';
 
 /*
- * The screens that come with later work: the notification list and the QR scanner. The callers
- * already call them with their final arguments; until a screen exists its opener only notes the
- * call.
+ * The screens that come with later work: the QR scanner. The callers already call it with its final
+ * arguments; until the screen exists its opener only notes the call.
  */
 
 /** Shows a built screen the way the caller wants (the home screen's sliding page route). */
@@ -16,10 +15,6 @@ function notYet(screen: string): void {
 }
 
 export const laterScreens = {
-  /** `NotificationView`, shown through `present`. */
-  openNotificationView(_present: PresentScreen): void {
-    notYet('NotificationView');
-  },
   /** `QRScannerView`, pushed as a normal page; resolves once it has been closed. */
   async openQRScanner(): Promise<void> {
     notYet('QRScannerView');

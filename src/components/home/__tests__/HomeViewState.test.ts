@@ -7,7 +7,7 @@ import { PreferenceKey } from '../../../services/SharedPreferencesService';
 import { NotificationViewModel } from '../../../viewmodels/NotificationViewModel';
 import { UserInfoViewModel } from '../../../viewmodels/UserInfoViewModel';
 import { LoginFormView, type LoginFormViewProps } from '../../authentication/LoginFormView';
-import { laterServices } from '../laterServices';
+import { HomePush } from '../HomePush';
 import {
   COOKIE,
   IDENTITY,
@@ -31,8 +31,8 @@ let fetchUser: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   kit = createHomeKit();
-  register = jest.spyOn(laterServices, 'registerFirebaseMessaging');
-  initFCM = jest.spyOn(laterServices, 'initFCM');
+  register = jest.spyOn(HomePush.prototype, 'registerFirebaseMessaging').mockResolvedValue();
+  initFCM = jest.spyOn(HomePush.prototype, 'initFCM').mockImplementation(() => undefined);
   // The fetch itself is tested with the view model; here only what the home screen does with it.
   fetchUser = jest.spyOn(UserInfoViewModel.instance, 'fetchData').mockResolvedValue(undefined);
 });

@@ -1,0 +1,273 @@
+import { createElement } from 'react';
+
+import { AppNavigator } from '../../common/AppNavigator';
+import { AppUrl } from '../../common/AppUrl';
+import { debugLog, errorText } from '../../common/debugLog';
+import { RegisterGroupParameter } from '../../models/RegisterGroupParameter';
+import { TokenParameter } from '../../models/TokenParameter';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { DeviceInfoPlatformError, type DeviceInfoPort } from '../../platform/deviceInfo/types';
+import { localNotifications } from '../../platform/localNotifications';
+import type { LocalNotificationsPort } from '../../platform/localNotifications/types';
+import { pushMessaging, registerBackgroundPushHandler } from '../../platform/push';
+import type { PushMessage, PushMessagingPort, PushPlatform } from '../../platform/push/types';
+import { Headers, httpRequest } from '../../services/http';
+import { LocalNotificationsService } from '../../services/LocalNotificationsService';
+import { recordBody } from '../../services/recordBody';
+import { NotificationViewModel } from '../../viewmodels/NotificationViewModel';
+import { UserInfoViewModel } from '../../viewmodels/UserInfoViewModel';
+import { NotificationView } from '../notification/NotificationView';
+import type { HomeViewState } from './HomeViewState';
+
+export interface PushPorts {
+  push: PushMessagingPort;
+  deviceInfo: DeviceInfoPort;
+  localNotifications: LocalNotificationsPort;
+}
+
+const platformPorts: PushPorts = { push: pushMessaging, deviceInfo, localNotifications };
+let ports: PushPorts = platformPorts;
+
+const PUSH_API = '/api/PushNotificationsController/';
+
+const logError = (error: unknown) => debugLog(errorText(error));
+
+/** The device details in the backend's order: name, version, identifier. */
+export type DeviceDetailsList = [string | undefined, string | undefined, string | undefined];
+
+/** The user's profile and notifications, fetched again (`checkUser`: also who is signed in). */
+function fetchUserData(checkUser: boolean): Promise<true | undefined> {
+  return UserInfoViewModel.instance.fetchData(checkUser);
+}
+
+function objectMember(map: PushMessage, key: string): Record<string, unknown> | undefined {
+  const value = map[key];
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+/** A title or body: text, or nothing (shown as "null"); anything else is a malformed message. */
+function contentText(value: unknown, what: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`Push message: the ${what} is not text`);
+  return value;
+}
+
+/** The page and id a notification points to: from "data" when present, else its own members. */
+function pageOf(message: Record<string, unknown>): { url: string; id: string } {
+  const source = objectMember(message, 'data') ?? message;
+  const { url, id } = source;
+  if (typeof url !== 'string') throw new TypeError('Push message: the page address is not text');
+  return {
+    url,
+    id: typeof id === 'string' ? id : id === undefined || id === null ? '0' : String(id),
+  };
+}
+
+let offLogged = false;
+
+/**
+ * Push registration and the push message handlers of the home screen: the token and topics for
+ * the signed-in user, messages in front shown as local notifications, and taps on notifications
+ * opening their page (from the system tray only the first time).
+ */
+export class HomePush {
+  /** Created by each registration; the latest one is kept. */
+  localNotificationsService: LocalNotificationsService | undefined;
+  private stopSettings: (() => void) | undefined;
+
+  constructor(private readonly home: HomeViewState) {}
+
+  /** Tests only: fake push, device and local notification ports (the platform's when none). */
+  static setPortsForTests(next?: Partial<PushPorts>): void {
+    ports = { ...platformPorts, ...next };
+  }
+
+  /** Registers the background handler before the app's first screen (index.ts). */
+  static registerBackgroundHandler(): void {
+    registerBackgroundPushHandler(HomePush.myBackgroundMessageHandler);
+  }
+
+  /** Android, app in the background: only noted; the app's state is not reachable from here. */
+  static myBackgroundMessageHandler(this: void, message: PushMessage): void {
+    debugLog(`myBackgroundMessageHandler: ${JSON.stringify(message)}`);
+  }
+
+  private get available(): boolean {
+    if (ports.push.isAvailable()) return true;
+    if (!offLogged) {
+      offLogged = true;
+      debugLog('Push messaging is off: this build has no Firebase configuration');
+    }
+    return false;
+  }
+
+  /** Installs the four handlers; waits for nothing. */
+  initFCM(): void {
+    if (!this.available) return;
+    const { push } = ports;
+    push.configure({
+      onMessage: (message, platform) => this.fbOnMessage(message, platform).catch(logError),
+      onLaunch: (message) => this.fbOnLaunch(message).catch(logError),
+      onResume: (message) => this.fbOnResume(message).catch(logError),
+      onBackgroundMessage:
+        push.platform === 'android' ? HomePush.myBackgroundMessageHandler : undefined,
+    });
+  }
+
+  /** The user, local notifications, permission, and the token step once the token arrives. */
+  async registerFirebaseMessaging(): Promise<void> {
+    await fetchUserData(true);
+    const user = UserInfoViewModel.instance.userInfo?.user;
+    if (!user) throw new Error('registerFirebaseMessaging: no signed-in user');
+    const identity = user.userName;
+    if (this.home.isDisposed) return;
+    this.home.drawers.createChangePwDrawerItem(user.isPhoneNumber ? identity : undefined);
+    const groups = RegisterGroupParameter.forUser(user);
+
+    const service = new LocalNotificationsService(
+      (payload) => void this.clickOnNotification(payload).catch(logError),
+      ports.localNotifications,
+    );
+    this.localNotificationsService = service;
+    void service.initialize().catch(logError);
+    service.requestIOSPermissions();
+
+    if (!this.available) return;
+    const { push } = ports;
+    void push.requestPermission().catch(logError);
+    this.stopSettings?.();
+    this.stopSettings = push.onSettingsRegistered((settings) =>
+      debugLog(`Settings registered: ${settings}`),
+    );
+    void push
+      .getToken()
+      .then((token) => this.tokenStep(token, identity, groups))
+      .catch(logError);
+  }
+
+  private async tokenStep(
+    token: string,
+    identity: string,
+    groups: RegisterGroupParameter,
+  ): Promise<void> {
+    const details = await this.getDeviceDetails();
+    const parameter = new TokenParameter(details[2], details[0], token, '', identity);
+    void this.saveToken(parameter).catch(logError);
+    const topics = await this.getGroups(groups);
+    for (const topic of topics) {
+      if (topic !== '') void ports.push.subscribeToTopic(topic).catch(logError);
+    }
+    debugLog('Push Messaging token: ');
+  }
+
+  /** Registers the token with the backend; the reply is read but not used. */
+  async saveToken(parameter: TokenParameter): Promise<void> {
+    await httpRequest({
+      method: 'POST',
+      url: `${AppUrl.apiUrl}${PUSH_API}InserOrUpdateToken`,
+      headers: Headers.backendJson(),
+      body: recordBody(parameter.toJson()),
+    });
+  }
+
+  async getDeviceDetails(): Promise<DeviceDetailsList> {
+    try {
+      const details = await ports.deviceInfo.deviceDetails();
+      return [details.name, details.version, details.identifier];
+    } catch (error) {
+      if (!(error instanceof DeviceInfoPlatformError)) throw error;
+      debugLog('Failed to get platform version');
+      return [undefined, undefined, undefined];
+    }
+  }
+
+  /** The user's topics: the reply without its quotes, split at ";" (empty pieces kept). */
+  async getGroups(parameter: RegisterGroupParameter): Promise<string[]> {
+    const reply = await httpRequest({
+      method: 'POST',
+      url: `${AppUrl.apiUrl}${PUSH_API}GetTopic`,
+      headers: Headers.backendJson(),
+      body: parameter.toRequestText(),
+    });
+    if (reply.status !== 200) return [];
+    return reply.text.replaceAll('"', '').split(';');
+  }
+
+  // ---- messages ----
+
+  /** In front: shown as a local notification, then the list is fetched and the badge recounted. */
+  async fbOnMessage(message: PushMessage, platform: PushPlatform): Promise<void> {
+    debugLog(`onMessage: ${JSON.stringify(message)}`);
+    let title: string | undefined;
+    let body: string | undefined;
+    if (platform === 'android') {
+      const notification = objectMember(message, 'notification');
+      if (!notification) throw new TypeError('Push message: no "notification" member');
+      title = contentText(notification.title, 'title');
+      body = contentText(notification.body, 'body');
+    } else {
+      const alert = objectMember(objectMember(message, 'aps') ?? {}, 'alert');
+      if (!alert) throw new TypeError('Push message: no "aps" alert');
+      title = contentText(alert.title, 'title');
+      body = contentText(alert.body, 'body');
+    }
+    const service = this.localNotificationsService;
+    if (!service) throw new Error('onMessage: local notifications are not set up yet');
+    void service.showNotification(body, JSON.stringify(message), title).catch(logError);
+    await fetchUserData(false);
+    if (this.home.isDisposed) return;
+    this.home.updateItemCount();
+  }
+
+  fbOnLaunch(message: PushMessage): Promise<void> {
+    debugLog(`firebaseMessaging onLaunch: ${JSON.stringify(message)}`);
+    return this.openFromTray(message, 'onLaunch');
+  }
+
+  fbOnResume(message: PushMessage): Promise<void> {
+    debugLog(`firebaseMessaging onResume: ${JSON.stringify(message)}`);
+    return this.openFromTray(message, 'onResume');
+  }
+
+  /** A notification tapped in the system tray opens its page the first time only. */
+  private async openFromTray(
+    message: PushMessage,
+    launchEvent: 'onLaunch' | 'onResume',
+  ): Promise<void> {
+    const { url, id } = pageOf(message);
+    const first = await NotificationViewModel.instance.updateStatus(id, launchEvent);
+    if (this.home.isDisposed) return;
+    if (first) this.openNotificationPage(url);
+    this.home.updateItemCount();
+  }
+
+  /** A tap on a local notification: its page opens, every time. */
+  async clickOnNotification(payload: string): Promise<void> {
+    const message: unknown = JSON.parse(payload);
+    if (typeof message !== 'object' || message === null || Array.isArray(message)) {
+      throw new TypeError('Notification payload: not a message');
+    }
+    const { url } = pageOf(message as Record<string, unknown>);
+    if (this.home.isDisposed) return;
+    this.openNotificationPage(url);
+  }
+
+  /** The page screen, pushed with the home screen's sliding route and no title. */
+  private openNotificationPage(url: string): void {
+    this.home.menus.openPage(url, undefined);
+  }
+
+  /** The bell: the notification list, pushed with the home screen's sliding route. */
+  openNotificationView(): void {
+    void AppNavigator.routePush(
+      this.home.menus.createRoute(createElement(NotificationView), undefined),
+    );
+  }
+
+  dispose(): void {
+    this.stopSettings?.();
+    this.stopSettings = undefined;
+  }
+}

@@ -1,0 +1,82 @@
+import { createElement, type ReactElement } from 'react';
+
+import { AppNavigator } from '../../common/AppNavigator';
+import { AppSetting, BRAND_COLOR } from '../../common/AppSettings';
+import { debugLog, errorText } from '../../common/debugLog';
+import { slideRoute, type AppRoute } from '../../common/navigation/routes';
+import { ScreenState } from '../../common/ScreenState';
+import { NotificationObserver } from '../../observers/NotificationObserver';
+import { NotificationViewModel } from '../../viewmodels/NotificationViewModel';
+import { UserInfoViewModel } from '../../viewmodels/UserInfoViewModel';
+import { WebViewPage } from '../webviews/WebViewPage';
+
+export interface NotificationViewStateData {
+  /** A copy of the store's list, taken at start and on every redraw request. */
+  items: readonly NotificationViewModel[];
+}
+
+/** The notification list: the store's items in its order, read state, and taps that open pages. */
+export class NotificationViewState extends ScreenState<NotificationViewStateData> {
+  private readonly redraw = () => this.updateNotification();
+
+  constructor() {
+    super({ items: [...NotificationViewModel.instance.notifications] });
+  }
+
+  protected override onStart(): void {
+    AppSetting.setStatusBarColor(BRAND_COLOR);
+    void this.fetchData();
+    NotificationObserver.instance.updateNotificationObserver = this.redraw;
+  }
+
+  protected override onDispose(): void {
+    const hub = NotificationObserver.instance;
+    if (hub.updateNotificationObserver === this.redraw) hub.updateNotificationObserver = undefined;
+  }
+
+  /** Fetches the list again; the store tells this screen when it changed. */
+  async fetchData(): Promise<void> {
+    try {
+      await UserInfoViewModel.instance.fetchData(false);
+    } catch (error) {
+      // The list stays as it is; nothing is shown to the user.
+      debugLog(errorText(error));
+    }
+  }
+
+  updateNotification(): void {
+    this.setState({ items: [...NotificationViewModel.instance.notifications] });
+  }
+
+  /** The rows: one per notification, never more than `maxNotification`. */
+  get rows(): readonly NotificationViewModel[] {
+    return this.state.items.slice(0, Math.max(0, AppSetting.maxNotification));
+  }
+
+  notificationItem(index: number): NotificationViewModel | undefined {
+    return index < AppSetting.maxNotification ? this.state.items[index] : undefined;
+  }
+
+  /** Marks the row read (here and in the store), recounts the badge, saves, opens the page. */
+  actionTap(index: number): void {
+    const item = this.notificationItem(index);
+    if (!item) return;
+    item.setIsSeen(true);
+    NotificationViewModel.instance.notifications[index]?.setIsSeen(true);
+    this.setState({ items: [...this.state.items] });
+    const hub = NotificationObserver.instance;
+    hub.updateItemCountObserver?.();
+    hub.saveDataNotification?.();
+    const page = createElement(WebViewPage, { url: item.notifi?.url ?? '' });
+    void AppNavigator.routePush(this.createRoute(page));
+  }
+
+  actionBack(): void {
+    AppNavigator.pop();
+  }
+
+  /** The page slides in from the right like the home screen's pages, without an orientation step. */
+  createRoute(screen: ReactElement): AppRoute {
+    return slideRoute(screen);
+  }
+}

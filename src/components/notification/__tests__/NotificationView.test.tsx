@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AppSetting } from '../../../common/AppSettings';
+import { NotificationObserver } from '../../../observers/NotificationObserver';
+import { PreferenceKey } from '../../../services/SharedPreferencesService';
+import { NotificationViewModel } from '../../../viewmodels/NotificationViewModel';
+import { UserInfoViewModel } from '../../../viewmodels/UserInfoViewModel';
+import {
+  createHomeKit,
+  notFirstStart,
+  notification,
+  settle,
+  type HomeKit,
+} from '../../home/__tests__/homeTestKit';
+import { WebViewPage, type WebViewPageProps } from '../../webviews/WebViewPage';
+import { NotificationView, UNREAD_TINT } from '../NotificationView';
+import { NotificationViewState } from '../NotificationViewState';
+
+let kit: HomeKit;
+let fetchUser: jest.SpyInstance;
+
+beforeEach(() => {
+  kit = createHomeKit();
+  fetchUser = jest.spyOn(UserInfoViewModel.instance, 'fetchData').mockResolvedValue(true);
+  NotificationViewModel.instance.initNotificationService();
+});
+afterEach(() => {
+  kit.dispose();
+  jest.restoreAllMocks();
+});
+
+function store(...items: NotificationViewModel[]): NotificationViewModel[] {
+  NotificationViewModel.instance.notifications = items;
+  return items;
+}
+
+async function show() {
+  render(<NotificationView />);
+  await act(async () => undefined);
+}
+
+const rows = () =>
+  screen.queryAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'Quay lại');
+const tinted = () =>
+  rows().filter((row) => StyleSheet.flatten(row.props.style)?.backgroundColor === UNREAD_TINT);
+
+describe('the list', () => {
+  it('an empty store shows the app bar and no rows', async () => {
+    store();
+    await show();
+
+    expect(screen.getByRole('header')).toHaveTextContent('THÔNG BÁO');
+    expect(rows()).toHaveLength(0);
+    expect(fetchUser).toHaveBeenCalledWith(false);
+  });
+
+  it('three notifications, two unread: three rows, two tinted, each with its date and text', async () => {
+    store(notification(false, 'A'), notification(true, 'B'), notification(false, 'C'));
+    await show();
+
+    expect(rows()).toHaveLength(3);
+    expect(tinted()).toHaveLength(2);
+    expect(screen.getAllByText('01/02/2026')).toHaveLength(3);
+    const text = screen.getAllByText(/Lịch họp giao ban/)[0];
+    expect(text.props.numberOfLines).toBe(5);
+    expect(text).toHaveTextContent('Thông báo nội bộ space Lịch họp giao ban');
+  });
+
+  it('never shows more than maxNotification rows', async () => {
+    jest.spyOn(AppSetting, 'maxNotification', 'get').mockReturnValue(2);
+    store(notification(false), notification(false), notification(false));
+    await show();
+
+    expect(rows()).toHaveLength(2);
+  });
+
+  it('redraws when the store says its list changed, and leaves the slot when closed', async () => {
+    store(notification(false, 'A'));
+    await show();
+    expect(rows()).toHaveLength(1);
+
+    store(notification(false, 'A'), notification(true, 'B'));
+    act(() => NotificationViewModel.instance.updateDataOnAllView());
+    expect(rows()).toHaveLength(2);
+
+    screen.unmount();
+    expect(NotificationObserver.instance.updateNotificationObserver).toBeUndefined();
+  });
+});
+
+describe('a tap on a row', () => {
+  it('an unread row: loses its tint, the badge drops, the list is saved and the page opens', async () => {
+    await notFirstStart(kit);
+    const items = store(notification(false, 'A'), notification(false, 'B'));
+    const home = kit.start();
+    home.updateItemCount();
+    NotificationObserver.instance.updateItemCountObserver = () => home.updateItemCount();
+    expect(home.state.notificationCount).toBe(2);
+    await show();
+
+    fireEvent.press(rows()[1]);
+    await act(async () => settle());
+
+    expect(tinted()).toHaveLength(1);
+    expect(items[1].isSeen).toBe(true);
+    expect(home.state.notificationCount).toBe(1);
+    const saved = JSON.parse((await kit.get(PreferenceKey.notificationData)) ?? '[]');
+    expect(saved.map((n: { id: string; isSeen: boolean }) => [n.id, n.isSeen])).toEqual([
+      ['A', false],
+      ['B', true],
+    ]);
+    expect(kit.navigator.top?.kind).toBe('slide');
+    expect(kit.navigator.top?.element.type).toBe(WebViewPage);
+    expect((kit.navigator.top?.element.props as WebViewPageProps).url).toBe(items[1].notifi?.url);
+    expect(items[1].notifi?.launchEvent).toBe('');
+  });
+
+  it('without the home screen listening (signed out) the page still opens', async () => {
+    store(notification(false, 'A'));
+    NotificationObserver.instance.updateItemCountObserver = undefined;
+    await show();
+
+    fireEvent.press(rows()[0]);
+    expect(kit.navigator.top?.element.type).toBe(WebViewPage);
+  });
+
+  it('a failing fetch leaves the list as it was', async () => {
+    fetchUser.mockRejectedValue(new Error('offline'));
+    store(notification(false, 'A'));
+    const state = new NotificationViewState();
+    state.start();
+    await settle();
+
+    expect(state.rows).toHaveLength(1);
+    expect(kit.log.lines).toContain('offline');
+    state.dispose();
+  });
+});

@@ -1,0 +1,72 @@
+import { AppUrl } from '../../common/AppUrl';
+import { formOfMap } from './messageForm';
+import type { PushHandlers, PushMessage, PushMessagingPort } from './types';
+
+export type { PushMessagingPort } from './types';
+
+/**
+ * The web preview has no push service. The local stand-in portal sends its pushes over a
+ * server-sent events stream that serves the signed-in user's messages only (it checks the
+ * session cookie), so every message arrives as a message "in front". A browser has no system
+ * tray either: the stand-in's "tap" event plays the user tapping a message's notification there,
+ * which brings the app back to the front.
+ */
+export const STREAM_PATH = '__devportal/push/stream';
+
+let handlers: PushHandlers | undefined;
+let source: EventSource | undefined;
+let token: string | undefined;
+
+function randomToken(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return `web-preview-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+function deliver(text: string, kind: 'onMessage' | 'onResume'): void {
+  let message: unknown;
+  try {
+    message = JSON.parse(text);
+  } catch {
+    return;
+  }
+  if (typeof message !== 'object' || message === null || Array.isArray(message)) return;
+  const map = message as PushMessage;
+  void Promise.resolve()
+    .then(() => handlers?.[kind](map, formOfMap(map)))
+    .catch(() => undefined);
+}
+
+/** (Re)opens the stream; a stream the server closed (no session then) is opened again. */
+function openStream(): void {
+  if (source && source.readyState !== EventSource.CLOSED) return;
+  source?.close();
+  source = new EventSource(`${AppUrl.portalUrl}${STREAM_PATH}`, { withCredentials: true });
+  source.addEventListener('push', (event) =>
+    deliver((event as MessageEvent<string>).data, 'onMessage'),
+  );
+  source.addEventListener('tap', (event) =>
+    deliver((event as MessageEvent<string>).data, 'onResume'),
+  );
+  source.addEventListener('end', () => source?.close());
+}
+
+export const pushMessaging: PushMessagingPort = {
+  platform: 'android',
+  isAvailable: () => typeof EventSource !== 'undefined',
+  configure(next) {
+    handlers = next;
+  },
+  requestPermission: async () => undefined,
+  onSettingsRegistered: () => () => undefined,
+  async getToken() {
+    // Registration runs after every sign-in: that is when the stream can start serving.
+    openStream();
+    token ??= randomToken();
+    return token;
+  },
+  subscribeToTopic: async () => undefined,
+};
+
+/** The web preview has no background context. */
+export function registerBackgroundPushHandler(_handler: (message: PushMessage) => void): void {}

@@ -1,0 +1,96 @@
+/**
+ * @jest-environment jsdom
+ */
+import { AppUrl } from '../../common/AppUrl';
+import type { PushHandlers } from './types';
+
+class FakeEventSource {
+  static readonly CLOSED = 2;
+  static opened: FakeEventSource[] = [];
+  readyState = 1;
+  private readonly listeners = new Map<string, ((event: { data: string }) => void)[]>();
+
+  constructor(
+    readonly url: string,
+    readonly init?: { withCredentials?: boolean },
+  ) {
+    FakeEventSource.opened.push(this);
+  }
+
+  addEventListener(type: string, listener: (event: { data: string }) => void): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+
+  emit(type: string, data: string): void {
+    for (const listener of this.listeners.get(type) ?? []) listener({ data });
+  }
+
+  close(): void {
+    this.readyState = FakeEventSource.CLOSED;
+  }
+}
+
+type WebAdapter = typeof import('./index.web');
+
+function load(): WebAdapter {
+  let adapter!: WebAdapter;
+  jest.isolateModules(() => {
+    adapter = jest.requireActual<WebAdapter>('./index.web');
+  });
+  return adapter;
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  FakeEventSource.opened = [];
+  (globalThis as { EventSource?: unknown }).EventSource = FakeEventSource;
+  AppUrl.configureForTests({ portalUrl: 'http://portal.talven.localhost:8787/' });
+});
+afterEach(() => {
+  AppUrl.configureForTests();
+  delete (globalThis as { EventSource?: unknown }).EventSource;
+});
+
+it('listens to the signed-in user’s stream and hands each message over in its form', async () => {
+  const { pushMessaging } = load();
+  const handlers: jest.Mocked<PushHandlers> = {
+    onMessage: jest.fn(),
+    onLaunch: jest.fn(),
+    onResume: jest.fn(),
+  };
+  pushMessaging.configure(handlers);
+  const token = await pushMessaging.getToken();
+  const [source] = FakeEventSource.opened;
+
+  expect(source.url).toBe('http://portal.talven.localhost:8787/__devportal/push/stream');
+  expect(source.init).toEqual({ withCredentials: true });
+  expect(token).toMatch(/^web-preview-[0-9a-f]{32}$/);
+
+  source.emit('push', '{"notification":{"title":"T"},"data":{"id":"1"}}');
+  source.emit('push', '{"aps":{"alert":{"title":"T"}}}');
+  source.emit('tap', '{"notification":{"title":"T"},"data":{"id":"1"}}');
+  source.emit('push', 'not json');
+  source.emit('push', '[1]');
+  await flush();
+
+  expect(handlers.onMessage.mock.calls).toEqual([
+    [{ notification: { title: 'T' }, data: { id: '1' } }, 'android'],
+    [{ aps: { alert: { title: 'T' } } }, 'ios'],
+  ]);
+  expect(handlers.onResume.mock.calls).toEqual([
+    [{ notification: { title: 'T' }, data: { id: '1' } }, 'android'],
+  ]);
+});
+
+it('opens the stream again at the next registration once the server has closed it', async () => {
+  const { pushMessaging } = load();
+  const first = await pushMessaging.getToken();
+  await pushMessaging.getToken();
+  expect(FakeEventSource.opened).toHaveLength(1);
+
+  FakeEventSource.opened[0].emit('end', 'session ended');
+  const again = await pushMessaging.getToken();
+  expect(FakeEventSource.opened).toHaveLength(2);
+  expect(again).toBe(first);
+});
