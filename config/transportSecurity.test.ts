@@ -31,7 +31,13 @@ function appConfig(env: Record<string, string>): ExpoConfig {
 }
 
 function cleartext(config: ExpoConfig): unknown {
-  const entry = config.plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-build-properties');
+  // Firebase adds an entry of its own (iOS frameworks); the Android one is this file's.
+  const entry = config.plugins?.find(
+    (p) =>
+      Array.isArray(p) &&
+      p[0] === 'expo-build-properties' &&
+      (p[1] as { android?: unknown } | undefined)?.android !== undefined,
+  );
   return (entry as [string, { android: { usesCleartextTraffic: boolean } }])[1].android
     .usesCleartextTraffic;
 }
