@@ -13,6 +13,7 @@ import { accountRows } from './flows/accounts';
 import { bootstrapRows } from './flows/bootstrap';
 import { homeRows, SIGNED_IN_NAME } from './flows/home';
 import { pageRows } from './flows/pages';
+import { pushRows } from './flows/push';
 import { sessionRows } from './flows/session';
 import {
   FAULT_EFFECTS,
@@ -30,6 +31,7 @@ const ROWS: MatrixRow[] = [
   ...bootstrapRows,
   ...homeRows,
   ...sessionRows,
+  ...pushRows,
   ...pageRows,
   ...accountRows,
 ];

@@ -76,9 +76,12 @@ export function formatMatrix(rows: readonly MatrixRow[], results: readonly CellR
   ].join('\n');
 }
 
-/** Seconds of fake time, as the table shows them for slow outcomes. */
+/**
+ * Seconds of fake time, as the table shows them for slow outcomes: in steps of 5 s, as waiting for
+ * real I/O in between lets some fake time pass too (more on a busy machine).
+ */
 export function after(context: FlowContext, outcome: string): string {
-  const seconds = Math.floor(context.elapsedMs() / 1000);
+  const seconds = Math.floor(context.elapsedMs() / 5000) * 5;
   return seconds >= 10 ? `${outcome} after ${seconds} s` : outcome;
 }
 

@@ -44,7 +44,7 @@ export function failureLine(lines: readonly string[], known: RegExp): string {
 
 // Lines the profile fetch writes on its way whatever happens.
 const INFORMATIONAL =
-  /^(statusCode: |Error parse number$|getListNotification|decode data: |fedAuth: |userAccount: |userName: |onPageFinished: |Notification count|.*: not available yet$)/;
+  /^(statusCode: |Error parse number$|getListNotification|decode data: |fedAuth: |userAccount: |userName: |onPageFinished: |Notification count|Push messaging is off: |.*: not available yet$)/;
 
 /** The home screen's background page finished: identity and notifications are fetched afresh. */
 async function profileRefresh(context: FlowContext): Promise<string> {
@@ -84,13 +84,13 @@ export const sessionRows: MatrixRow[] = [
     prepare: signedIn,
     writes: SESSION_WRITES,
     expected: {
-      '500': 'no user, 0 in list, stored list kept',
-      '401': 'no user, 0 in list, stored list kept',
+      // The push registration the home screen starts finds no user either.
+      '500': 'no user, 0 in list, stored list kept, log "registerFirebaseMessagin…"',
+      '401': 'no user, 0 in list, stored list kept, log "registerFirebaseMessagin…"',
       dropped: 'no user, 0 in list, stored list kept, log "TypeError: fetch failed"',
       'delay 10 s': 'user known, 4 in list, stored list replaced after 10 s',
-      // Without its NameId marker the whole body is taken as the name, as the portal's reply is
-      // read by splitting; the stored list then belongs to "another user" and is dropped.
-      malformed: 'user "<?xml versio…", 0 in list, stored list replaced',
+      // Half the entry has no NameId: no user, rather than the whole page as the user's name.
+      malformed: 'no user, 0 in list, stored list kept, log "Error getUserInfo: the r…"',
     },
     run: profileRefresh,
   },
