@@ -14,10 +14,16 @@ export class AppLocalPath {
 
   /**
    * Where a downloaded document of that name is kept; the folder exists when this completes. A name
-   * that would leave the folder (a separator, "." or "..") is refused.
+   * that would leave the folder (a separator, ".", ".." or a control character) is refused.
    */
   static async localPathDownloads(fileName: string): Promise<string> {
-    if (fileName === '' || fileName === '.' || fileName === '..' || /[/\\]/.test(fileName)) {
+    // A NUL ends a path early on some file systems.
+    if (
+      fileName === '' ||
+      fileName === '.' ||
+      fileName === '..' ||
+      /[/\\\u0000-\u001f\u007f]/.test(fileName)
+    ) {
       throw new Error('Unsafe file name');
     }
     return AppLocalPath.inFolder('Downloads', fileName);

@@ -1,5 +1,10 @@
 import { AppNavigator } from '../common/AppNavigator';
-import { AppSetting, PORTRAIT_ONLY, type DeviceOrientation } from '../common/AppSettings';
+import {
+  AppSetting,
+  BRAND_COLOR,
+  PORTRAIT_ONLY,
+  type DeviceOrientation,
+} from '../common/AppSettings';
 import { debugLog, errorText } from '../common/debugLog';
 import { ScreenState } from '../common/ScreenState';
 import { appLifecycle } from '../platform/appLifecycle';
@@ -37,6 +42,8 @@ export class DefaultPlayerState extends ScreenState<DefaultPlayerData> {
   private pausedByCover = false;
   private stopBack: (() => void) | undefined;
   private focused = true;
+  /** The player has popped itself; a second back in the same moment belongs to nobody. */
+  private leaving = false;
 
   constructor(readonly videoUrl: string) {
     super({ fullScreen: false, status: 'loading' });
@@ -47,6 +54,7 @@ export class DefaultPlayerState extends ScreenState<DefaultPlayerData> {
   }
 
   protected override onStart(): void {
+    AppSetting.setStatusBarColor(BRAND_COLOR);
     this.presentation(false);
     void ports.keepAwake.activate(KEEP_AWAKE_TAG).catch(logError);
     this.stopBack = ports.lifecycle.onBackPress(() => this.onSystemBack());
@@ -97,7 +105,10 @@ export class DefaultPlayerState extends ScreenState<DefaultPlayerData> {
   onSystemBack(): boolean {
     if (!this.focused || this.isDisposed) return false;
     if (this.state.fullScreen) this.presentation(false);
-    else AppNavigator.pop();
+    else if (!this.leaving) {
+      this.leaving = true;
+      AppNavigator.pop();
+    }
     return true;
   }
 }

@@ -23,6 +23,9 @@ export const PANEL_BARRIER_COLOR = 'rgba(0, 0, 0, 0.8)';
 
 /** What the grid entries and menu rows open, and the page route they open it with. */
 export class HomeMenus {
+  /** A page opened by a tap is on the stack: a second tap while it slides in opens no second. */
+  private pageOpen = false;
+
   constructor(private readonly home: HomeViewState) {}
 
   /** Only "Mini Game" may rotate; every other page stays portrait. */
@@ -36,8 +39,12 @@ export class HomeMenus {
     return slideRoute(screen);
   }
 
-  /** Opens a portal page with the home menus, through the sliding route; keyed by its title. */
-  openPage(url: string, title: string | undefined, pages?: PagePair): void {
+  /**
+   * Opens a portal page with the home menus, through the sliding route; keyed by its title. A
+   * `tapped` page (grid, drawer) opens one at a time; a notification's page always opens.
+   */
+  openPage(url: string, title: string | undefined, pages?: PagePair, tapped = false): void {
+    if (tapped && this.pageOpen) return;
     const screen = createElement(WebViewPage, {
       key: title ?? '',
       url,
@@ -45,7 +52,10 @@ export class HomeMenus {
       primaryMenus: this.home.props.menu1Items,
       secondaryMenus: this.home.props.menu2Items,
     });
-    void AppNavigator.routePush(this.createRoute(screen, title));
+    const closed = AppNavigator.routePush(this.createRoute(screen, title));
+    if (!tapped) return;
+    this.pageOpen = true;
+    void closed.finally(() => (this.pageOpen = false));
   }
 
   /** A tap on a grid tile; entries without a link do nothing. */
@@ -54,7 +64,7 @@ export class HomeMenus {
     if (address === undefined) return;
     const title = item.menuData?.title ?? undefined;
     const pages = grid === 'primary' ? pagePairFor(title, address) : undefined;
-    this.openPage(address, title, pages);
+    this.openPage(address, title, pages, true);
   }
 
   /** The end drawer's row of one menu entry: closes the drawer, then opens the page. */
@@ -68,7 +78,7 @@ export class HomeMenus {
       style: 'secondary',
       onPress: () => {
         this.home.drawers.closeDrawer();
-        this.home.schedule(150, () => this.openPage(address, title, pages));
+        this.home.schedule(150, () => this.openPage(address, title, pages, true));
       },
     };
   }
@@ -91,6 +101,6 @@ export class HomeMenus {
 
   /** The events calendar page. */
   openEvents(): void {
-    this.openPage(AppUrl.eventSite, 'Lịch Sự Kiện');
+    this.openPage(AppUrl.eventSite, 'Lịch Sự Kiện', undefined, true);
   }
 }

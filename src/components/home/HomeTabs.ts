@@ -1,10 +1,11 @@
 import { AppSetting } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
 import { debugLog, errorText } from '../../common/debugLog';
+import { showNoConnectionDialog } from '../../common/noConnectionDialog';
 import { deviceKind } from '../../platform/deviceKind';
 import type { NavigationDecision, WebViewController } from '../../platform/webview/types';
 import { PreferenceKey } from '../../services/SharedPreferencesService';
-import { playInAppVideo } from '../../videoplayer/playInAppVideo';
+import { SinglePlayer } from '../../videoplayer/playInAppVideo';
 import type { BottomBar } from '../../viewmodels/TabBarViewModel';
 import { homeDownloadFile, lauch } from '../webviews/downloads';
 import {
@@ -14,7 +15,7 @@ import {
   type PlatformKind,
   type RoutingAction,
 } from '../webviews/linkRouting';
-import { showNoConnectionDialog, type HomeViewState } from './HomeViewState';
+import type { HomeViewState } from './HomeViewState';
 
 let platform: PlatformKind = routingPlatform(deviceKind);
 
@@ -50,6 +51,7 @@ export class HomeTabs {
   /** The tab web views' controllers, at their tab's position among the web tabs. */
   private readonly tabControllers: WebViewController[] = [];
   private readonly tabControllerCompleters: Deferred<WebViewController>[];
+  private readonly player = new SinglePlayer();
 
   constructor(private readonly home: HomeViewState) {
     this.tabControllerCompleters = this.webTabPages().map(() => deferred<WebViewController>());
@@ -172,7 +174,7 @@ export class HomeTabs {
           .catch(logError);
         return;
       case 'play':
-        playInAppVideo(action.url);
+        this.player.play(action.url);
         return;
       case 'launch':
         void lauch(action.url);

@@ -5,6 +5,7 @@ import { AppSetting, BRAND_COLOR } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
 import { MessageDialog } from '../../common/CustomDialog';
 import { debugLog, errorText } from '../../common/debugLog';
+import { showNoConnectionDialog } from '../../common/noConnectionDialog';
 import { ScreenState } from '../../common/ScreenState';
 import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
 import { LoginObserver } from '../../observers/LoginObserver';
@@ -352,11 +353,5 @@ export class HomeViewState extends ScreenState<HomeState> {
   }
 }
 
-export function showNoConnectionDialog(): void {
-  new MessageDialog({
-    title: 'Thông báo',
-    message: 'Không có kết nối mạng',
-    buttonText: 'OK',
-    onPressed: () => AppNavigator.pop(),
-  }).showMessageDialog();
-}
+// Still reachable from here for screens that took it from the home screen.
+export { showNoConnectionDialog };

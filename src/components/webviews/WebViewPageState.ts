@@ -4,6 +4,7 @@ import { AppNavigator } from '../../common/AppNavigator';
 import { ALL_ORIENTATIONS, AppSetting, BRAND_COLOR, PORTRAIT_ONLY } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
 import { debugLog, errorText } from '../../common/debugLog';
+import { showNoConnectionDialog } from '../../common/noConnectionDialog';
 import { ScreenState } from '../../common/ScreenState';
 import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
 import { LoginObserver } from '../../observers/LoginObserver';
@@ -15,12 +16,11 @@ import type { NavigationDecision, WebViewController } from '../../platform/webvi
 import { ConnectivityService } from '../../services/ConnectivityService';
 import { CookieManagerService } from '../../services/CookieManagerService';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
-import { playInAppVideo } from '../../videoplayer/playInAppVideo';
+import { SinglePlayer } from '../../videoplayer/playInAppVideo';
 import type { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import { LoginFormView } from '../authentication/LoginFormView';
 import { gridEntryAddress, pagePairFor, PHOTO_VIDEO_TITLE } from '../home/grid/menuRules';
 import type { DrawerRow } from '../home/homeState';
-import { showNoConnectionDialog } from '../home/HomeViewState';
 import { laterScreens } from '../home/laterScreens';
 import {
   cookieHeaders,
@@ -101,12 +101,22 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
   private controller: WebViewController | undefined;
   private imagePages: PageInfoPair | undefined;
   private fedAuth: string | undefined;
+  /** Settles once the stored session text has been read (whether or not there is one). */
+  private fedAuthRead: Promise<void> | undefined;
+  private fedAuthKnown = false;
   private retryUrl = '';
   private readonly connectivityService = new ConnectivityService();
   private reloadObserver: ((cookie: string) => void) | undefined;
   private stopBack: (() => void) | undefined;
   /** The page screen is the top of the stack (the system back action is its own then). */
   private focused = true;
+  /** The screen has popped itself; a second back in the same moment must not pop the one below. */
+  private leaving = false;
+  /** The sign-in form this screen opened is still showing: another redirect opens no second one. */
+  private signInOpen = false;
+  private readonly player = new SinglePlayer();
+  /** The QR scanner this screen opened is still showing: a second tap opens no second camera. */
+  private scannerOpen = false;
 
   constructor(readonly props: WebViewPageProps) {
     super({
@@ -132,6 +142,7 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
   }
 
   protected override onStart(): void {
+    AppSetting.setStatusBarColor(BRAND_COLOR);
     if (this.hasMenus) this.createEndDrawer();
     this.setState({ currentPages: this.props.pages });
     ConnectivityObserver.instance.updateConnListenerStatusObserver?.(true);
@@ -140,7 +151,7 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
     this.connectivityService.addListener(onConnection);
     this.stopBack = ports.lifecycle.onBackPress(() => this.onSystemBack());
     this.after(300, () => this.setState({ opaqueCover: false }));
-    void this.setFedAuth().catch(logError);
+    this.fedAuthRead = this.setFedAuth().catch(logError);
   }
 
   protected override onDispose(): void {
@@ -166,9 +177,13 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
   // ---- cookie ----
 
   private async setFedAuth(): Promise<void> {
-    const stored = await SharedPreferencesService.instance.getData(PreferenceKey.fedAuth);
-    if (this.isDisposed) return;
-    this.fedAuth = stored;
+    try {
+      const stored = await SharedPreferencesService.instance.getData(PreferenceKey.fedAuth);
+      if (this.isDisposed) return;
+      this.fedAuth = stored;
+    } finally {
+      this.fedAuthKnown = true;
+    }
   }
 
   /**
@@ -211,13 +226,28 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
       platform: ports.platform,
       connected: this.state.isConnected,
       settings: AppUrl,
-      session: { variant: 'page', hasFedAuth: this.fedAuth !== undefined && this.fedAuth !== '' },
+      session: { variant: 'page', hasFedAuth: this.hasFedAuth },
     });
     const { actions } = decision;
-    return {
-      allow: decision.allow,
-      action: actions.length > 0 ? () => actions.forEach((a) => this.perform(a)) : undefined,
-    };
+    const run = () => actions.forEach((a) => this.perform(a));
+    if (!this.fedAuthKnown && actions.some((a) => a.kind === 'signIn')) {
+      // Asked before the stored session text was read: decide the sign-in once it is. With a
+      // session the identity page may load after all; without one the form opens as usual.
+      return {
+        allow: false,
+        action: () =>
+          void this.fedAuthRead?.then(() => {
+            if (this.isDisposed) return;
+            if (this.hasFedAuth) this.controller?.loadUrl(url);
+            else run();
+          }),
+      };
+    }
+    return { allow: decision.allow, action: actions.length > 0 ? run : undefined };
+  }
+
+  private get hasFedAuth(): boolean {
+    return this.fedAuth !== undefined && this.fedAuth !== '';
   }
 
   private perform(action: RoutingAction): void {
@@ -232,10 +262,13 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
           .catch(logError);
         return;
       case 'scanQr':
+        if (this.scannerOpen) return;
+        this.scannerOpen = true;
         void laterScreens
           .openQRScanner()
           .then(() => this.onQRScannerViewBackPressed())
-          .catch(logError);
+          .catch(logError)
+          .finally(() => (this.scannerOpen = false));
         return;
       case 'hideLoadingCover':
         this.setState({ isLoading: false });
@@ -253,10 +286,11 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
   }
 
   private openSignIn(): void {
-    if (this.isDisposed) return;
-    void AppNavigator.push(
-      createElement(LoginFormView, { returnUrl: this.props.url, fromHome: false }),
-    ).catch(logError);
+    if (this.isDisposed || this.signInOpen) return;
+    this.signInOpen = true;
+    AppNavigator.push(createElement(LoginFormView, { returnUrl: this.props.url, fromHome: false }))
+      .catch(logError)
+      .finally(() => (this.signInOpen = false));
     this.initReloadPageObserver();
   }
 
@@ -276,7 +310,7 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
   }
 
   private playInAppVideo(url: string): void {
-    playInAppVideo(url);
+    this.player.play(url);
   }
 
   private lauch(url: string): Promise<void> {
@@ -310,7 +344,9 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
       await saveAndOpen(reply.bytes, fileName);
       return;
     }
-    if (this.retryUrl !== '') {
+    // A refused retry ends this download. The call's own flag decides, not the shared marker:
+    // another download running alongside may have set or cleared the marker meanwhile.
+    if (refresh) {
       this.retryUrl = '';
       return;
     }
@@ -390,6 +426,8 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
           ConnectivityObserver.instance.updateConnListenerStatusObserver?.(false);
           // The drawer is part of this screen: closing the screen closes it as well.
           this.closeDrawer();
+          if (this.leaving) return;
+          this.leaving = true;
           AppNavigator.pop();
         },
       },
@@ -410,13 +448,18 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
   }
 
   private createTile(entry: HomeDataViewModel, key: string): DrawerRow {
-    const address = gridEntryAddress(entry) ?? '';
+    const address = gridEntryAddress(entry);
     const pair = entryPair(entry);
     return {
       key,
       text: entry.menuData?.title ?? '',
       style: 'secondary',
       onPress: () => {
+        // An entry without a link opens nothing, as on the home grid; the page stays as it is.
+        if (address === undefined) {
+          this.closeDrawer();
+          return;
+        }
         if (pair) {
           this.imagePages = pair;
           this.setState({ currentPages: pair });
@@ -441,7 +484,8 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
       this.controller.goBack();
       return;
     }
-    if (this.isDisposed) return;
+    if (this.isDisposed || this.leaving) return;
+    this.leaving = true;
     AppNavigator.pop();
     ConnectivityObserver.instance.updateConnListenerStatusObserver?.(false);
     this.connectivityService.removeListener();
@@ -472,7 +516,8 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
       this.controller.goBack();
       return false;
     }
-    if (this.isDisposed) return false;
+    if (this.isDisposed || this.leaving) return false;
+    this.leaving = true;
     this.connectivityService.removeListener();
     AppNavigator.pop();
     return false;

@@ -35,13 +35,14 @@ function percentDecode(text: string): string | undefined {
 
 /**
  * The decoded name is used only when it stays inside the Downloads folder: never empty, "." or
- * "..", and never with a path separator of either kind.
+ * "..", never with a path separator of either kind, and never with a control character (a NUL
+ * ends a path early on some file systems, so "..%00.pdf" would name the folder above).
  */
 export function safeFileName(decoded: string | undefined): string | undefined {
   if (decoded === undefined || decoded === '' || decoded === '.' || decoded === '..') {
     return undefined;
   }
-  return /[/\\]/.test(decoded) ? undefined : decoded;
+  return /[/\\\u0000-\u001f\u007f]/.test(decoded) ? undefined : decoded;
 }
 
 /** The page screen's name: the whole address decoded, then its last "/" part. Query kept. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppNavigator } from '../../common/AppNavigator';
-import { AppSetting, PORTRAIT_ONLY } from '../../common/AppSettings';
+import { AppSetting, BRAND_COLOR, PORTRAIT_ONLY } from '../../common/AppSettings';
 import { FakeNavigator } from '../../common/navigation/FakeNavigator';
 import { FakeAppLifecycle } from '../../platform/appLifecycle/fake';
 import { FakeKeepAwake } from '../../platform/keepAwake/fake';
@@ -60,6 +60,7 @@ describe('DefaultPlayerState', () => {
   it('opens in portrait with the system bars and keeps the screen awake until it closes', () => {
     const { player } = started();
     expect(systemUi.calls).toEqual([
+      { call: 'statusBarColor', argb: BRAND_COLOR },
       { call: 'systemBars', visible: true },
       { call: 'orientations', orientations: PORTRAIT_ONLY },
     ]);
@@ -104,6 +105,12 @@ describe('DefaultPlayerState', () => {
     expect(orientations().at(-1)).toEqual(PORTRAIT_ONLY);
     expect(navigator.history).toEqual([]);
 
+    expect(lifecycle.pressBack()).toBe(true);
+    expect(navigator.history).toEqual([{ op: 'pop' }]);
+  });
+  it('closes only itself on two system backs in the same moment', () => {
+    started();
+    expect(lifecycle.pressBack()).toBe(true);
     expect(lifecycle.pressBack()).toBe(true);
     expect(navigator.history).toEqual([{ op: 'pop' }]);
   });

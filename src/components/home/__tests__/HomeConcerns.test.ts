@@ -36,6 +36,12 @@ afterEach(() => {
 type OpenedPage = WebViewPageProps & { key: string | null };
 
 /** Records each page screen the home screen pushes. */
+/** Closes the page on top of the home screen, as its back button does. */
+async function backToHome() {
+  kit.navigator.pop(true);
+  await settle();
+}
+
 function recordPages() {
   const pages: OpenedPage[] = [];
   const push = kit.navigator.push.bind(kit.navigator);
@@ -177,12 +183,14 @@ describe('grid taps and the page route', () => {
     },
   );
 
-  it('gives the photo and video switch to the primary "Ảnh & Video" entry only', () => {
+  it('gives the photo and video switch to the primary "Ảnh & Video" entry only', async () => {
     const pages = recordPages();
     const photos = menuItem({ title: 'Ảnh & Video', linkUrl: 'https://portal.talven.test/anh' });
     const home = kit.start({ menu1Items: [photos] });
     home.menus.onOpenEntry(photos, 'primary');
+    await backToHome();
     home.menus.onOpenEntry(photos, 'secondary');
+    await backToHome();
     home.menus.onOpenEntry(menuItem({ title: 'Ảnh & Video ', linkUrl: 'a' }), 'primary');
 
     expect(pages[0].pages).toEqual([
@@ -191,6 +199,22 @@ describe('grid taps and the page route', () => {
     ]);
     expect(pages[1].pages).toBeUndefined();
     expect(pages[2].pages).toBeUndefined();
+  });
+
+  it('opens one page for two taps on a tile, and another once it closed', async () => {
+    const pages = recordPages();
+    const menu1Items = [menuItem({ title: 'Tin tức', linkUrl: 'SitePages/TinTuc.aspx' })];
+    const home = kit.start({ menu1Items });
+    home.menus.onOpenEntry(menu1Items[0], 'primary');
+    home.menus.onOpenEntry(menu1Items[0], 'primary');
+    expect(pages).toHaveLength(1);
+    // A page opened for a notification is no tap: it opens over the tapped one.
+    home.menus.openPage(`${PORTAL}SitePages/ThongBao.aspx`, undefined);
+    expect(pages).toHaveLength(2);
+    await backToHome();
+    await backToHome();
+    home.menus.onOpenEntry(menu1Items[0], 'primary');
+    expect(pages).toHaveLength(3);
   });
 
   it('does nothing for an entry without a link', () => {
@@ -270,6 +294,8 @@ describe('the end drawer', () => {
     const pages = recordPages();
     const home = kit.start({ menu1Items: [menuItem({ title: 'Trống' })] });
     home.state.endDrawerItems[1].onPress();
+    await jest.advanceTimersByTimeAsync(150);
+    await backToHome();
     home.state.endDrawerItems[2].onPress();
     await jest.advanceTimersByTimeAsync(150);
     expect(pages.map((page) => [page.url, page.key])).toEqual([

@@ -7,7 +7,7 @@ import { DefaultPlayer } from '../../../videoplayer/default_player';
 import { LoginFormView } from '../../authentication/LoginFormView';
 import { laterScreens } from '../../home/laterScreens';
 import type { PageInfoPair } from '../PageInfoModel';
-import { STYLE_SCRIPT } from '../WebViewPageState';
+import { STYLE_SCRIPT, type WebViewPageState } from '../WebViewPageState';
 import {
   COOKIE,
   IDENTITY,
@@ -70,6 +70,11 @@ describe('the cover', () => {
     expect(page.state.isLoading).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
     expect(page.state.isLoading).toBe(false);
+  });
+
+  it('sets the brand colour on the status bar when it starts', () => {
+    kit.open({ url: PORTAL });
+    expect(kit.systemUi.calls).toEqual([{ call: 'statusBarColor', argb: BRAND_COLOR }]);
   });
 
   it('makes "see more" buttons transparent through one style element', () => {
@@ -205,6 +210,18 @@ describe('the drawer', () => {
     expect(controller.loads).toEqual([IMAGES, EVENTS]);
     expect(page.state).toMatchObject({ currentPages: undefined, drawerOpen: false });
   });
+  it('a row of an entry without a link only closes the drawer and leaves the page shown', () => {
+    const { page, controller } = kit.open({
+      url: PORTAL,
+      pages: PAIR,
+      primaryMenus: [menuItem({ title: 'Sắp ra mắt' })],
+      secondaryMenus: [],
+    });
+    page.openDrawer();
+    page.state.endDrawerItems[1].onPress();
+    expect(controller.loads).toEqual([]);
+    expect(page.state).toMatchObject({ currentPages: PAIR, drawerOpen: false });
+  });
 });
 
 describe('back', () => {
@@ -249,6 +266,19 @@ describe('back', () => {
     await page.onWillPop();
     expect(controller.backs).toBe(1);
     expect(pops()).toBe(0);
+  });
+
+  it.each([
+    ['two taps on the back button', (page: WebViewPageState) => [page.goBack(), page.goBack()]],
+    [
+      'a tap on the back button and the system back',
+      (page: WebViewPageState) => [page.goBack(), page.onWillPop()],
+    ],
+    ['two system backs', (page: WebViewPageState) => [page.onWillPop(), page.onWillPop()]],
+  ])('closes only itself on %s at the first page', async (_name, twice) => {
+    const { page } = kit.open({ url: PORTAL });
+    await Promise.all(twice(page));
+    expect(pops()).toBe(1);
   });
 
   it('leaves the system back to a screen above it', () => {
@@ -317,6 +347,23 @@ describe('routing actions', () => {
     expect(kit.posts()).toHaveLength(1);
   });
 
+  it('opens one player for two taps on a video link, and another once it closed', async () => {
+    const { page } = kit.open({ url: PORTAL });
+    const clip = 'http://127.0.0.1:8787/media/clip.mp4';
+    const first = page.decideNavigation(clip);
+    const second = page.decideNavigation(clip);
+    first.action?.();
+    second.action?.();
+    await settle();
+    expect(kit.navigator.routesOf('page').map((route) => route.element.type)).toEqual([
+      DefaultPlayer,
+    ]);
+    kit.navigator.pop(true);
+    await settle();
+    await navigate((u) => page.decideNavigation(u), clip);
+    expect(kit.navigator.routesOf('page')).toHaveLength(1);
+  });
+
   it('plays an outside video in the player and launches other outside addresses', async () => {
     const { page } = kit.open({ url: PORTAL });
     await navigate((u) => page.decideNavigation(u), 'http://127.0.0.1:8787/media/clip.mp4');
@@ -342,6 +389,7 @@ describe('routing actions', () => {
       .spyOn(laterScreens, 'openQRScanner')
       .mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
     const { page } = kit.open({ url: PORTAL });
+    kit.systemUi.calls.length = 0;
     expect(await navigate((u) => page.decideNavigation(u), 'app://scanqrcodevb')).toBe(false);
     expect(scanner).toHaveBeenCalledTimes(1);
     expect(kit.systemUi.calls).toEqual([]);
@@ -352,6 +400,24 @@ describe('routing actions', () => {
       { call: 'statusBarColor', argb: BRAND_COLOR },
     ]);
   });
+  it('opens one QR scanner for two taps on the scanner link', async () => {
+    let close: () => void = () => undefined;
+    const scanner = jest
+      .spyOn(laterScreens, 'openQRScanner')
+      .mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
+    const { page } = kit.open({ url: PORTAL });
+    const taps = [
+      page.decideNavigation('app://scanqrcodevb'),
+      page.decideNavigation('app://scanqrcodevb'),
+    ];
+    taps.forEach((decision) => decision.action?.());
+    await settle();
+    expect(scanner).toHaveBeenCalledTimes(1);
+    close();
+    await settle();
+    await navigate((u) => page.decideNavigation(u), 'app://scanqrcodevb');
+    expect(scanner).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('sign-in', () => {
@@ -361,6 +427,27 @@ describe('sign-in', () => {
     await settle();
     expect(await navigate((u) => page.decideNavigation(u), IDENTITY_PAGE)).toBe(true);
     expect(kit.navigator.depth()).toBe(0);
+  });
+
+  it('with a stored session, lets an identity redirect that comes before the session was read load once it is', async () => {
+    await kit.put(PreferenceKey.fedAuth, COOKIE);
+    const { page, controller } = kit.open({ url: `${PORTAL}SitePages/DanhBa.aspx` });
+    // The web view asks before the stored session text has been read.
+    const early = page.decideNavigation(IDENTITY_PAGE);
+    early.action?.();
+    await settle();
+    expect(kit.navigator.depth()).toBe(0);
+    expect(controller.loads).toEqual([IDENTITY_PAGE]);
+    expect(await navigate((u) => page.decideNavigation(u), IDENTITY_PAGE)).toBe(true);
+  });
+
+  it('without a stored session, an identity redirect before the read still opens the form', async () => {
+    const { page } = kit.open({ url: PORTAL });
+    const early = page.decideNavigation(IDENTITY_PAGE);
+    expect(early.allow).toBe(false);
+    early.action?.();
+    await settle();
+    expect(kit.navigator.top?.element.type).toBe(LoginFormView);
   });
 
   it('opens the form for its own address, then reloads it 2 s after the sign-in', async () => {
@@ -382,6 +469,25 @@ describe('sign-in', () => {
 
     // The new cookie text now counts as a session: the identity page may load.
     expect(await navigate((u) => page.decideNavigation(u), IDENTITY_PAGE)).toBe(true);
+  });
+
+  it('opens one form for two identity redirects in the same moment, and again once it closed', async () => {
+    const { page } = kit.open({ url: PORTAL });
+    await settle();
+    const first = page.decideNavigation(IDENTITY_PAGE);
+    const second = page.decideNavigation(IDENTITY_PAGE);
+    first.action?.();
+    second.action?.();
+    await settle();
+    expect([first.allow, second.allow]).toEqual([false, false]);
+    expect(kit.navigator.routesOf('page').map((route) => route.element.type)).toEqual([
+      LoginFormView,
+    ]);
+
+    kit.navigator.pop(undefined);
+    await settle();
+    expect(await navigate((u) => page.decideNavigation(u), IDENTITY_PAGE)).toBe(false);
+    expect(kit.navigator.routesOf('page')).toHaveLength(1);
   });
 
   it('drops its reload when disposed, but not a reload another screen registered', async () => {

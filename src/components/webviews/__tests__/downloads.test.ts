@@ -36,6 +36,9 @@ describe('file names from addresses', () => {
     ['a single dot names nothing', `${PORTAL}docs/.`, undefined],
     ['a trailing slash names nothing', `${PORTAL}docs/`, undefined],
     ['a broken escape names nothing', `${PORTAL}docs/a%E0%A4.pdf`, undefined],
+    ['an encoded NUL names nothing', `${PORTAL}docs/..%00.pdf`, undefined],
+    ['an encoded line break names nothing', `${PORTAL}docs/a%0D%0Ab.pdf`, undefined],
+    ['three dots are a plain name', `${PORTAL}docs/...`, '...'],
   ])('both variants: %s', (_name, address, expected) => {
     expect(pageFileName(address)).toBe(expected);
     expect(homeFileName(address)).toBe(expected);
@@ -64,6 +67,10 @@ describe('the portal host check', () => {
     ['https://evil.example\\@portal.talven.test/a.pdf', false],
     ['https://portal.talven.test:8443/a.pdf', false],
     ['https://cdn.example/portal.talven.test/a.pdf', false],
+    ['https://portal.talven.test./a.pdf', false],
+    ['https://portal%2Etalven.test/a.pdf', false],
+    ['https://[::1]:443/a.pdf', false],
+    ['https://portal.talven.test#@evil.example/a.pdf', true],
     ['/Shared Documents/a.pdf', false],
   ])('%s → %s', (address, expected) => {
     expect(isPortalAddress(address)).toBe(expected);
@@ -125,6 +132,28 @@ describe('the page screen download', () => {
     kit.reply = async () => reply(403);
     await page.downloadFile(`${PORTAL}docs/b.pdf`);
     expect(kit.posts()).toHaveLength(4);
+  });
+
+  it('gives each of two overlapping downloads its own single retry', async () => {
+    await kit.put(PreferenceKey.fedAuth, COOKIE);
+    const a = `${PORTAL}docs/a.pdf`;
+    const b = `${PORTAL}docs/b.pdf`;
+    kit.cookies.cookies.set(a, FRESH);
+    kit.cookies.cookies.set(b, FRESH);
+    kit.reply = async (_url, init) =>
+      (init.headers as Record<string, string>).Cookie === FRESH ? reply(200) : reply(403);
+    const { page } = kit.open({ url: PORTAL });
+    await settle();
+
+    await Promise.all([page.downloadFile(a), page.downloadFile(b)]);
+    expect(kit.files.files.has(`${DOWNLOADS}a.pdf`)).toBe(true);
+    expect(kit.files.files.has(`${DOWNLOADS}b.pdf`)).toBe(true);
+    expect(kit.posts()).toHaveLength(4);
+
+    // Both refused twice: two requests each, no third.
+    kit.reply = async () => reply(403);
+    await Promise.all([page.downloadFile(a), page.downloadFile(b)]);
+    expect(kit.posts()).toHaveLength(8);
   });
 
   it('sends exactly two requests when both are refused, and leaves the element hidden', async () => {

@@ -53,6 +53,19 @@ describe('tab page routing', () => {
     expect(kit.navigator.top?.kind).toBe('page');
   });
 
+  it('opens one player for two taps on a video link in a tab', async () => {
+    const home = startHome('android');
+    const [page] = home.tabs.webTabPages();
+    const clip = 'http://127.0.0.1:8787/media/clip.mp4';
+    const decisions = [
+      home.tabs.decideNavigation(page, clip),
+      home.tabs.decideNavigation(page, clip),
+    ];
+    decisions.forEach((decision) => decision.action?.());
+    await settle();
+    expect(kit.navigator.routesOf('page')).toHaveLength(1);
+  });
+
   it.each([
     ['android', false, ['app://scanqrcodevb']],
     ['ios', true, []],
