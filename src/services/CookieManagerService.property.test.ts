@@ -27,10 +27,14 @@ const body = fc.oneof(
 );
 const status = fc.constantFrom(200, 200, 200, 401, 403, 500);
 
-/** The name as the portal's entry spells it: after the last opening marker, up to the closing one. */
-function expectedName(text: string): string {
+/**
+ * The name as the portal's entry spells it: after the last opening marker, up to the closing one;
+ * undefined when there is no opening marker (the reply is some other page and names no user).
+ */
+function expectedName(text: string): string | undefined {
   const open = text.lastIndexOf('<d:NameId>');
-  const rest = open < 0 ? text : text.slice(open + '<d:NameId>'.length);
+  if (open < 0) return undefined;
+  const rest = text.slice(open + '<d:NameId>'.length);
   const close = rest.indexOf('</d:NameId');
   return close < 0 ? rest : rest.slice(0, close);
 }
@@ -42,7 +46,7 @@ beforeEach(() => {
 afterEach(() => kit.dispose());
 
 describe('getUserInfo over generated currentUser replies', () => {
-  it('yields the NameId text and stores it, or "" with the stored name untouched', async () => {
+  it('yields the NameId text and stores it, or "" with the stored name untouched when there is none', async () => {
     await fc.assert(
       fc.asyncProperty(body, status, async (text, code) => {
         await kit.put(PreferenceKey.fedAuth, COOKIE);
@@ -56,9 +60,10 @@ describe('getUserInfo over generated currentUser replies', () => {
 
         const result = await CookieManagerService.instance.getUserInfo();
 
-        if (code === 200) {
-          expect(result).toBe(expectedName(sent));
-          expect(await kit.get(PreferenceKey.email)).toBe(result);
+        const name = code === 200 ? expectedName(sent) : undefined;
+        if (name !== undefined) {
+          expect(result).toBe(name);
+          expect(await kit.get(PreferenceKey.email)).toBe(name);
         } else {
           expect(result).toBe('');
           expect(await kit.get(PreferenceKey.email)).toBe(EARLIER);
@@ -67,7 +72,11 @@ describe('getUserInfo over generated currentUser replies', () => {
         expect(kit.requests.map((r) => [r.url, r.headers])).toEqual([
           [CURRENT_USER, { Cookie: COOKIE }],
         ]);
-        expect(kit.log.lines).toEqual([`statusCode: ${code}`]);
+        expect(kit.log.lines).toEqual(
+          code === 200 && name === undefined
+            ? [`statusCode: ${code}`, 'Error getUserInfo: the reply names no user']
+            : [`statusCode: ${code}`],
+        );
         expect(await kit.get(PreferenceKey.fedAuth)).toBe(COOKIE);
       }),
       { numRuns: 1000 },
