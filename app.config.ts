@@ -38,6 +38,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     transport.plugin,
     ...firebasePlugins(firebase),
+    // The camera only reads letters' QR codes: no microphone, no recording.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'myTALVEN dùng camera để quét mã QR trên công văn khi xác nhận đã nhận.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
   ],
   extra: {
     buildSettings: readBuildSettings(process.env),

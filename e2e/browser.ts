@@ -34,17 +34,35 @@ export function chromiumOrSkip(): string | undefined {
   return path;
 }
 
+const BASE_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({ executablePath, headless: true, args: BASE_ARGS });
+}
+
+/**
+ * A Chromium whose camera shows the given video (a Y4M or MJPEG file) and whose camera prompt is
+ * granted without asking.
+ */
+export function launchChromiumWithCamera(
+  executablePath: string,
+  videoFile: string,
+): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...BASE_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${videoFile}`,
     ],
   });
 }

@@ -7,7 +7,7 @@
  *   npx tsx tools/webPreview.ts --no-build serve the last build
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { copyFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { startDevportal } from '../devportal';
@@ -50,6 +50,27 @@ export function buildWebPreview({ quiet = false }: BuildOptions = {}): void {
   if (result.status !== 0) {
     if (quiet) console.error(`${result.stdout ?? ''}\n${result.stderr ?? ''}`);
     throw new Error(`The web export failed${result.error ? `: ${result.error.message}` : ''}`);
+  }
+  copyWebAssemblies();
+}
+
+/**
+ * The WebAssembly files the browser build loads at run time, served beside its bundle so that
+ * nothing is fetched from a public CDN: CanvasKit for the signature pad (loaded only when the pad
+ * opens) and the ZXing reader behind the camera's QR scanner.
+ */
+export const WEB_ASSEMBLIES: readonly string[] = [
+  'canvaskit-wasm/bin/full/canvaskit.wasm',
+  'zxing-wasm/reader/zxing_reader.wasm',
+];
+
+function copyWebAssemblies(): void {
+  const root = path.resolve(__dirname, '..');
+  for (const file of WEB_ASSEMBLIES) {
+    copyFileSync(
+      require.resolve(file, { paths: [root] }),
+      path.join(WEB_BUILD_DIR, path.basename(file)),
+    );
   }
 }
 

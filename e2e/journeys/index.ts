@@ -3,6 +3,7 @@ import { registerAccountsJourneys } from './accounts';
 import { registerIconJourneys } from './icons';
 import { registerPagesJourneys } from './pages';
 import { registerPushJourneys } from './push';
+import { registerQrJourneys } from './qr';
 import { registerSecretsJourneys } from './secrets';
 import { registerSignInJourneys } from './signIn';
 import { registerWebPreviewSafetyJourneys } from './webPreviewSafety';
@@ -18,6 +19,7 @@ export const FEATURE_JOURNEYS: ((context: JourneyContext) => void)[] = [
   registerAccountsJourneys,
   registerPushJourneys,
   registerPagesJourneys,
+  registerQrJourneys,
   // Last: its check runs after every journey anyway; this one shows the check has something to see.
   registerSecretsJourneys,
 ];

@@ -29,6 +29,9 @@ jest.mock('expo-keep-awake', () => require('./mocks/expoKeepAwake'));
 jest.mock('expo-linking', () => require('./mocks/expoLinking'));
 jest.mock('expo-intent-launcher', () => require('./mocks/expoIntentLauncher'));
 jest.mock('expo-sharing', () => require('./mocks/expoSharing'));
+jest.mock('expo-camera', () => require('./mocks/expoCamera'));
+jest.mock('@shopify/react-native-skia', () => require('./mocks/reactNativeSkia'));
+jest.mock('@shopify/react-native-skia/lib/module/web', () => require('./mocks/reactNativeSkia'));
 
 // An unhandled promise rejection fails the test that caused it. Jest reports a rejection only while
 // some test runs, and one that surfaces after a file's last test crashes the worker instead; so

@@ -21,7 +21,7 @@ import type { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import { LoginFormView } from '../authentication/LoginFormView';
 import { gridEntryAddress, pagePairFor, PHOTO_VIDEO_TITLE } from '../home/grid/menuRules';
 import type { DrawerRow } from '../home/homeState';
-import { laterScreens } from '../home/laterScreens';
+import { openQRScanner } from '../qr_view/openQRScanner';
 import {
   cookieHeaders,
   downloadMarkerScript,
@@ -264,8 +264,7 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
       case 'scanQr':
         if (this.scannerOpen) return;
         this.scannerOpen = true;
-        void laterScreens
-          .openQRScanner()
+        void openQRScanner()
           .then(() => this.onQRScannerViewBackPressed())
           .catch(logError)
           .finally(() => (this.scannerOpen = false));

@@ -12,6 +12,8 @@ export const imageAssets = {
   'phone.png': require('./phone.png'),
   'alert.png': require('./alert.png'),
   'Dang-nhap.jpg': require('./Dang-nhap.jpg'),
+  'qr_code.png': require('./qr_code.png'),
+  'cancel.png': require('./cancel.png'),
   'talven_logo.png': require('./talven_logo.png'),
 } as const;
 

@@ -5,7 +5,7 @@ import { LoginObserver } from '../../../observers/LoginObserver';
 import { PreferenceKey } from '../../../services/SharedPreferencesService';
 import { DefaultPlayer } from '../../../videoplayer/default_player';
 import { LoginFormView } from '../../authentication/LoginFormView';
-import { laterScreens } from '../../home/laterScreens';
+import { QRScannerView } from '../../qr_view/QRScannerView';
 import type { PageInfoPair } from '../PageInfoModel';
 import { STYLE_SCRIPT, type WebViewPageState } from '../WebViewPageState';
 import {
@@ -384,16 +384,13 @@ describe('routing actions', () => {
   });
 
   it('opens the QR scanner and restores the bars and the status bar when it closes', async () => {
-    let close: () => void = () => undefined;
-    const scanner = jest
-      .spyOn(laterScreens, 'openQRScanner')
-      .mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
     const { page } = kit.open({ url: PORTAL });
     kit.systemUi.calls.length = 0;
     expect(await navigate((u) => page.decideNavigation(u), 'app://scanqrcodevb')).toBe(false);
-    expect(scanner).toHaveBeenCalledTimes(1);
+    expect(kit.navigator.top?.element.type).toBe(QRScannerView);
+    expect(kit.navigator.top?.kind).toBe('page');
     expect(kit.systemUi.calls).toEqual([]);
-    close();
+    kit.navigator.pop(true);
     await settle();
     expect(kit.systemUi.calls).toEqual([
       { call: 'systemBars', visible: true },
@@ -401,10 +398,8 @@ describe('routing actions', () => {
     ]);
   });
   it('opens one QR scanner for two taps on the scanner link', async () => {
-    let close: () => void = () => undefined;
-    const scanner = jest
-      .spyOn(laterScreens, 'openQRScanner')
-      .mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
+    const scanners = () =>
+      kit.navigator.stack.filter((entry) => entry.route.element.type === QRScannerView);
     const { page } = kit.open({ url: PORTAL });
     const taps = [
       page.decideNavigation('app://scanqrcodevb'),
@@ -412,11 +407,11 @@ describe('routing actions', () => {
     ];
     taps.forEach((decision) => decision.action?.());
     await settle();
-    expect(scanner).toHaveBeenCalledTimes(1);
-    close();
+    expect(scanners()).toHaveLength(1);
+    kit.navigator.pop(true);
     await settle();
     await navigate((u) => page.decideNavigation(u), 'app://scanqrcodevb');
-    expect(scanner).toHaveBeenCalledTimes(2);
+    expect(scanners()).toHaveLength(1);
   });
 });
 

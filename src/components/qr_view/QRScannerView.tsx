@@ -1,0 +1,119 @@
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppNavigator } from '../../common/AppNavigator';
+import { useScreenState } from '../../common/ScreenState';
+import { QrCamera } from '../../platform/camera';
+import { QRScannerViewState, type QRScannerDeps } from './QRScannerViewState';
+
+export const CUT_OUT_RADIUS = 10;
+export const CORNER_LENGTH = 30;
+const CORNER_WIDTH = 6;
+const SHADE = 'rgba(0, 0, 0, 0.5)';
+const CORNER_COLOUR = '#FF0000';
+
+/** The camera over the whole screen with the scan square; the result screen opens on a code. */
+export function QRScannerView(props: QRScannerDeps = {}) {
+  const screen = useScreenState(() => new QRScannerViewState(props));
+  const { cutOutSize } = screen.state;
+  const onLayout = (event: LayoutChangeEvent) =>
+    screen.cameraResized(event.nativeEvent.layout.width);
+  return (
+    <View style={styles.screen} onLayout={onLayout} testID={screen.qrKey}>
+      <QrCamera
+        style={StyleSheet.absoluteFill}
+        onViewCreated={(controller) => void screen.onQRViewCreated(controller)}
+      />
+      {cutOutSize > 0 ? <ScanOverlay size={cutOutSize} /> : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Quay lại"
+        onPress={() => AppNavigator.pop()}
+        style={styles.back}
+      >
+        <Svg width={24} height={24} viewBox="0 0 24 24">
+          <Path
+            d="M20 12 H5 M11 5 L4 12 L11 19"
+            stroke="#FFFFFF"
+            strokeWidth={2.4}
+            fill="none"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </Svg>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The shade around the square cut-out, and a rounded mark on each of its corners. */
+function ScanOverlay({ size }: { size: number }) {
+  const corner = (position: object, sides: object) => (
+    <View pointerEvents="none" style={[styles.corner, position, sides]} />
+  );
+  return (
+    <View pointerEvents="none" style={styles.overlay} testID="qr-scan-area">
+      <View style={styles.shade} />
+      <View style={{ flexDirection: 'row', height: size }}>
+        <View style={styles.shade} />
+        <View style={{ width: size, height: size }}>
+          {corner(
+            { top: 0, left: 0 },
+            {
+              borderTopWidth: CORNER_WIDTH,
+              borderLeftWidth: CORNER_WIDTH,
+              borderTopLeftRadius: CUT_OUT_RADIUS,
+            },
+          )}
+          {corner(
+            { top: 0, right: 0 },
+            {
+              borderTopWidth: CORNER_WIDTH,
+              borderRightWidth: CORNER_WIDTH,
+              borderTopRightRadius: CUT_OUT_RADIUS,
+            },
+          )}
+          {corner(
+            { bottom: 0, left: 0 },
+            {
+              borderBottomWidth: CORNER_WIDTH,
+              borderLeftWidth: CORNER_WIDTH,
+              borderBottomLeftRadius: CUT_OUT_RADIUS,
+            },
+          )}
+          {corner(
+            { bottom: 0, right: 0 },
+            {
+              borderBottomWidth: CORNER_WIDTH,
+              borderRightWidth: CORNER_WIDTH,
+              borderBottomRightRadius: CUT_OUT_RADIUS,
+            },
+          )}
+        </View>
+        <View style={styles.shade} />
+      </View>
+      <View style={styles.shade} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  shade: { flex: 1, backgroundColor: SHADE },
+  corner: {
+    position: 'absolute',
+    width: CORNER_LENGTH,
+    height: CORNER_LENGTH,
+    borderColor: CORNER_COLOUR,
+  },
+  back: {
+    position: 'absolute',
+    top: 16,
+    left: 8,
+    width: 50,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

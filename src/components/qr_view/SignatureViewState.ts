@@ -1,0 +1,256 @@
+import { AppNavigator } from '../../common/AppNavigator';
+import { AppUrl } from '../../common/AppUrl';
+import { showProgressDialog } from '../../common/CustomDialog';
+import { debugLog, errorText } from '../../common/debugLog';
+import { isOnPortalHost } from '../../common/qrCodeSources';
+import { ScreenState } from '../../common/ScreenState';
+import { SnackBarController } from '../../common/SnackBar';
+import type { QRCode } from '../../models/QRCode';
+import type { SignaturePadHandle } from '../../platform/signaturePad/types';
+import { CookieManagerService } from '../../services/CookieManagerService';
+import { Headers, httpRequest, type HttpReply } from '../../services/http';
+import { LETTER_LIST_TITLE } from './receipt';
+
+export interface SignatureState {
+  /** The three requests are running under the progress dialog. */
+  busy: boolean;
+}
+
+export const PROGRESS_MESSAGE = 'Đang xử lý';
+export const HISTORY_LIST_PREFIX = 'WF_Logging_';
+/** Shown when a request got no reply or an unreadable one (error replies have their own texts). */
+export const NO_REPLY_MESSAGE = 'Đã xảy ra lỗi! Vui lòng thử lại.';
+
+/**
+ * The longest one request of the chain may take. The screen cannot be left while the chain runs
+ * (no back action, a modal dialog), so a service that never answers must not hold it for ever.
+ */
+export const CHAIN_REQUEST_TIMEOUT_MS = 60_000;
+
+export interface SignatureDeps {
+  readonly now?: () => Date;
+  readonly cookies?: () => CookieManagerService;
+}
+
+/** Why the chain stopped early: the step already wrote its log line. */
+class ChainStopped extends Error {}
+
+/**
+ * The signature screen approves the letters in the workflow service with the user's session,
+ * uploads the signature image and writes a history entry, one request after the other, then
+ * returns the workflow's error text to the result screen.
+ */
+export class SignatureViewState extends ScreenState<SignatureState> {
+  readonly snackBar = new SnackBarController();
+  /** What the result screen gets back: the workflow's failed letters, if any. */
+  message = '';
+  private pad: SignaturePadHandle | undefined;
+  private progressShown = false;
+  private readonly now: () => Date;
+  private readonly cookies: () => CookieManagerService;
+
+  constructor(
+    readonly qrCode: QRCode,
+    deps: SignatureDeps = {},
+  ) {
+    super({ busy: false });
+    this.now = deps.now ?? (() => new Date());
+    this.cookies = deps.cookies ?? (() => CookieManagerService.instance);
+  }
+
+  protected override onDispose(): void {
+    this.snackBar.dispose();
+  }
+
+  /** The pad, once it can draw (undefined when it goes away). */
+  readonly attachPad = (pad: SignaturePadHandle | undefined): void => {
+    this.pad = pad;
+  };
+
+  clearPad(): void {
+    this.pad?.clear();
+  }
+
+  /** "Hủy bỏ": back without a value. */
+  cancel(): void {
+    if (this.state.busy) return;
+    AppNavigator.pop(null);
+  }
+
+  /** "Ký tên". */
+  async btnConfirmClicked(): Promise<void> {
+    if (this.state.busy) return;
+    if (!this.pad?.hasStrokes()) return;
+    this.setState({ busy: true });
+    this.showProgress();
+    // The dialog route is pushed synchronously; let it mount before the chain starts.
+    await Promise.resolve();
+    if (this.qrCode.isSingle) {
+      this.qrCode.idLists = `${this.qrCode.approvalRef}:${this.qrCode.itemId}`;
+    }
+    void this.runChain();
+  }
+
+  /** The day of the month, two digits. */
+  getDay(): string {
+    return String(this.now().getDate()).padStart(2, '0');
+  }
+
+  private approvalEntries(): string {
+    return this.qrCode.isSingle
+      ? `${this.qrCode.approvalRef}:${this.qrCode.itemId}`
+      : (this.qrCode.idLists ?? '');
+  }
+
+  private signatureEntries(): string {
+    return this.qrCode.isSingle
+      ? `${this.qrCode.itemId}:${this.qrCode.signatureRef}`
+      : (this.qrCode.itemLists ?? '');
+  }
+
+  private async runChain(): Promise<void> {
+    try {
+      if (!(await this.performBulkApprove())) return;
+      if (!(await this.sendBulkSignature())) return;
+      await this.sendBulkLogHistory();
+      this.navigateBack();
+    } catch (error) {
+      // No reply, or a reply that could not be read: leave the busy state, keep the signature.
+      if (!(error instanceof ChainStopped)) debugLog(`qr_code: ${errorText(error)}`);
+      this.stopChain(NO_REPLY_MESSAGE);
+    }
+  }
+
+  /** True when the chain goes on. */
+  private async performBulkApprove(): Promise<boolean> {
+    const code = this.qrCode;
+    let reply: HttpReply;
+    try {
+      const cookie = await this.cookies().getFedAuth(AppUrl.loadingPage);
+      // The session goes only to the portal itself, never to a site another host names.
+      const session = isOnPortalHost(code.webUrl) ? Headers.portalSession(cookie) : {};
+      reply = await httpRequest({
+        method: 'POST',
+        url: `${code.webUrl}/_vti_bin/BrevixServices/WFCoreService.svc/BulkApprove`,
+        headers: { ...Headers.receiptService(), ...session },
+        timeoutMs: CHAIN_REQUEST_TIMEOUT_MS,
+        body: JSON.stringify({
+          BackEndApiUrl: code.backendUrl,
+          SiteUrl: code.webUrl,
+          ListName: code.listName,
+          IdLists: this.approvalEntries(),
+        }),
+      });
+    } catch (error) {
+      debugLog(`qr_code BulkApprove exception: ${errorText(error)}`);
+      throw new ChainStopped();
+    }
+    if (!this.mounted) return false;
+    if (!reply.ok) {
+      debugLog(`qr_code error: ${reply.text}`);
+      this.stopChain(`Đã xảy ra lỗi!\n${reply.status} - ${reply.text}`);
+      return false;
+    }
+    debugLog(`qr_code: BulkApprove: ${reply.text}`);
+    try {
+      this.message = firstMessage(JSON.parse(reply.text) as unknown) ?? this.message;
+    } catch (error) {
+      debugLog(`qr_code: ${errorText(error)}`);
+      throw new ChainStopped();
+    }
+    return true;
+  }
+
+  private async sendBulkSignature(): Promise<boolean> {
+    const code = this.qrCode;
+    const pad = this.pad;
+    if (!pad) throw new Error('The signature pad has gone');
+    const image = await pad.toPngBase64();
+    const reply = await httpRequest({
+      method: 'POST',
+      url: `${code.backendUrl}/api/VB/UpdateBulkApproveSignatureImages`,
+      headers: Headers.receiptService(),
+      timeoutMs: CHAIN_REQUEST_TIMEOUT_MS,
+      body: JSON.stringify({
+        webUrl: code.webUrl,
+        itemInfo: this.signatureEntries(),
+        base64SignImg: image,
+      }),
+    });
+    if (!this.mounted) return false;
+    if (!reply.ok) {
+      debugLog(`signature error: ${reply.text}`);
+      this.stopChain(`Lỗi gửi chữ ký!\n${reply.status} - ${reply.text}`);
+      return false;
+    }
+    debugLog('qr_code: Signature success');
+    return true;
+  }
+
+  private async sendBulkLogHistory(): Promise<void> {
+    const code = this.qrCode;
+    let reply: HttpReply;
+    try {
+      reply = await httpRequest({
+        method: 'POST',
+        url: `${code.backendUrl}/api/VB/LogHistoryBulkApprove`,
+        headers: Headers.receiptService(),
+        timeoutMs: CHAIN_REQUEST_TIMEOUT_MS,
+        body: JSON.stringify({
+          webUrl: code.webUrl,
+          listHistoryName: HISTORY_LIST_PREFIX + this.getDay(),
+          listVBName: LETTER_LIST_TITLE,
+          listItemsId: this.approvalEntries(),
+          currentUserTitle: code.currentUserTitle,
+          currentUserEMail: code.currentUserEmail,
+        }),
+      });
+    } catch (error) {
+      // The letters are approved and signed by now; a lost history entry does not undo that.
+      debugLog(`qr_code: Log history failed: ${errorText(error)}`);
+      return;
+    }
+    if (reply.ok) debugLog('qr_code: Log history success');
+    else debugLog(`qr_code: Log history failed: ${reply.text}`);
+  }
+
+  private navigateBack(): void {
+    if (!this.mounted) return;
+    this.setState({ busy: false });
+    this.hideProgress();
+    AppNavigator.pop(this.message);
+  }
+
+  private stopChain(snackText: string): void {
+    if (!this.mounted) return;
+    this.setState({ busy: false });
+    this.hideProgress();
+    this.snackBar.show(snackText);
+  }
+
+  private showProgress(): void {
+    if (this.progressShown) return;
+    this.progressShown = true;
+    showProgressDialog(PROGRESS_MESSAGE);
+  }
+
+  private hideProgress(): void {
+    if (!this.progressShown) return;
+    this.progressShown = false;
+    AppNavigator.pop();
+  }
+}
+
+/** The first text of the reply's "Messages" array; undefined when it is empty. */
+function firstMessage(reply: unknown): string | undefined {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+    throw new TypeError('The bulk approval reply is not a JSON object');
+  }
+  const messages = (reply as Record<string, unknown>).Messages;
+  if (!Array.isArray(messages))
+    throw new TypeError('The bulk approval reply has no "Messages" list');
+  if (messages.length === 0) return undefined;
+  const first: unknown = messages[0];
+  if (typeof first !== 'string') throw new TypeError('The first of "Messages" is not text');
+  return first;
+}

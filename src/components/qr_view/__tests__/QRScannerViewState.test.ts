@@ -1,0 +1,149 @@
+import { FakeQrScanner } from '../../../platform/camera/fake';
+import { QRResultView, type QRResultViewProps } from '../QRResultView';
+import { CUT_OUT_MARGIN, QRScannerViewState } from '../QRScannerViewState';
+import { bulkText, qrWorld, settle, singleText, type QrWorld } from './qrTestKit';
+
+let world: QrWorld;
+let screen: QRScannerViewState;
+let camera: FakeQrScanner;
+
+async function openScanner(signInName?: string | null): Promise<void> {
+  world = qrWorld(signInName === undefined ? 'lan.anh@talven.vn' : signInName);
+  screen = new QRScannerViewState({
+    policy: { domains: ['talven.vn', 'brevix.vn'], allowHttp: false },
+  });
+  screen.start();
+  camera = new FakeQrScanner();
+  await screen.onQRViewCreated(camera);
+}
+
+const results = () => world.nav.stack.filter((e) => e.route.element.type === QRResultView);
+const resultProps = () => results()[0]?.route.element.props as QRResultViewProps;
+
+afterEach(() => {
+  screen?.dispose();
+  world?.restore();
+});
+
+test('the screen hides the system bars at start', async () => {
+  await openScanner();
+  expect(world.systemUi.calls).toEqual([{ call: 'systemBars', visible: false }]);
+});
+
+test('a single-letter code opens the result screen once, pausing the camera', async () => {
+  await openScanner();
+  camera.scan(singleText());
+  expect(results()).toHaveLength(1);
+  expect(resultProps().isRecipient).toBe(true);
+  expect(resultProps().qrCode.isSingle).toBe(true);
+  expect(resultProps().qrCode.recipients).toBe('Phòng Hành chính & Nhân sự');
+  expect(screen.state.resultOpen).toBe(true);
+  expect(camera.calls).toEqual(['pause']);
+  expect(world.log).toContain(singleText());
+});
+
+test('a batch code opens the bulk layout without asking any service', async () => {
+  await openScanner();
+  camera.scan(bulkText());
+  expect(resultProps().qrCode.isSingle).toBe(false);
+  expect(world.server.requests).toEqual([]);
+});
+
+test('a second code while the result screen is open opens nothing, but is kept', async () => {
+  await openScanner();
+  camera.scan(singleText());
+  camera.scan(singleText({ 9: '16' }));
+  camera.scan(bulkText());
+  expect(results()).toHaveLength(1);
+  expect(camera.calls).toEqual(['pause']);
+  expect(screen.qrCode?.isSingle).toBe(false);
+});
+
+test('after the result screen is popped the camera resumes, the bars hide, and a code opens again', async () => {
+  await openScanner();
+  camera.scan(singleText());
+  world.nav.pop(true);
+  await settle();
+  expect(screen.state.resultOpen).toBe(false);
+  expect(camera.calls).toEqual(['pause', 'resume']);
+  expect(world.systemUi.calls.filter((c) => c.call === 'systemBars')).toHaveLength(2);
+  camera.scan(bulkText());
+  expect(results()).toHaveLength(1);
+  expect(resultProps().qrCode.isSingle).toBe(false);
+});
+
+test.each([
+  ['blanks after the code e-mail', { 5: 'lan.anh@talven.vn  ' }, 'lan.anh@talven.vn', true],
+  ['blanks around the stored name', {}, '  lan.anh@talven.vn\n', true],
+  ['another case', { 5: 'Lan.Anh@talven.vn' }, 'lan.anh@talven.vn', false],
+  ['someone else', { 5: 'hung@talven.vn' }, 'lan.anh@talven.vn', false],
+])('recipient test: %s', async (_name, change, stored, expected) => {
+  await openScanner(stored);
+  camera.scan(singleText(change));
+  expect(resultProps().isRecipient).toBe(expected);
+});
+
+test.each([
+  ['a text of 3 pieces', 'a|b|c'],
+  ['a plain address', 'https://portal.talven.vn'],
+  ['13 pieces', `${singleText()}|x`],
+])('%s is ignored and scanning goes on', async (_name, text) => {
+  await openScanner();
+  camera.scan(text);
+  expect(results()).toHaveLength(0);
+  expect(camera.calls).toEqual([]);
+  expect(world.log).toContain(text);
+  camera.scan(singleText());
+  expect(results()).toHaveLength(1);
+});
+
+test.each([
+  ['a site outside the domains', singleText({ 0: 'https://collector.example/sites/vanban' })],
+  ['a service outside the domains', singleText({ 1: 'https://collector.example' })],
+  ['a look-alike host', bulkText({ 1: 'https://api.talven.vn.collector.example' })],
+  ['plain http in a release build', singleText({ 1: 'http://api.talven.vn' })],
+])('%s opens nothing', async (_name, text) => {
+  await openScanner();
+  camera.scan(text);
+  expect(results()).toHaveLength(0);
+  expect(camera.calls).toEqual([]);
+  expect(screen.qrCode).toBeUndefined();
+  expect(world.log).toContain(text);
+  expect(world.log.some((l) => l.includes('outside the allowed domains'))).toBe(true);
+});
+
+test('without a stored sign-in name the code is parsed but nothing opens', async () => {
+  await openScanner(null);
+  camera.scan(singleText());
+  expect(screen.qrCode?.itemId).toBe('15');
+  expect(results()).toHaveLength(0);
+  expect(camera.calls).toEqual([]);
+});
+
+test('the cut-out follows the camera view on the next turn', async () => {
+  await openScanner();
+  screen.cameraResized(390);
+  expect(screen.state.cutOutSize).toBe(0);
+  await jest.advanceTimersByTimeAsync(0);
+  expect(screen.state.cutOutSize).toBe(390 - CUT_OUT_MARGIN);
+});
+
+test('closing the scanner disposes of the camera; a result popped later changes nothing', async () => {
+  await openScanner();
+  camera.scan(singleText());
+  screen.dispose();
+  expect(camera.isDisposed).toBe(true);
+  world.nav.pop(true);
+  await settle();
+  expect(camera.calls).toEqual(['pause']);
+});
+
+test('a camera ready after the screen closed is disposed of at once', async () => {
+  world = qrWorld();
+  screen = new QRScannerViewState();
+  screen.start();
+  screen.dispose();
+  const late = new FakeQrScanner();
+  await screen.onQRViewCreated(late);
+  expect(late.isDisposed).toBe(true);
+});

@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { debugLog, errorText } from '../../common/debugLog';
+import { webAssetUrl } from '../webAssets';
+import { ExpoQrCameraView } from './ExpoQrCameraView';
+import type { QrCameraView, QrCameraViewProps } from './types';
+
+let readerPrepared: Promise<void> | undefined;
+
+/**
+ * Chromium on desktop Linux has no built-in BarcodeDetector, so expo-camera falls back to the
+ * ZXing reader, whose .wasm would be fetched from a public CDN. The web build serves its own copy
+ * beside its bundle (tools/webPreview.ts); the reader is pointed at it before the first camera
+ * view mounts, and only then, so the app's start does not load it.
+ */
+function prepareReader(): Promise<void> {
+  readerPrepared ??= import('barcode-detector/ponyfill').then(({ prepareZXingModule }) => {
+    prepareZXingModule({
+      overrides: {
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith('.wasm') ? webAssetUrl(path) : prefix + path,
+      },
+    });
+  });
+  return readerPrepared;
+}
+
+function BrowserQrCamera(props: QrCameraViewProps) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    prepareReader()
+      .catch((error: unknown) =>
+        debugLog(`qr_code: the QR reader could not be prepared: ${errorText(error)}`),
+      )
+      .finally(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!ready) return <View style={[{ flex: 1, backgroundColor: '#000000' }, props.style]} />;
+  return <ExpoQrCameraView {...props} />;
+}
+
+export const QrCamera: QrCameraView = BrowserQrCamera;
