@@ -14,6 +14,7 @@ import { bootstrapRows } from './flows/bootstrap';
 import { homeRows, SIGNED_IN_NAME } from './flows/home';
 import { pageRows } from './flows/pages';
 import { pushRows } from './flows/push';
+import { qrRows } from './flows/qr';
 import { sessionRows } from './flows/session';
 import {
   FAULT_EFFECTS,
@@ -26,6 +27,8 @@ import {
 } from './matrix';
 
 jest.setTimeout(60_000);
+// The requests are under test, not the signature pad's drawing (Skia needs CanvasKit).
+jest.mock('../../platform/signaturePad', () => ({ SignaturePad: () => null }));
 
 const ROWS: MatrixRow[] = [
   ...bootstrapRows,
@@ -34,6 +37,7 @@ const ROWS: MatrixRow[] = [
   ...pushRows,
   ...pageRows,
   ...accountRows,
+  ...qrRows,
 ];
 
 // What every cell starts with in the settings store; a flow may change only what it declares.
