@@ -77,15 +77,15 @@ export class MessageDialog {
 
   /** One button; with `barrierDismissible` false a tap outside does nothing. */
   showMessageDialog(barrierDismissible = true): void {
-    this.show(
+    void this.show(
       [{ text: this.buttonText, onPress: () => runAction(this.onPressed) }],
       barrierDismissible,
     );
   }
 
-  /** Two buttons: `cancelText`, then `buttonText`. */
-  showMessageDialogAction(): void {
-    this.show(
+  /** Two buttons: `cancelText`, then `buttonText`. Resolves once the dialog has gone. */
+  showMessageDialogAction(): Promise<unknown> {
+    return this.show(
       [
         { text: this.cancelText, onPress: () => runAction(this.onCancelPressed) },
         { text: this.buttonText, onPress: () => runAction(this.onPressed) },
@@ -97,7 +97,7 @@ export class MessageDialog {
   /** "HỦY" closes; "ĐỒNG Ý" runs the action that `onPressed` returns when the dialog is built. */
   exitAppMessageDialog(): void {
     const action = this.onPressed();
-    this.show(
+    void this.show(
       [
         { text: 'HỦY', onPress: () => AppNavigator.pop() },
         {
@@ -111,8 +111,8 @@ export class MessageDialog {
     );
   }
 
-  private show(actions: DialogAction[], barrierDismissible: boolean): void {
-    void AppNavigator.routePush(
+  private show(actions: DialogAction[], barrierDismissible: boolean): Promise<unknown> {
+    return AppNavigator.routePush(
       dialogRoute(<AlertDialog title={this.title} message={this.message} actions={actions} />, {
         barrierDismissible,
       }),

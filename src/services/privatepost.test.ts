@@ -1,10 +1,10 @@
 import { HttpTimeoutError, setHttpTransport, type FetchFunction } from './http';
 import { PRIVATE_POST_TIMEOUT_MS, failedToInvoke, privatepost } from './privatepost';
 
-const okReply = (body: string): Response =>
+const okReply = (body: string, contentType: string | null = 'application/json; charset=utf-8') =>
   ({
     status: 200,
-    headers: { get: () => 'application/json; charset=utf-8' },
+    headers: { get: () => contentType },
     arrayBuffer: async () => new TextEncoder().encode(body).buffer,
   }) as unknown as Response;
 
@@ -59,4 +59,29 @@ it('gives up after the time-out with a time-out error, not before', async () => 
   expect(settled).toBe(false);
   await jest.advanceTimersByTimeAsync(1);
   expect(await outcome).toBeInstanceOf(HttpTimeoutError);
+});
+
+it.each([
+  ['text/plain', 'text/plain'],
+  ['text/html', 'text/html'],
+  ['no content type', null],
+])(
+  'a reply naming no charset (%s) is read as UTF-8, so a Vietnamese refusal is not garbled',
+  async (_case, contentType) => {
+    const body = '{"result": "error", "message": "Số điện thoại không hợp lệ."}';
+    setHttpTransport(async () => okReply(body, contentType));
+    await expect(privatepost('https://api.test/x', '{}')).resolves.toBe(body);
+  },
+);
+
+it('a reply that names its charset is read by it', async () => {
+  setHttpTransport(
+    async () =>
+      ({
+        status: 200,
+        headers: { get: () => 'text/plain; charset=iso-8859-1' },
+        arrayBuffer: async () => new Uint8Array([0x7b, 0xe9, 0x7d]).buffer,
+      }) as unknown as Response,
+  );
+  await expect(privatepost('https://api.test/x', '{}')).resolves.toBe('{é}');
 });

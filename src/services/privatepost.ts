@@ -1,5 +1,6 @@
 import { errorText } from '../common/debugLog';
 import { Headers, HttpTimeoutError, httpRequest } from './http';
+import { charsetOf, decodeUtf8 } from './textDecoding';
 
 /**
  * How long an account request may take before the forms give up on it. The backend creates or
@@ -30,7 +31,9 @@ export async function privatepost(url: string, payload: string): Promise<string 
       timeoutMs: PRIVATE_POST_TIMEOUT_MS,
     });
     if (!reply.ok) return failedToInvoke(`HTTP status ${reply.status}`);
-    return reply.text;
+    // The reply is a JSON result, and JSON is UTF-8 unless the server says otherwise (the host
+    // read it so too); a plain-text or unlabelled reply must not turn Vietnamese into Latin-1.
+    return charsetOf(reply.contentType) === undefined ? decodeUtf8(reply.bytes) : reply.text;
   } catch (error) {
     if (error instanceof HttpTimeoutError) throw error;
     return failedToInvoke(errorText(error));

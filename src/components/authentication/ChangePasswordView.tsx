@@ -136,5 +136,5 @@ const styles = StyleSheet.create({
   input: { flex: 1, height: 40, fontSize: 16, color: '#000000' },
   mismatch: { marginTop: 8, color: '#F44336', fontSize: 12 },
   confirm: { height: 56, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  confirmText: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
+  confirmText: { color: '#FFFFFF', fontSize: 18 },
 });

@@ -74,6 +74,10 @@ export class ChangePasswordViewState
   private phoneNumberRead: Promise<void> = Promise.resolve();
   /** One of the success dialog's buttons has been tapped; the other must not act as well. */
   private leaving = false;
+  /** The success dialog is still on the stack (a tap outside or the back button closes it). */
+  private successDialogOpen = false;
+  /** The screen has asked to be closed. */
+  private closing = false;
 
   constructor() {
     super({
@@ -208,14 +212,17 @@ export class ChangePasswordViewState
   private showDialogAfterChangePw(message: string | undefined, password: string): void {
     this.setState({ changing: false });
     if (message === undefined) {
-      new MessageDialog({
+      this.successDialogOpen = true;
+      void new MessageDialog({
         title: NOTICE_TITLE,
         message: CHANGED_TEXT,
         cancelText: 'QUAY LẠI',
         onCancelPressed: () => this.actionCancel(),
         buttonText: 'ĐỒNG Ý',
         onPressed: () => this.actionBackToLogin(),
-      }).showMessageDialogAction();
+      })
+        .showMessageDialogAction()
+        .then(() => (this.successDialogOpen = false));
       return;
     }
     debugLog(`Error Message: ${withoutSecret(message, password)}`);
@@ -251,15 +258,23 @@ export class ChangePasswordViewState
         debugLog(`${name}: ${errorText(error)}`);
       }
     }
-    void AppNavigator.pushReplacement(createElement(PhoneNumberLoginView));
+    // The dialog may have gone while the session was being cleared (a tap outside, the back
+    // button); replacing the top route then would close this screen or the home screen.
+    const screen = createElement(PhoneNumberLoginView);
+    if (this.successDialogOpen && !this.isDisposed) void AppNavigator.pushReplacement(screen);
+    else void AppNavigator.push(screen);
   }
 
   /** The system back request: ignored while a change is under way. */
   onWillPop(): void {
-    if (!this.state.changing) AppNavigator.pop();
+    if (!this.state.changing) this.goBack();
   }
 
   goBack(): void {
+    // A second back (a double tap, or the system back before the screen has gone) would close
+    // the home screen's route beneath.
+    if (this.closing) return;
+    this.closing = true;
     AppNavigator.pop();
   }
 

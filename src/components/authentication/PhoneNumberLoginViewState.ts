@@ -55,8 +55,11 @@ export const SUPPORT_TEXT = 'Vui lòng liên hệ bộ phận IT!';
 const ALREADY_EXISTS =
   'Another object with the same value for property userPrincipalName already exists';
 const USER_NOT_SUPPORT = 'UserNotSupport';
-/** The marker `showDialog` takes for a successful registration (the backend's own spelling). */
-const SUCCESS_MARKER = 'sucessful';
+/**
+ * The marker `showDialog` takes for a successful registration: a value no backend text can equal,
+ * so that a refusal reading "sucessful" stays a refusal.
+ */
+const SUCCESS_MARKER: unique symbol = Symbol('sucessful');
 
 /** The sign-in address that presets the account: `loginurl`, "&username=" and the user name. */
 export function mobileSignInUrl(fieldText: string): string {
@@ -77,6 +80,10 @@ export class PhoneNumberLoginViewState
   private attempt: ProgressAttempt | undefined;
   /** The screen has been handed over to the sign-in web view; a second tap must not do it again. */
   private leaving = false;
+  /** The screen has asked to be closed. */
+  private closing = false;
+  /** The reset screen this screen pushed is still open. */
+  private resetOpen = false;
 
   constructor(readonly props: PhoneNumberLoginProps = {}) {
     super({ numberText: '', registering: false, connected: undefined });
@@ -112,7 +119,9 @@ export class PhoneNumberLoginViewState
 
   /** "Đăng nhập": the identity provider's page with the account preset, in place of this screen. */
   login(): void {
-    if (this.leaving || !this.canSend()) return;
+    // While a registration's progress dialog is up it is the top route, which a replacement would
+    // take away instead of this screen.
+    if (this.leaving || this.attempt?.showing === true || !this.canSend()) return;
     this.leaving = true;
     const startUrl = mobileSignInUrl(this.state.numberText);
     void AppNavigator.pushReplacement(
@@ -132,13 +141,20 @@ export class PhoneNumberLoginViewState
 
   /** "Đăng ký". */
   createAccount(): void {
-    if (!this.canSend()) return;
+    // Once handed over to the sign-in web view this screen sends nothing more.
+    if (this.leaving || !this.canSend()) return;
     void this.registerPhoneNumber(AccountParamter.forNumber(this.state.numberText));
   }
 
   /** "Quên mật khẩu". */
   openResetPassword(): void {
-    void AppNavigator.push(createElement(ResetPasswordView));
+    // The screen stays tappable while the reset screen slides in; a second tap must not stack
+    // another one.
+    if (this.resetOpen || this.leaving || this.closing) return;
+    this.resetOpen = true;
+    void AppNavigator.push(createElement(ResetPasswordView)).then(() => {
+      this.resetOpen = false;
+    });
   }
 
   /** "Hỗ trợ". */
@@ -148,6 +164,10 @@ export class PhoneNumberLoginViewState
 
   /** The app-bar back button and the system back request; the sign-in form learns of it (true). */
   goBack(): void {
+    // A second back (a double tap, or the system back before the screen has gone) would close
+    // the route beneath, or the web view that took this screen's place.
+    if (this.closing || this.leaving) return;
+    this.closing = true;
     AppNavigator.pop(true);
   }
 
@@ -199,7 +219,7 @@ export class PhoneNumberLoginViewState
     }
   }
 
-  private showDialog(text: string): void {
+  private showDialog(text: string | typeof SUCCESS_MARKER): void {
     this.setState({ registering: false });
     if (text === SUCCESS_MARKER) {
       showMessage(NOTICE_TITLE, REGISTERED_TEXT, 'OK');

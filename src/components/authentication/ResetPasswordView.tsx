@@ -16,7 +16,15 @@ export function ResetPasswordView() {
     <AccountScaffold
       onBack={() => screen.goBack()}
       background="#FFFFFF"
-      footer={<BrandButton wide text="KHÔI PHỤC" fontSize={18} onPress={() => screen.restore()} />}
+      footer={
+        <BrandButton
+          wide
+          bold={false}
+          text="KHÔI PHỤC"
+          fontSize={18}
+          onPress={() => screen.restore()}
+        />
+      }
     >
       <TextCustom text="KHÔI PHỤC MẬT KHẨU" fontSize={24} fontFamily="Muli-Black" color={BRAND} />
       <View style={styles.label}>

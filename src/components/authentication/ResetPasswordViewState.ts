@@ -35,7 +35,11 @@ export const NOT_REGISTERED_TEXT = 'Số điện thoại của bạn chưa đư�
 export const RESET_FAILED_TEXT = 'Lỗi khôi phục tài khoản. Vui lòng thử lại!';
 
 const DOES_NOT_EXIST = 'does not exist';
-const SUCCESS_MARKER = 'sucessful';
+/**
+ * The marker `showDialog` takes for a successful reset: a value no backend text can equal, so
+ * that a refusal reading "sucessful" stays a refusal.
+ */
+const SUCCESS_MARKER: unique symbol = Symbol('sucessful');
 
 /** Password reset of a mobile-number account: the backend texts a new password. */
 export class ResetPasswordViewState
@@ -49,6 +53,8 @@ export class ResetPasswordViewState
   private attempt: ProgressAttempt | undefined;
   /** The success dialog's "OK" closes two routes; a second tap must not close a third. */
   private leaving = false;
+  /** The screen has asked to be closed. */
+  private closing = false;
 
   constructor() {
     super({ numberText: '', registering: false, connected: undefined });
@@ -95,6 +101,10 @@ export class ResetPasswordViewState
   }
 
   goBack(): void {
+    // A second back (a double tap, or the system back before the screen has gone) would close
+    // the mobile-number screen beneath.
+    if (this.closing) return;
+    this.closing = true;
     AppNavigator.pop();
   }
 
@@ -127,7 +137,7 @@ export class ResetPasswordViewState
     this.showDialog(result.result === 'success' ? SUCCESS_MARKER : result.message);
   }
 
-  private showDialog(text: string): void {
+  private showDialog(text: string | typeof SUCCESS_MARKER): void {
     if (text === SUCCESS_MARKER) {
       showMessage(NOTICE_TITLE, RESET_DONE_TEXT, 'OK', () => {
         if (this.leaving) return;

@@ -61,10 +61,18 @@ export function showMessage(
 export class ProgressAttempt {
   private route: AppRoute | undefined;
   private abandoned = false;
+  private onStack = true;
 
   constructor(message: string) {
     this.route = dialogRoute(<ProgressDialog message={message} />, { barrierDismissible: false });
-    void AppNavigator.routePush(this.route);
+    void AppNavigator.routePush(this.route).then(() => {
+      this.onStack = false;
+    });
+  }
+
+  /** The dialog is still on the stack (the system back may have closed it before the reply). */
+  get showing(): boolean {
+    return this.onStack;
   }
 
   /** The form stopped waiting for this request (the network went away). */

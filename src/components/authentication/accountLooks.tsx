@@ -42,17 +42,19 @@ export function AccountScaffold({
   );
 }
 
-/** A button in the brand colour with white bold text. */
+/** A button in the brand colour with white text, bold unless told otherwise. */
 export function BrandButton({
   text,
   onPress,
   fontSize = 15,
   wide = false,
+  bold = true,
 }: {
   text: string;
   onPress: () => void;
   fontSize?: number;
   wide?: boolean;
+  bold?: boolean;
 }) {
   return (
     <Pressable
@@ -61,7 +63,9 @@ export function BrandButton({
       onPress={onPress}
       style={({ pressed }) => [wide ? styles.wideButton : styles.button, pressed && styles.pressed]}
     >
-      <Text style={[styles.buttonText, { fontSize }]}>{text}</Text>
+      <Text style={[styles.buttonText, { fontSize, fontWeight: bold ? 'bold' : 'normal' }]}>
+        {text}
+      </Text>
     </Pressable>
   );
 }
@@ -94,7 +98,7 @@ const styles = StyleSheet.create({
   },
   wideButton: { backgroundColor: BRAND, alignItems: 'center', paddingVertical: 16 },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#FFFFFF', fontWeight: 'bold' },
+  buttonText: { color: '#FFFFFF' },
   textButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4 },
   textPressed: { backgroundColor: '#060E9214' },
   textButtonText: { color: BRAND, fontSize: 15 },

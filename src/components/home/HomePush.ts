@@ -11,12 +11,13 @@ import { localNotifications } from '../../platform/localNotifications';
 import type { LocalNotificationsPort } from '../../platform/localNotifications/types';
 import { pushMessaging, registerBackgroundPushHandler } from '../../platform/push';
 import type { PushMessage, PushMessagingPort, PushPlatform } from '../../platform/push/types';
-import { Headers, httpRequest } from '../../services/http';
+import { httpRequest } from '../../services/http';
 import { LocalNotificationsService } from '../../services/LocalNotificationsService';
 import { recordBody } from '../../services/recordBody';
 import { NotificationViewModel } from '../../viewmodels/NotificationViewModel';
 import { UserInfoViewModel } from '../../viewmodels/UserInfoViewModel';
 import { NotificationView } from '../notification/NotificationView';
+import { WebViewPage } from '../webviews/WebViewPage';
 import type { HomeViewState } from './HomeViewState';
 
 export interface PushPorts {
@@ -29,6 +30,8 @@ const platformPorts: PushPorts = { push: pushMessaging, deviceInfo, localNotific
 let ports: PushPorts = platformPorts;
 
 const PUSH_API = '/api/PushNotificationsController/';
+/** The backend's text bodies go as UTF-8 and say so, like the notification list request. */
+const PUSH_HEADERS = { 'Content-type': 'application/json; charset=utf-8' } as const;
 
 const logError = (error: unknown) => debugLog(errorText(error));
 
@@ -118,11 +121,14 @@ export class HomePush {
 
   /** The user, local notifications, permission, and the token step once the token arrives. */
   async registerFirebaseMessaging(): Promise<void> {
+    // A sign-out (or an expired session) ends this registration wherever it waits: the device
+    // must not be registered or subscribed for a user who is gone.
+    const session = this.home.sessionGeneration;
     await fetchUserData(true);
     const user = UserInfoViewModel.instance.userInfo?.user;
     if (!user) throw new Error('registerFirebaseMessaging: no signed-in user');
     const identity = user.userName;
-    if (this.home.isDisposed) return;
+    if (!this.home.isSession(session)) return;
     this.home.drawers.createChangePwDrawerItem(user.isPhoneNumber ? identity : undefined);
     const groups = RegisterGroupParameter.forUser(user);
 
@@ -143,7 +149,7 @@ export class HomePush {
     );
     void push
       .getToken()
-      .then((token) => this.tokenStep(token, identity, groups))
+      .then((token) => this.tokenStep(token, identity, groups, session))
       .catch(logError);
   }
 
@@ -151,11 +157,15 @@ export class HomePush {
     token: string,
     identity: string,
     groups: RegisterGroupParameter,
+    session: number,
   ): Promise<void> {
+    if (!this.home.isSession(session)) return;
     const details = await this.getDeviceDetails();
+    if (!this.home.isSession(session)) return;
     const parameter = new TokenParameter(details[2], details[0], token, '', identity);
     void this.saveToken(parameter).catch(logError);
     const topics = await this.getGroups(groups);
+    if (!this.home.isSession(session)) return;
     for (const topic of topics) {
       if (topic !== '') void ports.push.subscribeToTopic(topic).catch(logError);
     }
@@ -167,7 +177,7 @@ export class HomePush {
     await httpRequest({
       method: 'POST',
       url: `${AppUrl.apiUrl}${PUSH_API}InserOrUpdateToken`,
-      headers: Headers.backendJson(),
+      headers: { ...PUSH_HEADERS },
       body: recordBody(parameter.toJson()),
     });
   }
@@ -183,16 +193,23 @@ export class HomePush {
     }
   }
 
-  /** The user's topics: the reply without its quotes, split at ";" (empty pieces kept). */
+  /**
+   * The user's topics: the reply without its quotes, split at ";" (empty pieces kept). Blanks and
+   * line ends around a name are no part of it: a topic name can hold none, and a name sent with
+   * them would be refused.
+   */
   async getGroups(parameter: RegisterGroupParameter): Promise<string[]> {
     const reply = await httpRequest({
       method: 'POST',
       url: `${AppUrl.apiUrl}${PUSH_API}GetTopic`,
-      headers: Headers.backendJson(),
+      headers: { ...PUSH_HEADERS },
       body: parameter.toRequestText(),
     });
     if (reply.status !== 200) return [];
-    return reply.text.replaceAll('"', '').split(';');
+    return reply.text
+      .replaceAll('"', '')
+      .split(';')
+      .map((topic) => topic.trim());
   }
 
   // ---- messages ----
@@ -254,9 +271,10 @@ export class HomePush {
     this.openNotificationPage(url);
   }
 
-  /** The page screen, pushed with the home screen's sliding route and no title. */
+  /** The page screen with the address only (no title, no menus), on the home screen's route. */
   private openNotificationPage(url: string): void {
-    this.home.menus.openPage(url, undefined);
+    const page = createElement(WebViewPage, { url });
+    void AppNavigator.routePush(this.home.menus.createRoute(page, undefined));
   }
 
   /** The bell: the notification list, pushed with the home screen's sliding route. */

@@ -34,14 +34,19 @@ export class NotificationViewState extends ScreenState<NotificationViewStateData
     if (hub.updateNotificationObserver === this.redraw) hub.updateNotificationObserver = undefined;
   }
 
-  /** Fetches the list again; the store tells this screen when it changed. */
+  /**
+   * Fetches the list again. The store tells this screen when a merge changed it, but not when it
+   * adopted a first list, so the copy is taken again once the fetch is done.
+   */
   async fetchData(): Promise<void> {
     try {
       await UserInfoViewModel.instance.fetchData(false);
     } catch (error) {
       // The list stays as it is; nothing is shown to the user.
       debugLog(errorText(error));
+      return;
     }
+    this.updateNotification();
   }
 
   updateNotification(): void {

@@ -37,18 +37,22 @@ function deliver(text: string, kind: 'onMessage' | 'onResume'): void {
     .catch(() => undefined);
 }
 
-/** (Re)opens the stream; a stream the server closed (no session then) is opened again. */
+/**
+ * Opens the stream afresh. The stream carries the session it was opened with, so every
+ * registration (a sign-in, perhaps of another user) replaces the one before.
+ */
 function openStream(): void {
-  if (source && source.readyState !== EventSource.CLOSED) return;
   source?.close();
-  source = new EventSource(`${AppUrl.portalUrl}${STREAM_PATH}`, { withCredentials: true });
-  source.addEventListener('push', (event) =>
+  const stream = new EventSource(`${AppUrl.portalUrl}${STREAM_PATH}`, { withCredentials: true });
+  source = stream;
+  stream.addEventListener('push', (event) =>
     deliver((event as MessageEvent<string>).data, 'onMessage'),
   );
-  source.addEventListener('tap', (event) =>
+  stream.addEventListener('tap', (event) =>
     deliver((event as MessageEvent<string>).data, 'onResume'),
   );
-  source.addEventListener('end', () => source?.close());
+  // The server ends a stream whose session is over; the browser must not open it again.
+  stream.addEventListener('end', () => stream.close());
 }
 
 export const pushMessaging: PushMessagingPort = {

@@ -86,11 +86,25 @@ it('listens to the signed-in user’s stream and hands each message over in its 
 it('opens the stream again at the next registration once the server has closed it', async () => {
   const { pushMessaging } = load();
   const first = await pushMessaging.getToken();
-  await pushMessaging.getToken();
-  expect(FakeEventSource.opened).toHaveLength(1);
-
   FakeEventSource.opened[0].emit('end', 'session ended');
+  expect(FakeEventSource.opened[0].readyState).toBe(FakeEventSource.CLOSED);
+
   const again = await pushMessaging.getToken();
   expect(FakeEventSource.opened).toHaveLength(2);
   expect(again).toBe(first);
+});
+
+it('a later registration (another sign-in) replaces the open stream, which still carries the old session', async () => {
+  const { pushMessaging } = load();
+  await pushMessaging.getToken();
+  await pushMessaging.getToken();
+
+  const [old, current] = FakeEventSource.opened;
+  expect(FakeEventSource.opened).toHaveLength(2);
+  expect(old.readyState).toBe(FakeEventSource.CLOSED);
+  expect(current.readyState).not.toBe(FakeEventSource.CLOSED);
+
+  // The old stream's late "end" closes that stream only.
+  old.emit('end', 'session ended');
+  expect(current.readyState).not.toBe(FakeEventSource.CLOSED);
 });

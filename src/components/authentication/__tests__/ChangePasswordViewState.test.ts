@@ -3,6 +3,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { AppNavigator } from '../../../common/AppNavigator';
 import { BRAND_COLOR } from '../../../common/AppSettings';
 import { NotificationObserver } from '../../../observers/NotificationObserver';
+import { CookieManagerService } from '../../../services/CookieManagerService';
 import { PRIVATE_POST_TIMEOUT_MS } from '../../../services/privatepost';
 import { HomeDataViewModel } from '../../../viewmodels/HomeDataViewModel';
 import {
@@ -202,6 +203,37 @@ describe('the outcome', () => {
   });
 
   it.each([
+    ['the dialog was closed by a tap outside', false],
+    ['the user also left this screen', true],
+  ])(
+    '"ĐỒNG Ý" whose dialog is gone before the session is cleared (%s) opens the number screen without replacing another route',
+    async (_case, leftScreen) => {
+      await changed();
+      const home = kit.nav.stack[0].route;
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      jest.spyOn(CookieManagerService.instance, 'clearCookie').mockReturnValue(held);
+      kit.tap('ĐỒNG Ý');
+      // The barrier tap (and the back button) while the cookies are still being cleared.
+      AppNavigator.pop();
+      screen.setFocused(true);
+      if (leftScreen) {
+        AppNavigator.pop();
+        screen.dispose();
+      }
+      release();
+      await settle();
+      const routes = kit.nav.stack.map((e) => e.route);
+      expect(kit.nav.history.filter((h) => h.op === 'replace')).toHaveLength(0);
+      expect(routes[0]).toBe(home);
+      expect(routes).toHaveLength(leftScreen ? 2 : 3);
+      if (!leftScreen) expect(routes[1]).toBe(kit.screenRoute);
+      expect(kit.nav.top?.element.type).toBe(PhoneNumberLoginView);
+      expect(kit.secure.data.has('fedAuth')).toBe(false);
+    },
+  );
+
+  it.each([
     'The specified password does not comply with password complexity requirements. Please provide a different password.',
     'PLEASE PROVIDE A DIFFERENT PASSWORD',
     'please Provide a Different Password',
@@ -261,6 +293,18 @@ describe('the outcome', () => {
     await settle();
     expect(kit.nav.stack.map((e) => e.route)).toEqual(before);
   });
+});
+
+it.each([
+  ['the back button twice', () => screen.goBack()],
+  ['the back button, then the system back', () => kit.lifecycle.pressBack()],
+])('%s close this screen only', async (_case, second) => {
+  await open();
+  const below = kit.nav.stack.map((e) => e.route).slice(0, -1);
+  screen.onWillPop();
+  second();
+  expect(kit.nav.history.filter((h) => h.op === 'pop')).toHaveLength(1);
+  expect(kit.nav.stack.map((e) => e.route)).toEqual(below);
 });
 
 it('the system back is ignored while a change is under way, and closes the screen otherwise', async () => {

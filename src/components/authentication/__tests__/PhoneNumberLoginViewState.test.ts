@@ -108,12 +108,60 @@ describe('"Đăng nhập"', () => {
     expect(kit.nav.top?.element.props).toEqual(args);
   });
 
+  it('a system back before the replaced screen has gone does not close the web view', async () => {
+    await open();
+    type('0912345678');
+    screen.login();
+    kit.lifecycle.pressBack();
+    expect(kit.nav.history.filter((h) => h.op === 'pop')).toHaveLength(0);
+    expect(kit.nav.top?.element.type).toBe(LoginWebView);
+  });
+
   it('a second tap does not replace the web view again', async () => {
     await open();
     type('0912345678');
     screen.login();
     screen.login();
     expect(kit.nav.history.filter((h) => h.op === 'replace')).toHaveLength(1);
+  });
+
+  it('"Đăng ký" and "Đăng nhập" tapped together: the sign-in never takes the progress dialog\'s place, nor the request the web view\'s', async () => {
+    await open();
+    type('0912345678');
+    screen.createAccount();
+    screen.login();
+    expect(kit.nav.history.filter((h) => h.op === 'replace')).toHaveLength(0);
+    expect(kit.progressDialogs()).toHaveLength(1);
+    kit.backend.last.answer(reply('success', 'Tài khoản đã được tạo.'));
+    await settle();
+    expect(kit.nav.stack.map((e) => e.route)[1]).toBe(kit.screenRoute);
+    expect(kit.topAlert()).toMatchObject({ message: REGISTERED_TEXT });
+  });
+
+  it('"Đăng nhập" after the system back closed the progress dialog signs in, and the late reply shows nothing', async () => {
+    await open();
+    type('0912345678');
+    screen.createAccount();
+    AppNavigator.pop(undefined);
+    await settle();
+    screen.login();
+    expect(kit.nav.history.filter((h) => h.op === 'replace')).toHaveLength(1);
+    expect(kit.nav.top?.element.type).toBe(LoginWebView);
+    screen.dispose();
+    kit.backend.last.answer(reply('success', 'Tài khoản đã được tạo.'));
+    await settle();
+    expect(kit.alerts()).toHaveLength(0);
+    expect(kit.nav.top?.element.type).toBe(LoginWebView);
+  });
+
+  it('"Đăng nhập" then "Đăng ký" at once: no request goes out for a screen that has been replaced', async () => {
+    await open();
+    type('0912345678');
+    screen.login();
+    screen.createAccount();
+    await settle();
+    expect(kit.backend.requests).toHaveLength(0);
+    expect(kit.progressDialogs()).toHaveLength(0);
   });
 
   it.each([
@@ -238,6 +286,13 @@ describe('"Đăng ký"', () => {
       'Close',
     ],
     ['an empty refusal', reply('error', ''), 'Lỗi', REGISTER_FAILED_TEXT, 'Close'],
+    [
+      'a refusal whose text is "sucessful"',
+      reply('error', 'sucessful'),
+      'Lỗi',
+      'sucessful',
+      'Close',
+    ],
     ['a reply that is not JSON', 'Service Unavailable', 'Lỗi', REGISTER_FAILED_TEXT, 'Close'],
     ['a JSON reply of another shape', '{"result": 1}', 'Lỗi', REGISTER_FAILED_TEXT, 'Close'],
   ])(
@@ -339,6 +394,31 @@ describe('the other controls', () => {
 });
 
 const PORTAL_PAGE = 'https://portal.test/SitePages/DanhBa.aspx';
+
+it.each([
+  ['the back button twice', () => screen.goBack()],
+  ['the back button, then the system back', () => kit.lifecycle.pressBack()],
+])('%s close this screen only', async (_case, second) => {
+  await open();
+  const below = kit.nav.stack.map((e) => e.route).slice(0, -1);
+  screen.goBack();
+  second();
+  expect(kit.nav.history.filter((h) => h.op === 'pop')).toHaveLength(1);
+  expect(kit.nav.stack.map((e) => e.route)).toEqual(below);
+});
+
+it('"Quên mật khẩu" tapped twice opens one reset screen, and again once it has closed', async () => {
+  await open();
+  screen.openResetPassword();
+  screen.openResetPassword();
+  const pushes = () => kit.nav.history.filter((h) => h.op === 'push');
+  expect(pushes()).toHaveLength(1);
+  expect(kit.nav.top?.element.type).toBe(ResetPasswordView);
+  AppNavigator.pop();
+  await settle();
+  screen.openResetPassword();
+  expect(pushes()).toHaveLength(2);
+});
 
 it('the system back closes the screen with true while it is on top, and is left to the dialog over it', async () => {
   await open();

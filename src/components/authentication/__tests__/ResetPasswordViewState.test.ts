@@ -109,6 +109,15 @@ it.each([
   expect(kit.nav.top).toBe(kit.screenRoute);
 });
 
+it('a refusal whose text is "sucessful" is shown as a refusal, not as a reset', async () => {
+  await restore();
+  kit.backend.last.answer(reply('error', 'sucessful'));
+  await settle();
+  expect(kit.topAlert()).toMatchObject({ title: 'Lỗi', message: 'sucessful' });
+  kit.tap('Close');
+  expect(kit.nav.top).toBe(kit.screenRoute);
+});
+
 it('another refusal shows its cleaned text; its button stops following the network and closes', async () => {
   await restore();
   kit.backend.last.answer(reply('error', '\\r\\n"Tài khoản bị khoá"'));
@@ -151,6 +160,18 @@ it('a network loss closes the progress dialog and warns; the late reply shows no
   await settle();
   expect(kit.alerts()).toHaveLength(1);
   expect(kit.nav.history.filter((h) => h.op === 'pop' || h.op === 'popCount')).toHaveLength(0);
+});
+
+it.each([
+  ['the back button twice', () => screen.goBack()],
+  ['the back button, then the system back', () => kit.lifecycle.pressBack()],
+])('%s close this screen only', async (_case, second) => {
+  await open();
+  const below = kit.nav.stack.map((e) => e.route).slice(0, -1);
+  screen.goBack();
+  second();
+  expect(kit.nav.history.filter((h) => h.op === 'pop')).toHaveLength(1);
+  expect(kit.nav.stack.map((e) => e.route)).toEqual(below);
 });
 
 it('the system back closes the screen while it is on top', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ChangePasswordView } from '../ChangePasswordView';
 import { PhoneNumberLoginView } from '../PhoneNumberLoginView';
@@ -59,3 +60,17 @@ it('the change screen: masked fields, the eye toggles, the red message, the pass
   expect(screen.queryAllByText(/Moi#2025/, { includeHiddenElements: true })).toHaveLength(0);
   expect(screen.getByRole('button', { name: 'XÁC NHẬN' })).toBeTruthy();
 });
+
+it.each([
+  ['the registration buttons', () => <PhoneNumberLoginView />, 'Đăng ký', 'bold'],
+  ['the reset button', () => <ResetPasswordView />, 'KHÔI PHỤC', 'normal'],
+  ['the change button', () => <ChangePasswordView />, 'XÁC NHẬN', 'normal'],
+])(
+  '%s: white text, bold only where the screen asks for it',
+  async (_case, element, text, weight) => {
+    await show(element());
+    const style = StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(style.color).toBe('#FFFFFF');
+    expect(style.fontWeight ?? 'normal').toBe(weight);
+  },
+);

@@ -115,7 +115,7 @@ describe('registration', () => {
         const [request] = requestsTo(url);
         expect(request.init.method).toBe('POST');
         expect(request.init.body).toBe(body);
-        expect(request.init.headers).toEqual({ 'Content-type': 'application/json' });
+        expect(request.init.headers).toEqual({ 'Content-type': 'application/json; charset=utf-8' });
       }
       expect(home.state.changePasswordUser).toBe(changePasswordUser);
     },
@@ -125,6 +125,10 @@ describe('registration', () => {
     ['a JSON string of two names and a trailing ";"', '"a;b;"', 200, ['a', 'b']],
     ['empty pieces in between', 'all;;nhamay', 200, ['all', 'nhamay']],
     ['status 500', '"a;b"', 500, []],
+    ['an empty body', '', 200, []],
+    ['separators only', ';;', 200, []],
+    ['blanks and a line end around the names', '"all; nhamay "\r\n', 200, ['all', 'nhamay']],
+    ['blank pieces', ' ; \n;', 200, []],
   ])('topics from %s', async (_case, text, status, subscribed) => {
     topicReply = () => new Response(text, { status });
     const home = kit.start();
@@ -182,6 +186,33 @@ describe('registration', () => {
     release();
     await flush();
     expect(requestsTo(TOPICS)).toHaveLength(1);
+  });
+
+  it('a sign-out before the token arrives: the old user is neither registered nor subscribed', async () => {
+    let release!: () => void;
+    push.tokenGate = new Promise((resolve) => (release = resolve));
+    const home = kit.start();
+    await registered(home);
+    await home.updateHomeViewData();
+    release();
+    await flush();
+
+    expect(requestsTo(TOKEN)).toHaveLength(0);
+    expect(requestsTo(TOPICS)).toHaveLength(0);
+    expect(push.topics).toEqual([]);
+  });
+
+  it('a sign-out while the topics are asked for subscribes to none of them', async () => {
+    let answer!: (reply: Response) => void;
+    topicReply = () => new Promise<Response>((resolve) => (answer = resolve)) as never;
+    const home = kit.start();
+    await registered(home);
+    expect(requestsTo(TOPICS)).toHaveLength(1);
+    await home.updateHomeViewData();
+    answer(new Response('"all;nhamay"', { status: 200 }));
+    await flush();
+
+    expect(push.topics).toEqual([]);
   });
 
   it('without a user ends before local notifications, permission and token', async () => {
@@ -341,6 +372,16 @@ describe('a message in front', () => {
     const home = kit.start();
     await home.push.clickOnNotification(JSON.stringify({ url: `${PORTAL}x`, id: '7' }));
     expect(openedUrls()).toEqual([`${PORTAL}x`]);
+  });
+
+  it('a notification’s page is the page screen with its address only: no title, no menus', async () => {
+    const home = kit.start();
+    await home.push.clickOnNotification(JSON.stringify(ANDROID_MESSAGE));
+    const [page] = kit.navigator.history.filter(
+      (entry) => entry.op === 'push' && entry.route?.element.type === WebViewPage,
+    );
+
+    expect(page?.route?.element.props).toEqual({ url: ANDROID_MESSAGE.data.url });
   });
 
   it('a reply after the home screen closed changes nothing', async () => {

@@ -67,6 +67,19 @@ describe('the list', () => {
     expect(text).toHaveTextContent('Thông báo nội bộ space Lịch họp giao ban');
   });
 
+  it('opened on an empty store: the rows its own fetch brought show, though the store tells no one', async () => {
+    store();
+    // The store adopts a first list without calling the redraw slot.
+    fetchUser.mockImplementation(async () => {
+      store(notification(false, 'A'), notification(true, 'B'));
+      return true;
+    });
+    await show();
+
+    expect(rows()).toHaveLength(2);
+    expect(tinted()).toHaveLength(1);
+  });
+
   it('never shows more than maxNotification rows', async () => {
     jest.spyOn(AppSetting, 'maxNotification', 'get').mockReturnValue(2);
     store(notification(false), notification(false), notification(false));
