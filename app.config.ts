@@ -2,8 +2,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readBuildSettings } from './config/buildSettings';
 import { firebaseFiles, firebasePlugins } from './config/firebase';
+import { transportSecurity } from './config/transportSecurity';
 
 const firebase = firebaseFiles(process.env);
+const transport = transportSecurity(process.env);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -17,7 +19,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'vn.talven.mytalven',
     supportsTablet: false,
-    infoPlist: { ITSAppUsesNonExemptEncryption: false },
+    infoPlist: { ITSAppUsesNonExemptEncryption: false, ...transport.infoPlist },
     ...(firebase.ios ? { googleServicesFile: firebase.ios } : {}),
   },
   android: {
@@ -34,6 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-screen-orientation',
     'expo-font',
+    transport.plugin,
     ...firebasePlugins(firebase),
     // The camera only reads letters' QR codes: no microphone, no recording.
     [

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startDevportal, type Devportal } from '../devportal';
 import { buildWebPreview, WEB_BUILD_DIR } from '../tools/webPreview';
 import { launchChromium, PHONE } from './browser';
+import { armDebugLogTap } from './secrets';
 
 /**
  * The web build served by a devportal on its default ports (the build's addresses are the
@@ -66,6 +67,8 @@ export interface AppSession {
 /** A fresh phone-sized browser (nothing stored: a first start of the app) with the app opened. */
 export async function openApp(harness: Harness): Promise<AppSession> {
   const context = await harness.browser.newContext(PHONE);
+  // The app's debug lines become readable, for the check that no secret reaches them.
+  await armDebugLogTap(context);
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));

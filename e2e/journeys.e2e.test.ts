@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { chromiumOrSkip } from './browser';
 import { FEATURE_JOURNEYS } from './journeys';
+import { WEB_PUSH_TOKEN, appTexts, findSecrets, issuedCookies, knownPasswords } from './secrets';
 import {
   closeDrawer,
   closePanel,
@@ -105,8 +106,16 @@ describeInBrowser('the app in a browser against the devportal', () => {
   });
 
   afterEach(async () => {
-    await session?.context.close();
+    const open = session;
     session = undefined;
+    if (!open) return;
+    try {
+      // Whatever the journey did, neither the debug log nor the settings store took a secret.
+      const secrets = [...knownPasswords(), ...(await issuedCookies(open.context)), WEB_PUSH_TOKEN];
+      expect(findSecrets(await appTexts(open.page), secrets)).toEqual([]);
+    } finally {
+      await open.context.close();
+    }
   });
 
   async function start(): Promise<Page> {

@@ -3,8 +3,9 @@ import { useFonts } from 'expo-font';
 
 import { AppSetting } from './common/AppSettings';
 import { captureDebugLog } from './common/debugLog';
+import { SPLASH_WAIT_TEXT } from './components/flashscreen/SplashView';
 import { FakeSystemUi } from './platform/systemUi/fake';
-import { FONT_WAIT_MS, Root, resetStartUpForTests } from './main';
+import { Root, resetStartUpForTests } from './main';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 jest.mock(
@@ -13,8 +14,18 @@ jest.mock(
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own mock
     require('react-native-safe-area-context/jest/mock').default,
 );
-/** Set to make the screens throw while drawing. */
-const mockScreens = { fail: false, mounts: 0 };
+/** Set to make the screens throw while drawing, or their code fail to load. */
+const mockScreens = { fail: false, mounts: 0, failLoad: false };
+jest.mock('./components/flashscreen/SplashStack', () => {
+  const actual = jest.requireActual('./components/flashscreen/SplashStack');
+  return {
+    __esModule: true,
+    get default() {
+      if (mockScreens.failLoad) throw new Error('Cannot load');
+      return actual.default;
+    },
+  };
+});
 jest.mock('./common/navigation/StackHost', () => ({
   StackHost: () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- inside a mock factory
@@ -29,6 +40,15 @@ jest.mock('./common/navigation/StackHost', () => ({
 
 const fonts = useFonts as jest.MockedFunction<typeof useFonts>;
 
+/** Start-up done, the first frame, then the stack's code loading after it. */
+async function startUp(): Promise<void> {
+  for (let step = 0; step < 3; step++) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+  }
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   resetStartUpForTests();
@@ -41,27 +61,32 @@ afterEach(() => {
 });
 
 describe('Root', () => {
+  it('draws the splash picture first, then the stack in its place', async () => {
+    fonts.mockReturnValue([false, null]);
+    render(<Root />);
+    await act(async () => undefined);
+    expect(screen.getByText(SPLASH_WAIT_TEXT)).toBeTruthy();
+    expect(screen.queryByText('stack')).toBeNull();
+    await startUp();
+    expect(screen.getByText('stack')).toBeTruthy();
+    expect(screen.queryByText(SPLASH_WAIT_TEXT)).toBeNull();
+  });
+
   it('loads Mulish Black under the family name "Muli-Black"', async () => {
     fonts.mockReturnValue([true, null]);
     render(<Root />);
-    await act(async () => undefined);
+    await startUp();
     expect(Object.keys(fonts.mock.calls[0][0] as object)).toEqual(['Muli-Black']);
     expect(screen.getByText('stack')).toBeTruthy();
   });
 
   it.each([
-    ['a font error', [false, new Error('no font')] as const, 0],
-    ['fonts that never arrive', [false, null] as const, FONT_WAIT_MS],
-  ])('goes on with the system font after %s', async (_name, result, wait) => {
+    ['still loading', [false, null] as const],
+    ['failing to load', [false, new Error('no font')] as const],
+  ])('shows the stack at once while the fonts are %s', async (_name, result) => {
     fonts.mockReturnValue(result as ReturnType<typeof useFonts>);
     render(<Root />);
-    await act(async () => undefined);
-    if (wait > 0) {
-      expect(screen.queryByText('stack')).toBeNull();
-      await act(async () => {
-        jest.advanceTimersByTime(wait);
-      });
-    }
+    await startUp();
     expect(screen.getByText('stack')).toBeTruthy();
   });
 });
@@ -74,7 +99,7 @@ describe('start-up on a phone that refuses the portrait lock with upside-down', 
     const log = captureDebugLog();
     fonts.mockReturnValue([true, null]);
     render(<Root />);
-    await act(async () => undefined);
+    await startUp();
 
     expect(screen.getByText('stack')).toBeTruthy();
     expect(ui.calls.filter((call) => call.call === 'orientations')).toEqual([
@@ -86,13 +111,33 @@ describe('start-up on a phone that refuses the portrait lock with upside-down', 
 });
 
 describe('Root error boundary', () => {
+  it('shows "Thử lại" when the stack cannot be loaded, and "Thử lại" loads it again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = captureDebugLog();
+    fonts.mockReturnValue([true, null]);
+    mockScreens.failLoad = true;
+    render(<Root />);
+    await startUp();
+
+    expect(screen.getByText('Đã xảy ra lỗi. Vui lòng thử lại.')).toBeTruthy();
+    expect(log.lines).toContain('Error render: Cannot load');
+    mockScreens.failLoad = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(screen.getByText(SPLASH_WAIT_TEXT)).toBeTruthy();
+    await startUp();
+
+    expect(screen.getByText('stack')).toBeTruthy();
+    log.restore();
+    jest.restoreAllMocks();
+  });
+
   it('shows a message with "Thử lại" when a screen throws, and "Thử lại" mounts the screens afresh', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const log = captureDebugLog();
     fonts.mockReturnValue([true, null]);
     mockScreens.fail = true;
     render(<Root />);
-    await act(async () => undefined);
+    await startUp();
 
     expect(screen.getByText('Đã xảy ra lỗi. Vui lòng thử lại.')).toBeTruthy();
     expect(log.lines).toContain('Error render: Cannot draw');

@@ -1,25 +1,44 @@
 import { Mulish_900Black } from '@expo-google-fonts/mulish/900Black';
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppErrorBoundary } from './common/AppErrorBoundary';
 import { AppSetting, BRAND_COLOR, PORTRAIT_ONLY } from './common/AppSettings';
-import { StackHost } from './common/navigation/StackHost';
 import { cssColor, useStatusBarColor } from './common/statusBarColor';
-import { SplashScreen } from './components/flashscreen/SplashScreen';
+import { SplashView } from './components/flashscreen/SplashView';
+import { GestureRoot } from './platform/gestures';
 import { SharedPreferencesService } from './services/SharedPreferencesService';
 import { NotificationViewModel } from './viewmodels/NotificationViewModel';
 
 let uiReady: Promise<void> | undefined;
+/** Start-up has completed: a root mounted after it draws the stack in its first frame. */
+let uiStarted = false;
+
+/**
+ * The navigation stack, the splash screen's logic and what they use are a bundle of their own on
+ * the web, loaded once the splash screen's picture has been drawn.
+ */
+let splashStack: ComponentType | undefined;
+let splashStackLoad: Promise<ComponentType> | undefined;
+
+function loadSplashStack(): Promise<ComponentType> {
+  splashStackLoad ??= import('./components/flashscreen/SplashStack')
+    .then((module) => {
+      splashStack = module.default;
+      return module.default;
+    })
+    .catch((error: unknown) => {
+      // Asked for again by the next attempt.
+      splashStackLoad = undefined;
+      throw error;
+    });
+  return splashStackLoad;
+}
 
 /** Muli is the former name of Mulish; the screens ask for its Black weight by the old name. */
 export const APP_FONTS = { 'Muli-Black': Mulish_900Black };
-
-/** The longest the first screen waits for the fonts before it goes on with the system font. */
-export const FONT_WAIT_MS = 3000;
 
 /**
  * Start-up, each step started before the next. The UI starts only once the orientation lock is in
@@ -33,13 +52,18 @@ export function main(): Promise<void> {
   void SharedPreferencesService.instance;
   // Android web views are native views drawn by the platform already; no rendering mode to switch.
   // A refused lock is logged and the UI starts all the same, rather than leaving the root blank.
-  uiReady = AppSetting.setDeviceOrientation(PORTRAIT_ONLY);
+  uiReady = AppSetting.setDeviceOrientation(PORTRAIT_ONLY).then(() => {
+    uiStarted = true;
+  });
   return uiReady;
 }
 
 /** Tests only: the next `main()` runs the start-up again. */
 export function resetStartUpForTests(): void {
   uiReady = undefined;
+  uiStarted = false;
+  splashStack = undefined;
+  splashStackLoad = undefined;
 }
 
 function StatusBarArea() {
@@ -48,44 +72,67 @@ function StatusBarArea() {
   return <View style={{ height: top, backgroundColor: cssColor(color) }} />;
 }
 
-/** True once the app's fonts are loaded, failed to load, or took too long. */
-function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(APP_FONTS);
-  const [gaveUp, setGaveUp] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setGaveUp(true), FONT_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  return loaded || error !== null || gaveUp;
-}
-
 /**
- * The root component: nothing until start-up is done and the fonts are there (or will not come),
- * then the stack with the splash screen.
+ * The root component: nothing until start-up is done, then the stack with the splash screen (its
+ * picture at once, while the stack loads). The fonts load beside it: the splash screen does not
+ * use them, and the screens that do come after the bootstrap's round trips (on a device the font
+ * is a local asset anyway).
  */
 export function Root() {
-  const [ready, setReady] = useState(false);
-  const fontsSettled = useAppFonts();
+  const [ready, setReady] = useState(uiStarted);
+  useFonts(APP_FONTS);
   useEffect(() => {
     let live = true;
-    void main().then(() => live && setReady(true));
+    if (!uiStarted) void main().then(() => live && setReady(true));
     return () => {
       live = false;
     };
   }, []);
-  if (!ready || !fontsSettled) return null;
+  if (!ready) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StatusBarArea />
         <View style={styles.fill}>
           <AppErrorBoundary>
-            <StackHost initial={<SplashScreen />} />
+            <SplashStackHost />
           </AppErrorBoundary>
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
+}
+
+/**
+ * The splash screen's picture, then the stack once its code is there. The code is asked for after
+ * the first frame (the callback before it, then the next task), so that evaluating it does not hold
+ * the picture back, and shown by a plain state change (a suspense boundary would hold the stack back
+ * a while). Code that cannot be loaded reaches the error boundary, whose "Thử lại" mounts this
+ * afresh and asks again.
+ */
+function SplashStackHost() {
+  const [Stack, setStack] = useState<ComponentType | undefined>(() => splashStack);
+  const [failure, setFailure] = useState<unknown>(undefined);
+  useEffect(() => {
+    if (splashStack) return;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        loadSplashStack().then(
+          (stack) => live && setStack(() => stack),
+          (error: unknown) => live && setFailure(() => error),
+        );
+      }, 0);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  if (failure !== undefined) throw failure;
+  return Stack ? <Stack /> : <SplashView />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -8,7 +8,7 @@ const HUNG = { number: '0912345678', password: 'Hung#2025' };
 const NEW_PASSWORD = 'Talven#Moi2026';
 
 /** From the home screen through the drawer's "Đăng nhập" and the sign-in form to the number screen. */
-async function openNumberScreen(page: Page): Promise<void> {
+export async function openNumberScreen(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Tài khoản', exact: true }).click();
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
   // The first opening of the form shows the guide first.

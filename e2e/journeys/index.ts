@@ -4,6 +4,7 @@ import { registerIconJourneys } from './icons';
 import { registerPagesJourneys } from './pages';
 import { registerPushJourneys } from './push';
 import { registerQrJourneys } from './qr';
+import { registerSecretsJourneys } from './secrets';
 import { registerSignInJourneys } from './signIn';
 import { registerWebPreviewSafetyJourneys } from './webPreviewSafety';
 
@@ -19,4 +20,6 @@ export const FEATURE_JOURNEYS: ((context: JourneyContext) => void)[] = [
   registerPushJourneys,
   registerPagesJourneys,
   registerQrJourneys,
+  // Last: its check runs after every journey anyway; this one shows the check has something to see.
+  registerSecretsJourneys,
 ];

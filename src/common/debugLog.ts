@@ -1,3 +1,5 @@
+import { debugLogTap } from '../platform/debugLogTap';
+
 /**
  * The app's one debug log. Silent in production builds; tests capture the lines. Never give it a
  * session cookie, a push token or a password.
@@ -11,6 +13,7 @@ let sink: DebugLogSink = typeof __DEV__ !== 'undefined' && __DEV__ ? consoleSink
 
 export function debugLog(line: string): void {
   sink(line);
+  debugLogTap?.(line);
 }
 
 /** The text of a caught error, for a log line. */

@@ -76,13 +76,17 @@ export function qrCodeSourcePolicy(): QrCodeSourcePolicy {
   };
 }
 
-/** True when `address` has exactly the portal's host name and port. */
+/**
+ * True when `address` has exactly the portal's scheme, host name and port: the session must not go
+ * out over plain http to the portal's host either.
+ */
 export function isOnPortalHost(address: string): boolean {
   const target = parseAddress(address);
   const portal = parseAddress(AppUrl.portalUrl);
   return (
     target !== undefined &&
     portal !== undefined &&
+    target.scheme === portal.scheme &&
     target.hostname === portal.hostname &&
     target.port === portal.port
   );

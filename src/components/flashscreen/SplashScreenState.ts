@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppSetting, BRAND_COLOR } from '../../common/AppSettings';
@@ -12,7 +12,7 @@ import { CookieManagerService } from '../../services/CookieManagerService';
 import { Headers, httpRequest } from '../../services/http';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
-import { HomeView } from '../home/HomeView';
+import type { HomeViewProps } from '../home/HomeView';
 
 export interface SplashState {
   /** The no-network dialog has been shown; it is shown at most once per splash screen. */
@@ -33,6 +33,14 @@ const LIST_QUERY_BODY = {
   listName: 'Component',
 };
 
+/**
+ * The home screen's code, loaded while the bootstrap's requests are under way instead of before
+ * the splash screen can show (on the web it is a bundle of its own).
+ */
+function loadHomeView(): Promise<ComponentType<HomeViewProps>> {
+  return import('../home/HomeView').then((module) => module.HomeView);
+}
+
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -47,6 +55,7 @@ export class SplashScreenState extends ScreenState<SplashState> {
   private readonly homeData = HomeDataViewModel.instance;
   /** The no-network dialog is on the stack above this screen. */
   private noNetworkDialogOpen = false;
+  private homeView: Promise<ComponentType<HomeViewProps>> | undefined;
 
   constructor() {
     super({ dialogShown: false, fetchStarted: false });
@@ -56,6 +65,9 @@ export class SplashScreenState extends ScreenState<SplashState> {
 
   protected override onStart(): void {
     AppSetting.setStatusBarColor(BRAND_COLOR);
+    this.homeView = loadHomeView();
+    // A failed load is dealt with by the bootstrap that needs it.
+    this.homeView.catch(() => undefined);
     this.connectivityService
       .initConnectivity(this.updateConnectionStatus, this)
       .catch((error: unknown) => debugLog(`Error connectivity: ${errorText(error)}`));
@@ -111,6 +123,7 @@ export class SplashScreenState extends ScreenState<SplashState> {
 
   /** Token, list, parse, stop listening, hand-off; any failure ends in the retry dialog. */
   private async fetchDataAsStream(): Promise<void> {
+    let homeView: ComponentType<HomeViewProps>;
     try {
       const token = await httpRequest({
         method: 'GET',
@@ -131,6 +144,7 @@ export class SplashScreenState extends ScreenState<SplashState> {
       const reply: unknown = JSON.parse(list.text);
       if (!isJsonObject(reply)) throw new TypeError('The list reply is not a JSON object');
       await this.homeData.parseData(reply.Row);
+      homeView = await this.homeViewCode();
     } catch {
       this.showMyDialog();
       return;
@@ -138,10 +152,20 @@ export class SplashScreenState extends ScreenState<SplashState> {
     if (!this.mounted) return;
     this.connectivityService.removeListener();
     ConnectivityObserver.instance.updateConnListenerStatusObserver = undefined;
-    this.handOff();
+    this.handOff(homeView);
   }
 
-  private handOff(): void {
+  /** The home screen's code; a failed load is asked for again by the next bootstrap. */
+  private async homeViewCode(): Promise<ComponentType<HomeViewProps>> {
+    try {
+      return await (this.homeView ??= loadHomeView());
+    } catch (error) {
+      this.homeView = undefined;
+      throw error;
+    }
+  }
+
+  private handOff(HomeView: ComponentType<HomeViewProps>): void {
     // The home screen must replace this screen, not a dialog left open above it.
     if (this.noNetworkDialogOpen) {
       this.noNetworkDialogOpen = false;

@@ -4,16 +4,15 @@ import { AppLocalPath } from '../../common/AppLocalPath';
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppUrl } from '../../common/AppUrl';
 import { debugLog, errorText } from '../../common/debugLog';
-import { ChangePasswordView } from '../authentication/ChangePasswordView';
 import { CookieManagerService } from '../../services/CookieManagerService';
 import { Headers, httpRequest } from '../../services/http';
 import { quoted, recordBody } from '../../services/recordBody';
 import { PreferenceKey } from '../../services/SharedPreferencesService';
-import { LoginFormView } from '../authentication/LoginFormView';
 import { readsAsNumber, shortenName } from './accountName';
 import { decodeBase64 } from './base64';
 import type { DrawerRow, DrawerSide } from './homeState';
 import type { HomeViewState } from './HomeViewState';
+import { screenLoaders } from './screenLoaders';
 
 /** The two drawers and the account area: the user's name and picture, sign-in and sign-out. */
 export class HomeDrawers {
@@ -63,7 +62,7 @@ export class HomeDrawers {
   /** "Đăng nhập": the sign-in choice form, from the home screen, with no page to go back to. */
   signIn(): void {
     this.closeDrawer();
-    this.home.menus.taps.run(() =>
+    this.home.menus.openTapped(screenLoaders.loginForm, (LoginFormView) =>
       AppNavigator.push(createElement(LoginFormView, { fromHome: true })),
     );
   }
@@ -75,7 +74,7 @@ export class HomeDrawers {
 
   changePassword(): void {
     this.closeDrawer();
-    this.home.menus.taps.run(() =>
+    this.home.menus.openTapped(screenLoaders.changePassword, (ChangePasswordView) =>
       AppNavigator.routePush(
         this.home.menus.createRoute(createElement(ChangePasswordView), undefined),
       ),

@@ -6,7 +6,6 @@ import { AppUrl } from '../../common/AppUrl';
 import { OneAtATime } from '../../common/navigation/OneAtATime';
 import { dialogRoute, slideRoute, type AppRoute } from '../../common/navigation/routes';
 import type { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
-import { WebViewPage } from '../webviews/WebViewPage';
 import type { GridKind } from './grid/HomeGrid';
 import {
   gridEntryAddress,
@@ -18,14 +17,20 @@ import {
 import { PanelDialog } from './grid/PanelDialog';
 import type { DrawerRow } from './homeState';
 import type { HomeViewState } from './HomeViewState';
+import { openWhenLoaded, screenLoaders } from './screenLoaders';
 
 /** The barrier behind the start-up panel: black at 80 %, closed only by its own button. */
+type LoadedScreen<L extends () => Promise<unknown>> = Awaited<ReturnType<L>>;
+
 export const PANEL_BARRIER_COLOR = 'rgba(0, 0, 0, 0.8)';
 
 /** What the grid entries and menu rows open, and the page route they open it with. */
 export class HomeMenus {
-  /** A screen opened by a tap on the home screen (tile, drawer row, bell): one at a time. */
-  readonly taps = new OneAtATime();
+  /**
+   * A screen opened by a tap on the home screen (tile, drawer row, bell) is loading or on the
+   * stack: a second tap meanwhile opens no second one.
+   */
+  private readonly taps = new OneAtATime();
 
   constructor(private readonly home: HomeViewState) {}
 
@@ -42,20 +47,47 @@ export class HomeMenus {
 
   /**
    * Opens a portal page with the home menus, through the sliding route; keyed by its title. A
-   * `tapped` page (grid, drawer) opens one at a time; a notification's page always opens.
+   * `tapped` page (grid, drawer) opens one at a time; a notification's page always opens. The
+   * guard holds from the tap on, while the page screen's code may still be loading.
    */
   openPage(url: string, title: string | undefined, pages?: PagePair, tapped = false): void {
-    if (tapped && this.taps.isOpen) return;
-    const screen = createElement(WebViewPage, {
-      key: title ?? '',
-      url,
-      pages,
-      primaryMenus: this.home.props.menu1Items,
-      secondaryMenus: this.home.props.menu2Items,
+    const push = (WebViewPage: LoadedScreen<typeof screenLoaders.webViewPage>) => {
+      const screen = createElement(WebViewPage, {
+        key: title ?? '',
+        url,
+        pages,
+        primaryMenus: this.home.props.menu1Items,
+        secondaryMenus: this.home.props.menu2Items,
+      });
+      return AppNavigator.routePush(this.createRoute(screen, title));
+    };
+    if (tapped) {
+      this.openTapped(screenLoaders.webViewPage, push);
+      return;
+    }
+    openWhenLoaded(screenLoaders.webViewPage, (WebViewPage) => {
+      if (this.home.mounted) void push(WebViewPage);
     });
-    const open = () => AppNavigator.routePush(this.createRoute(screen, title));
-    if (tapped) this.taps.run(open);
-    else void open();
+  }
+
+  /**
+   * A screen opened by a tap: pushed once its code is there, unless the home screen has gone. The
+   * guard holds from the tap until that screen closes (or its code could not be loaded).
+   */
+  openTapped<T>(load: () => Promise<T>, push: (loaded: T) => Promise<unknown>): void {
+    this.taps.run(
+      () =>
+        new Promise<void>((done) => {
+          openWhenLoaded(
+            load,
+            (loaded) => {
+              if (!this.home.mounted) return done();
+              void push(loaded).finally(done);
+            },
+            done,
+          );
+        }),
+    );
   }
 
   /** A tap on a grid tile; entries without a link do nothing. */

@@ -16,9 +16,8 @@ import { LocalNotificationsService } from '../../services/LocalNotificationsServ
 import { recordBody } from '../../services/recordBody';
 import { NotificationViewModel } from '../../viewmodels/NotificationViewModel';
 import { UserInfoViewModel } from '../../viewmodels/UserInfoViewModel';
-import { NotificationView } from '../notification/NotificationView';
-import { WebViewPage } from '../webviews/WebViewPage';
 import type { HomeViewState } from './HomeViewState';
+import { openWhenLoaded, screenLoaders } from './screenLoaders';
 
 export interface PushPorts {
   push: PushMessagingPort;
@@ -273,13 +272,16 @@ export class HomePush {
 
   /** The page screen with the address only (no title, no menus), on the home screen's route. */
   private openNotificationPage(url: string): void {
-    const page = createElement(WebViewPage, { url });
-    void AppNavigator.routePush(this.home.menus.createRoute(page, undefined));
+    openWhenLoaded(screenLoaders.webViewPage, (WebViewPage) => {
+      if (this.home.isDisposed) return;
+      const page = createElement(WebViewPage, { url });
+      void AppNavigator.routePush(this.home.menus.createRoute(page, undefined));
+    });
   }
 
   /** The bell: the notification list, pushed with the home screen's sliding route. */
   openNotificationView(): void {
-    this.home.menus.taps.run(() =>
+    this.home.menus.openTapped(screenLoaders.notificationView, (NotificationView) =>
       AppNavigator.routePush(
         this.home.menus.createRoute(createElement(NotificationView), undefined),
       ),

@@ -5,9 +5,8 @@ import { showNoConnectionDialog } from '../../common/noConnectionDialog';
 import { deviceKind } from '../../platform/deviceKind';
 import type { NavigationDecision, WebViewController } from '../../platform/webview/types';
 import { PreferenceKey } from '../../services/SharedPreferencesService';
-import { SinglePlayer } from '../../videoplayer/playInAppVideo';
+import type { SinglePlayer } from '../../videoplayer/playInAppVideo';
 import type { BottomBar } from '../../viewmodels/TabBarViewModel';
-import { homeDownloadFile, lauch } from '../webviews/downloads';
 import {
   encodeFullAddress,
   routeNavigation,
@@ -16,6 +15,7 @@ import {
   type RoutingAction,
 } from '../webviews/linkRouting';
 import type { HomeViewState } from './HomeViewState';
+import { openWhenLoaded, screenLoaders } from './screenLoaders';
 
 let platform: PlatformKind = routingPlatform(deviceKind);
 
@@ -51,7 +51,8 @@ export class HomeTabs {
   /** The tab web views' controllers, at their tab's position among the web tabs. */
   private readonly tabControllers: WebViewController[] = [];
   private readonly tabControllerCompleters: Deferred<WebViewController>[];
-  private readonly player = new SinglePlayer();
+  /** Made with the player's code, on the first video. */
+  private player: SinglePlayer | undefined;
 
   constructor(private readonly home: HomeViewState) {
     this.tabControllerCompleters = this.webTabPages().map(() => deferred<WebViewController>());
@@ -168,16 +169,24 @@ export class HomeTabs {
         return;
       case 'download':
         void AppSetting.setStoragePermission()
-          .then((granted) =>
-            granted ? homeDownloadFile(action.url, () => this.getFedAuth()) : undefined,
-          )
+          .then(async (granted) => {
+            if (!granted) return;
+            const { homeDownloadFile } = await screenLoaders.downloads();
+            await homeDownloadFile(action.url, () => this.getFedAuth());
+          })
           .catch(logError);
         return;
       case 'play':
-        this.player.play(action.url);
+        openWhenLoaded(screenLoaders.player, ({ SinglePlayer: Player }) => {
+          this.player ??= new Player();
+          this.player.play(action.url);
+        });
         return;
       case 'launch':
-        void lauch(action.url);
+        void screenLoaders
+          .downloads()
+          .then(({ lauch }) => lauch(action.url))
+          .catch(logError);
         return;
       case 'signIn':
       case 'scanQr':

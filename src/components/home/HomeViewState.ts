@@ -22,13 +22,13 @@ import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPr
 import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import { NotificationViewModel } from '../../viewmodels/NotificationViewModel';
 import { UserInfoViewModel } from '../../viewmodels/UserInfoViewModel';
-import { LoginFormView } from '../authentication/LoginFormView';
 import { HomeDrawers } from './HomeDrawers';
 import { HomeInstructions } from './HomeInstructions';
 import { HomeMenus } from './HomeMenus';
 import { HomePush } from './HomePush';
 import { initialHomeState, type HomeState, type HomeViewProps } from './homeState';
 import { HomeTabs } from './HomeTabs';
+import { openWhenLoaded, screenLoaders } from './screenLoaders';
 
 export interface HomePorts {
   lifecycle: AppLifecyclePort;
@@ -39,6 +39,26 @@ const platformPorts: HomePorts = { lifecycle: appLifecycle, hostChannel };
 let ports: HomePorts = platformPorts;
 
 const logError = (error: unknown) => debugLog(errorText(error));
+
+const imageUrlsOf = (items: HomeViewProps['bannerItems']): string[] =>
+  items
+    .map((item) => item.menuData?.imageUrl)
+    .filter((url): url is string => url !== undefined && url !== null);
+
+/** The banner strip's and the panel's picture addresses, from the home screen's arguments. */
+function pictureState(
+  props: HomeViewProps,
+): Pick<HomeState, 'bannerImages' | 'hasBannerSlider' | 'panelImages'> {
+  const hasBannerSlider = props.bannerItems.length > 0;
+  return {
+    bannerImages: hasBannerSlider
+      ? imageUrlsOf(props.bannerItems).map((url) => AppUrl.fileAddress(url))
+      : [],
+    hasBannerSlider,
+    // Panel paths are always server-relative.
+    panelImages: imageUrlsOf(props.panelItems).map((url) => AppUrl.serverRelativeUrl(url)),
+  };
+}
 
 /**
  * The home screen's state: its start, sign-in state, network, lifecycle and exit. The grid taps,
@@ -62,7 +82,9 @@ export class HomeViewState extends ScreenState<HomeState> {
   private session = 0;
 
   constructor(readonly props: HomeViewProps) {
-    super(initialHomeState());
+    // The banner and the panel follow from the arguments alone: set before the first frame, so
+    // the grid is not first drawn (and its fallback picture fetched) without them.
+    super({ ...initialHomeState(), ...pictureState(props) });
     this.menus = new HomeMenus(this);
     this.tabs = new HomeTabs(this);
     this.drawers = new HomeDrawers(this);
@@ -102,22 +124,8 @@ export class HomeViewState extends ScreenState<HomeState> {
       this.updateConnListenerStatus(flag);
     LoginObserver.instance.updateLoginStatusObserver = () => this.updateLoginStatus();
     AppSetting.setStatusBarColor(BRAND_COLOR);
-    if (this.props.bannerItems.length > 0) {
-      const bannerImages = this.props.bannerItems
-        .map((item) => item.menuData?.imageUrl)
-        .filter((url): url is string => url !== undefined && url !== null)
-        .map((url) => AppUrl.fileAddress(url));
-      this.setState({ bannerImages, hasBannerSlider: true });
-    }
-    if (this.props.panelItems.length > 0) {
-      const panelImages = this.props.panelItems
-        .map((item) => item.menuData?.imageUrl)
-        .filter((url): url is string => url !== undefined && url !== null)
-        .map((url) => AppUrl.serverRelativeUrl(url));
-      this.setState({ panelImages });
-      // After the first frame, so the panel opens over the drawn home screen.
-      if (panelImages.length > 0) this.after(0, () => this.menus.showPanelDialog());
-    }
+    // After the first frame, so the panel opens over the drawn home screen.
+    if (this.state.panelImages.length > 0) this.after(0, () => this.menus.showPanelDialog());
     this.drawers.listListTile();
     void this.instructions.createInstructionItem().catch(logError);
   }
@@ -217,9 +225,9 @@ export class HomeViewState extends ScreenState<HomeState> {
   checkLogin(tabIndex: number, tabLink: string, address: string): boolean {
     if (!address.includes(AppUrl.identityHost) || this.state.signInFormOpen) return false;
     this.setState({ signInFormOpen: true });
-    this.after(
-      0,
-      () =>
+    this.after(0, () =>
+      openWhenLoaded(screenLoaders.loginForm, (LoginFormView) => {
+        if (!this.mounted) return;
         void AppNavigator.push(
           createElement(LoginFormView, {
             returnUrl: address,
@@ -229,7 +237,8 @@ export class HomeViewState extends ScreenState<HomeState> {
               this.tabs.onTabTappedItemBar(0);
             },
           }),
-        ),
+        );
+      }),
     );
     void this.updateHomeViewData().catch(logError);
     this.initReloadPageObserver(tabIndex, tabLink);

@@ -50,7 +50,9 @@ export class QRResultViewState extends ScreenState<QRResultState> {
   }
 
   protected override onStart(): void {
-    void AppSetting.setSystemBarsVisible(true);
+    AppSetting.setSystemBarsVisible(true).catch((error: unknown) => {
+      debugLog(`qr_code: could not show the system bars: ${errorText(error)}`);
+    });
     AppSetting.setStatusBarColor(RESULT_STATUS_BAR_COLOR);
     if (this.qrCode.isSingle) void this.validateApproval();
     else this.setState({ checking: false });
@@ -105,6 +107,8 @@ export class QRResultViewState extends ScreenState<QRResultState> {
       createElement(SignatureView, { qrCode: this.qrCode }),
     );
     if (!this.mounted) return;
+    // The signature screen painted the brand colour; this screen takes its light grey back.
+    AppSetting.setStatusBarColor(RESULT_STATUS_BAR_COLOR);
     if (typeof result !== 'string') {
       this.afterSignature(false);
       return;

@@ -1,7 +1,8 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppNavigator } from '../../common/AppNavigator';
 import { useScreenState } from '../../common/ScreenState';
 import { QrCamera } from '../../platform/camera';
 import { QRScannerViewState, type QRScannerDeps } from './QRScannerViewState';
@@ -16,6 +17,12 @@ const CORNER_COLOUR = '#FF0000';
 export function QRScannerView(props: QRScannerDeps = {}) {
   const screen = useScreenState(() => new QRScannerViewState(props));
   const { cutOutSize } = screen.state;
+  // Absent when the screen is rendered without a navigator (tests).
+  const navigation = useContext(NavigationContext);
+  useEffect(
+    () => navigation?.addListener('beforeRemove', () => screen.closing()),
+    [navigation, screen],
+  );
   const onLayout = (event: LayoutChangeEvent) =>
     screen.cameraResized(event.nativeEvent.layout.width);
   return (
@@ -28,7 +35,7 @@ export function QRScannerView(props: QRScannerDeps = {}) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Quay lại"
-        onPress={() => AppNavigator.pop()}
+        onPress={() => screen.back()}
         style={styles.back}
       >
         <Svg width={24} height={24} viewBox="0 0 24 24">

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
 import { AppNavigator } from '../../common/AppNavigator';
-import { AppSetting } from '../../common/AppSettings';
+import { AppSetting, BRAND_COLOR } from '../../common/AppSettings';
 import { debugLog, errorText } from '../../common/debugLog';
 import {
   isAllowedQrCode,
@@ -48,6 +48,8 @@ export class QRScannerViewState extends ScreenState<QRScannerState> {
   private controller: QrScannerController | undefined;
   private stopListening: (() => void) | undefined;
   private signInName: KnownName | undefined;
+  /** The route is leaving; it stays mounted until its slide ends, but scans no more. */
+  private leaving = false;
   private readonly policy: QrCodeSourcePolicy;
   private readonly unescape: HtmlUnescape;
 
@@ -58,7 +60,30 @@ export class QRScannerViewState extends ScreenState<QRScannerState> {
   }
 
   protected override onStart(): void {
-    void AppSetting.setSystemBarsVisible(false);
+    AppSetting.setStatusBarColor(BRAND_COLOR);
+    this.hideSystemBars();
+  }
+
+  private hideSystemBars(): void {
+    AppSetting.setSystemBarsVisible(false).catch((error: unknown) => {
+      debugLog(`qr_code: could not hide the system bars: ${errorText(error)}`);
+    });
+  }
+
+  /**
+   * The scanner's route is being removed (back arrow, system back, the result screen's home
+   * button). A code read before it unmounts would push a result over the page below.
+   */
+  closing(): void {
+    this.leaving = true;
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
+
+  /** The back arrow. */
+  back(): void {
+    this.closing();
+    AppNavigator.pop();
   }
 
   protected override onDispose(): void {
@@ -87,15 +112,16 @@ export class QRScannerViewState extends ScreenState<QRScannerState> {
       } catch (error) {
         debugLog(`qr_code: could not read the sign-in name: ${errorText(error)}`);
       }
-      this.signInName = { value };
+      // A blank name names nobody: it would match a code printed with no recipient e-mail.
+      this.signInName = { value: value?.trim() === '' ? undefined : value };
     }
-    if (!this.mounted || this.controller !== controller) return;
+    if (!this.mounted || this.leaving || this.controller !== controller) return;
     this.stopListening?.();
     this.stopListening = controller.listen((text) => this.onScanned(text));
   }
 
   private onScanned(text: string): void {
-    if (!this.mounted) return;
+    if (!this.mounted || this.leaving) return;
     this.result = text;
     debugLog(text);
     const code = QRCode.parse(text, this.unescape);
@@ -133,6 +159,8 @@ export class QRScannerViewState extends ScreenState<QRScannerState> {
     this.controller?.resumeCamera().catch((error: unknown) => {
       debugLog(`qr_code: could not resume the camera: ${errorText(error)}`);
     });
-    void AppSetting.setSystemBarsVisible(false);
+    // The result screen painted its own light grey; the scanner takes the brand colour back.
+    AppSetting.setStatusBarColor(BRAND_COLOR);
+    this.hideSystemBars();
   }
 }

@@ -1,7 +1,11 @@
+import { createElement } from 'react';
+
 import { AppNavigator } from '../../common/AppNavigator';
+import { AppSetting, BRAND_COLOR } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
-import { showProgressDialog } from '../../common/CustomDialog';
+import { ProgressDialog } from '../../common/CustomDialog';
 import { debugLog, errorText } from '../../common/debugLog';
+import { dialogRoute, type AppRoute } from '../../common/navigation/routes';
 import { isOnPortalHost } from '../../common/qrCodeSources';
 import { ScreenState } from '../../common/ScreenState';
 import { SnackBarController } from '../../common/SnackBar';
@@ -45,7 +49,8 @@ export class SignatureViewState extends ScreenState<SignatureState> {
   /** What the result screen gets back: the workflow's failed letters, if any. */
   message = '';
   private pad: SignaturePadHandle | undefined;
-  private progressShown = false;
+  /** The progress dialog's own route, so closing it never closes a dialog opened above it. */
+  private progress: AppRoute | undefined;
   private readonly now: () => Date;
   private readonly cookies: () => CookieManagerService;
 
@@ -56,6 +61,10 @@ export class SignatureViewState extends ScreenState<SignatureState> {
     super({ busy: false });
     this.now = deps.now ?? (() => new Date());
     this.cookies = deps.cookies ?? (() => CookieManagerService.instance);
+  }
+
+  protected override onStart(): void {
+    AppSetting.setStatusBarColor(BRAND_COLOR);
   }
 
   protected override onDispose(): void {
@@ -229,15 +238,19 @@ export class SignatureViewState extends ScreenState<SignatureState> {
   }
 
   private showProgress(): void {
-    if (this.progressShown) return;
-    this.progressShown = true;
-    showProgressDialog(PROGRESS_MESSAGE);
+    if (this.progress) return;
+    const route = dialogRoute(createElement(ProgressDialog, { message: PROGRESS_MESSAGE }), {
+      barrierDismissible: false,
+    });
+    this.progress = route;
+    void AppNavigator.routePush(route);
   }
 
   private hideProgress(): void {
-    if (!this.progressShown) return;
-    this.progressShown = false;
-    AppNavigator.pop();
+    const route = this.progress;
+    if (!route) return;
+    this.progress = undefined;
+    AppNavigator.removeRoute(route);
   }
 }
 

@@ -1,9 +1,12 @@
 import { createElement } from 'react';
 
 import { AppNavigator } from '../../common/AppNavigator';
-import { QRScannerView } from './QRScannerView';
 
-/** Pushes the QR scanner as a normal page; resolves once it has been closed. */
+/**
+ * Pushes the QR scanner as a normal page; resolves once it has been closed. The scanner's code
+ * (the camera, the result and signature screens behind it) is loaded when it is first opened.
+ */
 export async function openQRScanner(): Promise<void> {
+  const { QRScannerView } = await import('./QRScannerView');
   await AppNavigator.push(createElement(QRScannerView));
 }

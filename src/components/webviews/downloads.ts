@@ -59,8 +59,8 @@ export function homeFileName(address: string): string | undefined {
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
 
 /**
- * The host and port an address names, as an HTTP client reaches it; undefined for an address
- * that names user information before its host or cannot be read.
+ * The scheme, host and port an address names, as an HTTP client reaches it; undefined for an
+ * address that names user information before its host or cannot be read.
  */
 function authorityOf(address: string): string | undefined {
   const match = /^([a-z][a-z0-9+.-]*):\/\/([^/\\?#]*)/i.exec(address.trim());
@@ -69,9 +69,12 @@ function authorityOf(address: string): string | undefined {
   const authority = match[2].toLowerCase();
   if (authority === '' || authority.includes('@')) return undefined;
   const port = /:(\d*)$/.exec(authority);
-  if (!port) return authority;
+  // The scheme counts too: the session must not go out over plain http, nor to another scheme.
+  if (!port) return `${scheme}://${authority}`;
   const host = authority.slice(0, port.index);
-  return port[1] === '' || port[1] === DEFAULT_PORTS[scheme] ? host : `${host}:${port[1]}`;
+  return port[1] === '' || port[1] === DEFAULT_PORTS[scheme]
+    ? `${scheme}://${host}`
+    : `${scheme}://${host}:${port[1]}`;
 }
 
 /** Whether the stored session cookie text may go to `address`: it is on the portal's own host. */

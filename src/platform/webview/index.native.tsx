@@ -10,6 +10,8 @@ import {
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
+import { loadBuildSettings } from '../buildSettings';
+import { bridgeOrigins } from './bridgeProtocol';
 import { channelMessage, channelScript, locationScript } from './channelScript';
 import type { PortalWebViewProps, WebViewController } from './types';
 
@@ -21,6 +23,17 @@ interface WebViewHandle {
   reload(): void;
   injectJavaScript(js: string): void;
   clearCache?(includeDiskFiles: boolean): void;
+}
+
+let trusted: ReadonlySet<string> | undefined;
+/** Whether the page at `url` may speak on the channel: the portal's and the identity provider's. */
+function isTrustedPage(url: string): boolean {
+  trusted ??= bridgeOrigins(loadBuildSettings());
+  try {
+    return trusted.has(new URL(url).origin);
+  } catch {
+    return false;
+  }
 }
 
 // The library's component type leaves out its ref; this names the handle it gives.
@@ -77,6 +90,10 @@ export function PortalWebView(props: PortalWebViewProps) {
       containerStyle={hidden ? styles.hidden : undefined}
       accessibilityLabel={accessibilityLabel}
       originWhitelist={['*']}
+      // Portal pages have no business with the device's files.
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
       javaScriptEnabled={javaScriptEnabled}
       mediaPlaybackRequiresUserAction={mediaPlaybackRequiresUserAction}
       allowsInlineMediaPlayback={false}
@@ -101,6 +118,8 @@ export function PortalWebView(props: PortalWebViewProps) {
       onError={(event) => latest.current.onResourceError?.(event.nativeEvent.description)}
       onMessage={(event) => {
         if (!channelName) return;
+        // The channel's script is in every page; another site's page must not drive the app.
+        if (!isTrustedPage(event.nativeEvent.url)) return;
         const message = channelMessage(channelName, event.nativeEvent.data);
         if (message !== undefined) latest.current.onChannelMessage?.(message);
       }}

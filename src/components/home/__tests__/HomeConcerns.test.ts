@@ -148,11 +148,13 @@ describe('grid taps and the page route', () => {
   it.each([
     ['Mini Game', ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight']],
     ['Tin tức', ['portraitUp', 'portraitDown']],
-  ])('opens "%s" sliding in, with its orientations', (title, orientations) => {
+  ])('opens "%s" sliding in, with its orientations', async (title, orientations) => {
     const pages = recordPages();
     const menu1Items = [menuItem({ title, linkUrl: 'sites/game' })];
     const home = kit.start({ menu1Items });
     home.menus.onOpenEntry(menu1Items[0], 'primary');
+    // The page screen's code is loaded on first use.
+    await settle();
 
     expect(pages[0]).toMatchObject({ url: `${PORTAL}sites/game`, key: title, pages: undefined });
     expect(pages[0].primaryMenus).toBe(menu1Items);
@@ -188,10 +190,13 @@ describe('grid taps and the page route', () => {
     const photos = menuItem({ title: 'Ảnh & Video', linkUrl: 'https://portal.talven.test/anh' });
     const home = kit.start({ menu1Items: [photos] });
     home.menus.onOpenEntry(photos, 'primary');
+    await settle();
     await backToHome();
     home.menus.onOpenEntry(photos, 'secondary');
+    await settle();
     await backToHome();
     home.menus.onOpenEntry(menuItem({ title: 'Ảnh & Video ', linkUrl: 'a' }), 'primary');
+    await settle();
 
     expect(pages[0].pages).toEqual([
       { title: 'Hình ảnh', linkUrl: 'https://portal.talven.test/anh' },
@@ -205,15 +210,19 @@ describe('grid taps and the page route', () => {
     const pages = recordPages();
     const menu1Items = [menuItem({ title: 'Tin tức', linkUrl: 'SitePages/TinTuc.aspx' })];
     const home = kit.start({ menu1Items });
+    // The second tap comes while the page screen's code is still loading.
     home.menus.onOpenEntry(menu1Items[0], 'primary');
     home.menus.onOpenEntry(menu1Items[0], 'primary');
+    await settle();
     expect(pages).toHaveLength(1);
     // A page opened for a notification is no tap: it opens over the tapped one.
     home.menus.openPage(`${PORTAL}SitePages/ThongBao.aspx`, undefined);
+    await settle();
     expect(pages).toHaveLength(2);
     await backToHome();
     await backToHome();
     home.menus.onOpenEntry(menu1Items[0], 'primary');
+    await settle();
     expect(pages).toHaveLength(3);
   });
 
@@ -420,11 +429,13 @@ describe('the account area', () => {
     expect(kit.navigator.depth()).toBe(0);
   });
 
-  it('"Đăng nhập" closes the drawer and opens the sign-in form from home without a return page', () => {
+  it('"Đăng nhập" closes the drawer and opens the sign-in form from home without a return page', async () => {
     const home = kit.start();
     home.drawers.openDrawer('start');
     home.drawers.signIn();
     expect(home.state.openDrawer).toBeUndefined();
+    // The form's code is loaded on first use.
+    await settle();
     expect(kit.navigator.top?.element.type).toBe(LoginFormView);
     expect(kit.navigator.top?.element.props).toEqual({ fromHome: true });
   });

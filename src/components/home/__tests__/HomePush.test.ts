@@ -264,9 +264,11 @@ describe('registration', () => {
   });
 });
 
-it('the bell pushes the notification list with the sliding page route', () => {
+it('the bell pushes the notification list with the sliding page route', async () => {
   const home = kit.start();
   home.push.openNotificationView();
+  // The list's code is loaded on first use.
+  await settle();
 
   expect(kit.navigator.top?.kind).toBe('slide');
   expect(kit.navigator.top?.element.type).toBe(NotificationView);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppNavigator } from '../../../common/AppNavigator';
@@ -75,6 +75,8 @@ describe('HomeView', () => {
     await show();
     expect(await screen.findByText('Danh bạ')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Danh bạ'));
+    // The page screen's code is loaded on first use.
+    await waitFor(() => expect(push).toHaveBeenCalled());
     const page = push.mock.calls[0][0].element;
     expect(page.type).toBe(WebViewPage);
     expect(page.key).toBe('Danh bạ');

@@ -25,10 +25,12 @@ it.each([
   const home = kit.start();
   tap(home);
   tap(home);
+  await settle();
   expect(pushes()).toHaveLength(1);
   expect(kit.navigator.top?.element.type).toBe(screen);
   kit.navigator.pop(true);
   await settle();
   tap(home);
+  await settle();
   expect(pushes()).toHaveLength(2);
 });

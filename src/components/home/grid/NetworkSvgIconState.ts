@@ -35,10 +35,20 @@ export class NetworkSvgIconState extends ScreenState<NetworkSvgIconStateShape> {
   /** Answers of an earlier listening period are not ours any more. */
   private generation = 0;
   private cancelTimer: (() => void) | undefined;
+  /**
+   * The first fetch, asked for as the control is made rather than once it has been drawn (the
+   * whole home screen's first frame lies between); the first listening period takes it over.
+   */
+  private firstFetch: Promise<string> | undefined;
 
   constructor(private readonly source: SvgPictureSource) {
     super({ picture: undefined, error: false, online: false });
     this.connectivity = source.kind === 'network' ? new ConnectivityService() : undefined;
+    if (source.kind === 'network') {
+      this.firstFetch = loadSvg(source.address, source.headers);
+      // Its outcome is handled once the control listens.
+      this.firstFetch.catch(() => undefined);
+    }
   }
 
   protected override onStart(): void {
@@ -104,7 +114,9 @@ export class NetworkSvgIconState extends ScreenState<NetworkSvgIconStateShape> {
 
   private request(generation: number): void {
     if (this.source.kind !== 'network') return;
-    loadSvg(this.source.address, this.source.headers).then(
+    const fetch = this.firstFetch ?? loadSvg(this.source.address, this.source.headers);
+    this.firstFetch = undefined;
+    fetch.then(
       (svg) => {
         if (!this.isCurrent(generation)) return;
         this.setState({ picture: svg, error: true });

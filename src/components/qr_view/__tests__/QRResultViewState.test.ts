@@ -1,4 +1,4 @@
-import { RESULT_STATUS_BAR_COLOR } from '../../../common/AppSettings';
+import { AppSetting, BRAND_COLOR, RESULT_STATUS_BAR_COLOR } from '../../../common/AppSettings';
 import { statusBarColor } from '../../../common/statusBarColor';
 import { QRResultViewState } from '../QRResultViewState';
 import { SignatureView } from '../SignatureView';
@@ -137,6 +137,16 @@ test('a cancelled signature leaves the screen as it was and the button usable', 
   void screen.btnConfirmClicked();
   expect(signatureRoutes()).toHaveLength(1);
   expect(world.nav.history.filter((h) => h.op === 'push')).toHaveLength(2);
+});
+
+test('the light grey comes back when the signature screen closes', async () => {
+  open(bulkText());
+  const done = screen.btnConfirmClicked();
+  // The signature screen paints the brand colour when it starts.
+  AppSetting.setStatusBarColor(BRAND_COLOR);
+  world.nav.pop(null);
+  await done;
+  expect(statusBarColor.get()).toBe(RESULT_STATUS_BAR_COLOR);
 });
 
 test('the home button pops three routes at once', () => {

@@ -41,3 +41,16 @@ test('the scan square is the width less 30 and the back arrow pops the scanner',
   fireEvent.press(screen.getByRole('button', { name: 'Quay lại' }));
   expect(world.nav.history).toContainEqual({ op: 'pop' });
 });
+
+test('a code read after the back arrow, while the scanner slides away, opens no result', async () => {
+  render(<QRScannerView policy={{ domains: ['talven.vn'], allowHttp: false }} />);
+  const camera = mountedCameras[0];
+  await act(async () => {
+    camera.props.onCameraReady?.();
+    await settle();
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Quay lại' }));
+  act(() => camera.props.onBarcodeScanned?.({ type: 'qr', data: singleText() }));
+  await act(settle);
+  expect(world.nav.stack.some((e) => e.route.element?.type === QRResultView)).toBe(false);
+});

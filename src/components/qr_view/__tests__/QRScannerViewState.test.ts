@@ -1,3 +1,5 @@
+import { AppSetting, BRAND_COLOR, RESULT_STATUS_BAR_COLOR } from '../../../common/AppSettings';
+import { statusBarColor } from '../../../common/statusBarColor';
 import { FakeQrScanner } from '../../../platform/camera/fake';
 import { QRResultView, type QRResultViewProps } from '../QRResultView';
 import { CUT_OUT_MARGIN, QRScannerViewState } from '../QRScannerViewState';
@@ -25,9 +27,23 @@ afterEach(() => {
   world?.restore();
 });
 
-test('the screen hides the system bars at start', async () => {
+test('the screen paints the brand colour and hides the system bars at start', async () => {
   await openScanner();
-  expect(world.systemUi.calls).toEqual([{ call: 'systemBars', visible: false }]);
+  expect(world.systemUi.calls).toEqual([
+    { call: 'statusBarColor', argb: BRAND_COLOR },
+    { call: 'systemBars', visible: false },
+  ]);
+});
+
+test('closing the result screen gives the status bar its brand colour back', async () => {
+  await openScanner();
+  camera.scan(singleText());
+  AppSetting.setStatusBarColor(RESULT_STATUS_BAR_COLOR);
+  world.nav.pop(true);
+  await settle();
+  expect(statusBarColor.get()).toBe(BRAND_COLOR);
+  expect(world.systemUi.calls.at(-2)).toEqual({ call: 'statusBarColor', argb: BRAND_COLOR });
+  expect(world.systemUi.calls.at(-1)).toEqual({ call: 'systemBars', visible: false });
 });
 
 test('a single-letter code opens the result screen once, pausing the camera', async () => {
@@ -82,6 +98,20 @@ test.each([
   camera.scan(singleText(change));
   expect(resultProps().isRecipient).toBe(expected);
 });
+
+test.each([
+  ['empty', ''],
+  ['blanks', '  '],
+])(
+  'a stored sign-in name that is %s counts as none, even for a code with no e-mail',
+  async (_name, stored) => {
+    await openScanner(stored);
+    camera.scan(singleText({ 5: '' }));
+    camera.scan(bulkText({ 3: ' ' }));
+    expect(results()).toHaveLength(0);
+    expect(screen.qrCode?.isSingle).toBe(false);
+  },
+);
 
 test.each([
   ['a text of 3 pieces', 'a|b|c'],
@@ -146,4 +176,21 @@ test('a camera ready after the screen closed is disposed of at once', async () =
   const late = new FakeQrScanner();
   await screen.onQRViewCreated(late);
   expect(late.isDisposed).toBe(true);
+});
+
+test('a code read while the screen is closing opens nothing over the page below', async () => {
+  await openScanner();
+  // The back arrow: the route is gone at once, the screen unmounts when its slide ends.
+  screen.back();
+  expect(world.nav.history).toContainEqual({ op: 'pop' });
+  camera.scan(singleText());
+  expect(results()).toHaveLength(0);
+  expect(camera.calls).toEqual([]);
+});
+
+test('the system back or the result screen home button closes the scanner the same way', async () => {
+  await openScanner();
+  screen.closing();
+  camera.scan(bulkText());
+  expect(results()).toHaveLength(0);
 });

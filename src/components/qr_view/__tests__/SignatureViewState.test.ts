@@ -1,4 +1,5 @@
-import { ProgressDialog } from '../../../common/CustomDialog';
+import { BRAND_COLOR } from '../../../common/AppSettings';
+import { AlertDialog, MessageDialog, ProgressDialog } from '../../../common/CustomDialog';
 import { FakeSignaturePad } from '../../../platform/signaturePad/fake';
 import { CHAIN_REQUEST_TIMEOUT_MS, SignatureViewState } from '../SignatureViewState';
 import {
@@ -57,6 +58,11 @@ beforeEach(() => {
 afterEach(() => {
   screen?.dispose();
   world.restore();
+});
+
+test('the screen paints the brand colour at start', () => {
+  open(singleText());
+  expect(world.systemUi.calls).toEqual([{ call: 'statusBarColor', argb: BRAND_COLOR }]);
 });
 
 test('a single letter: three requests with their exact addresses, headers and bodies, then back with the message', async () => {
@@ -285,4 +291,20 @@ test('"Hủy bỏ" pops with no value', async () => {
   open(singleText());
   screen.cancel();
   await expect(popped).resolves.toBeNull();
+});
+
+test('a dialog opened over the progress dialog stays when an error reply ends the chain', async () => {
+  world.server.answer(APPROVE, 'hold');
+  open(singleText());
+  pad.draw();
+  await screen.btnConfirmClicked();
+  // The network drops while the chain runs: another screen's "no connection" warning opens.
+  new MessageDialog({ title: 'Thông báo', message: 'Không có kết nối mạng' }).showMessageDialog();
+  world.server.answer(APPROVE, { status: 500, body: 'Lỗi máy chủ' });
+  world.server.release();
+  await settle();
+  expect(progressDialogs()).toHaveLength(0);
+  expect(world.nav.stack.filter((e) => e.route.element?.type === AlertDialog)).toHaveLength(1);
+  expect(world.nav.stack).toHaveLength(2);
+  expect(screen.state.busy).toBe(false);
 });

@@ -1,0 +1,191 @@
+import * as fc from 'fast-check';
+
+import { notificationFromJson } from '../models/NotificationModel';
+import { PreferenceKey } from '../services/SharedPreferencesService';
+import { NotificationViewModel } from './NotificationViewModel';
+import {
+  androidPayload,
+  createSessionKit,
+  PUSH_MESSAGES,
+  type SessionKit,
+} from './__tests__/sessionFakes';
+
+const HELD = JSON.stringify([
+  {
+    id: '1',
+    message: 'Lịch họp',
+    title: 'Thông báo',
+    url: null,
+    time: '2000',
+    date: '2025-01-10',
+    launchEvent: 'onLaunch',
+    isSeen: true,
+  },
+]);
+
+const storedEntry = fc.oneof(
+  fc.record(
+    {
+      id: fc.oneof(fc.string({ maxLength: 4 }), fc.constant(null)),
+      message: fc.oneof(fc.string({ maxLength: 8 }), fc.constant(null)),
+      title: fc.oneof(fc.string({ maxLength: 8 }), fc.constant(null)),
+      url: fc.oneof(fc.string({ maxLength: 8 }), fc.constant(null)),
+      time: fc.constant('2000'),
+      date: fc.string({ maxLength: 10 }),
+      launchEvent: fc.constantFrom(null, 'onLaunch', 'onResume'),
+      isSeen: fc.oneof(fc.boolean(), fc.constant(null)),
+    },
+    { requiredKeys: [] },
+  ),
+  fc.jsonValue({ maxDepth: 1 }),
+);
+// Stored texts: lists in the stored form, lists with strangers, the text cut short, anything.
+const storedText = fc.oneof(
+  fc.array(storedEntry, { maxLength: 5 }).map((list) => JSON.stringify(list)),
+  fc.tuple(fc.array(storedEntry, { minLength: 1, maxLength: 3 }), fc.nat()).map(([list, cut]) => {
+    const whole = JSON.stringify(list);
+    return whole.slice(0, cut % whole.length);
+  }),
+  fc.jsonValue({ maxDepth: 2 }).map((value) => JSON.stringify(value)),
+  fc.string({ maxLength: 20 }),
+);
+
+/** What a list reply must lead to: the new ids, no change, or a refused reply. */
+function expectedIds(status: number, body: string): string[] | 'unchanged' | 'fails' {
+  if (status !== 200 || body.length === 0) return 'unchanged';
+  let list: unknown;
+  try {
+    list = JSON.parse(body);
+  } catch {
+    return 'unchanged';
+  }
+  if (!Array.isArray(list)) return 'fails';
+  if (list.length === 0) return 'unchanged';
+  const result: string[] = [];
+  for (const entry of list) {
+    if (typeof entry !== 'string') return 'fails';
+    let payload: unknown;
+    try {
+      payload = JSON.parse(entry);
+    } catch {
+      return 'unchanged';
+    }
+    try {
+      result.push(notificationFromJson(payload).id);
+    } catch {
+      return 'fails';
+    }
+  }
+  return result;
+}
+
+const ids = (store: NotificationViewModel) => store.notifications.map((item) => item.id);
+
+let kit: SessionKit;
+beforeEach(() => {
+  kit = createSessionKit();
+});
+afterEach(() => kit.dispose());
+
+describe('reading the stored notification list, generated', () => {
+  it('adds the stored entries it can read, or logs and changes nothing; the stored text stays', async () => {
+    await fc.assert(
+      fc.asyncProperty(storedText, async (text) => {
+        NotificationViewModel.resetForTests();
+        const store = NotificationViewModel.instance;
+        await kit.put(PreferenceKey.notificationData, text);
+        kit.log.lines.length = 0;
+
+        let readable = true;
+        try {
+          store.decodeData(text);
+        } catch {
+          readable = false;
+        }
+        await store.getData();
+
+        expect(await kit.get(PreferenceKey.notificationData)).toBe(text);
+        if (!readable) {
+          expect(store.notifications).toEqual([]);
+          expect(
+            kit.log.lines.some((line) => line.startsWith('Error decode notification_Data')),
+          ).toBe(true);
+          return;
+        }
+        // Each id once, in stored order.
+        const storedIds = store.decodeData(text).map((model) => model.id);
+        expect(ids(store)).toEqual([...new Set(storedIds)]);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+});
+
+// List replies: arrays of payload texts (some spoiled), arrays of other things, texts of no JSON.
+const payloadText = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: fc
+      .tuple(fc.nat({ max: 99 }), fc.string({ maxLength: 8 }))
+      .map(([id, title]) => androidPayload(String(id), title)),
+  },
+  { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 2 }).map((value) => JSON.stringify(value)) },
+  { weight: 1, arbitrary: fc.string({ maxLength: 10 }) },
+);
+const listBody = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: fc.array(payloadText, { maxLength: 5 }).map((list) => JSON.stringify(list)),
+  },
+  {
+    weight: 1,
+    arbitrary: fc
+      .array(fc.jsonValue({ maxDepth: 1 }), { maxLength: 3 })
+      .map((list) => JSON.stringify(list)),
+  },
+  { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 2 }).map((value) => JSON.stringify(value)) },
+  { weight: 1, arbitrary: fc.string({ maxLength: 20 }) },
+);
+
+describe('the notification list reply, generated', () => {
+  it('merges into the list or leaves the list and the stored list as they were', async () => {
+    await fc.assert(
+      fc.asyncProperty(listBody, fc.constantFrom(200, 200, 200, 500, 401), async (body, status) => {
+        NotificationViewModel.resetForTests();
+        const store = NotificationViewModel.instance;
+        await kit.put(PreferenceKey.notificationData, HELD);
+        await store.getData();
+        const before = ids(store);
+        kit.list = { status, body, contentType: 'application/json; charset=utf-8' };
+
+        const expected = expectedIds(status, body);
+        let failed = false;
+        try {
+          await store.getListNotification('{phonenumber: "", email: "lananh.tran@talven.test"}');
+        } catch (error) {
+          expect(error).toBeInstanceOf(TypeError);
+          failed = true;
+        }
+        // The save of a taken list is not awaited by the fetch.
+        await new Promise((resolve) => setImmediate(resolve));
+
+        expect(kit.requests.at(-1)?.url).toBe(PUSH_MESSAGES);
+        expect(failed).toBe(expected === 'fails');
+        if (expected === 'fails' || expected === 'unchanged') {
+          expect(ids(store)).toEqual(before);
+          expect(await kit.get(PreferenceKey.notificationData)).toBe(HELD);
+          return;
+        }
+        expect(ids(store)).toEqual(expected);
+        // A known id keeps its read state.
+        const known = store.notifications.find((item) => item.id === '1');
+        if (known) expect(known.isSeen).toBe(true);
+        const stored = JSON.parse((await kit.get(PreferenceKey.notificationData)) ?? '[]') as {
+          id: string | null;
+        }[];
+        expect(stored.map((entry) => entry.id ?? '')).toEqual(expected.slice(0, 50));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+});

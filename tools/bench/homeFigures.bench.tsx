@@ -1,0 +1,214 @@
+/**
+ * The Node half of the bench, run by Jest inside the bench's own process (tools/bench/main.ts):
+ * the splash screen's bootstrap against the devportal with a fixed latency per request, and the
+ * grid icon requests of a home screen built a second time. Writes its figures as JSON to the file
+ * named by MYTALVEN_BENCH_OUT.
+ */
+import { act, render } from '@testing-library/react-native';
+import { writeFileSync } from 'node:fs';
+import { Fragment, createElement, type ReactElement } from 'react';
+
+import { startDevportal, type Devportal } from '../../devportal';
+import { installLoopbackDns } from '../../devportal/testing/loopback';
+import { AppLocalPath } from '../../src/common/AppLocalPath';
+import { AppNavigator } from '../../src/common/AppNavigator';
+import { AppSetting } from '../../src/common/AppSettings';
+import { AppUrl } from '../../src/common/AppUrl';
+import { FakeNavigator } from '../../src/common/navigation/FakeNavigator';
+import { pageRoute, type AppRoute } from '../../src/common/navigation/routes';
+import type { HomeViewProps } from '../../src/components/home/HomeView';
+import { HomeViewState } from '../../src/components/home/HomeViewState';
+import { SplashScreenState } from '../../src/components/flashscreen/SplashScreenState';
+import { tileIconAddress } from '../../src/components/home/grid/menuRules';
+import { ConnectivityObserver } from '../../src/observers/ConnectivityObserver';
+import { LoginObserver } from '../../src/observers/LoginObserver';
+import { NotificationObserver } from '../../src/observers/NotificationObserver';
+import { FakeAppLifecycle } from '../../src/platform/appLifecycle/fake';
+import { FakeNetwork } from '../../src/platform/connectivity/fake';
+import { FakeCookieStore } from '../../src/platform/cookies/fake';
+import { FakeKeyValueStore } from '../../src/platform/keyValueStore/fake';
+import { FakeSecureStore } from '../../src/platform/secureStore/fake';
+import { FakeFiles } from '../../src/platform/files/fake';
+import { FakeSystemUi } from '../../src/platform/systemUi/fake';
+import { ConnectivityService } from '../../src/services/ConnectivityService';
+import { CookieManagerService } from '../../src/services/CookieManagerService';
+import { setHttpTransport } from '../../src/services/http';
+import { SharedPreferencesService } from '../../src/services/SharedPreferencesService';
+import { HomeDataViewModel } from '../../src/viewmodels/HomeDataViewModel';
+import { NotificationViewModel } from '../../src/viewmodels/NotificationViewModel';
+import type { NodeFigures } from './figures';
+
+const LATENCY_MS = 50;
+const REPETITIONS = Math.max(5, Number(process.env.MYTALVEN_BENCH_REPS ?? 7));
+
+jest.setTimeout(120_000);
+// The web views of the tab pages are not part of what is measured here.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
+jest.mock('../../src/platform/webview', () => require('../../src/platform/webview/fake'));
+
+let portal: Devportal;
+let restoreDns: () => Promise<void>;
+
+beforeAll(async () => {
+  restoreDns = installLoopbackDns();
+  portal = await startDevportal({ ports: { portal: 0, api: 0, identity: 0 }, quiet: true });
+});
+
+afterAll(async () => {
+  await portal?.close();
+  await restoreDns?.();
+});
+
+async function until(condition: () => boolean, what: string, timeoutMs = 20_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+}
+
+/** A fresh process-wide world for one cold start: stores, hubs, view models and the stack. */
+function freshWorld(nav: FakeNavigator): void {
+  AppUrl.configureForTests(portal.appUrl);
+  setHttpTransport();
+  AppNavigator.setDriver(nav);
+  void nav.push(pageRoute(createElement(Fragment)));
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a test port setter, not a hook
+  AppSetting.usePortsForTests({ systemUi: new FakeSystemUi() });
+  CookieManagerService.resetForTests(new FakeCookieStore());
+  SharedPreferencesService.resetForTests({
+    plain: new FakeKeyValueStore(),
+    secure: new FakeSecureStore(),
+  });
+  HomeDataViewModel.resetForTests();
+  NotificationViewModel.resetForTests();
+  ConnectivityObserver.resetForTests();
+  LoginObserver.resetForTests();
+  NotificationObserver.resetForTests();
+  ConnectivityService.createPort = new FakeNetwork('wifi').createConnectivity;
+  AppLocalPath.setPortForTests(new FakeFiles('file:///app/'));
+  HomeViewState.setPortsForTests({
+    lifecycle: new FakeAppLifecycle(),
+    hostChannel: { finishActivity: () => undefined },
+  });
+}
+
+const FLOW_KINDS = ['token', 'list', 'tab icon'];
+
+/** What kind of bootstrap request a recorded request is. */
+function requestKind(path: string): string {
+  if (path.includes('GetReadOnlyAccessToken')) return 'token';
+  if (path.includes('RenderListDataAsStream')) return 'list';
+  if (decodeURIComponent(path).includes('/Icons/Tabbar/')) return 'tab icon';
+  return `other ${path}`;
+}
+
+interface BootstrapRun {
+  wallMs: number;
+  kinds: Record<string, number>;
+  home: ReactElement<HomeViewProps>;
+}
+
+/** One cold start from the splash screen's start to the home screen's hand-off. */
+async function bootstrapOnce(): Promise<BootstrapRun> {
+  portal.reset();
+  portal.latencyMs = LATENCY_MS;
+  const nav = new FakeNavigator();
+  freshWorld(nav);
+  let handedOff: number | undefined;
+  const replace = nav.replace.bind(nav);
+  nav.replace = (route: AppRoute) => {
+    handedOff ??= performance.now();
+    return replace(route);
+  };
+  const splash = new SplashScreenState();
+  const started = performance.now();
+  splash.start();
+  await until(() => handedOff !== undefined, 'the hand-off to the home screen');
+  const home = nav.top?.element as ReactElement<HomeViewProps>;
+  splash.dispose();
+  AppNavigator.setDriver(undefined);
+  const kinds: Record<string, number> = {};
+  for (const r of portal.requests)
+    kinds[requestKind(r.path)] = (kinds[requestKind(r.path)] ?? 0) + 1;
+  return { wallMs: (handedOff as number) - started, kinds, home };
+}
+
+const gridIconAddresses = (props: HomeViewProps): Set<string> =>
+  new Set(
+    [...props.menu1Items, ...props.menu2Items]
+      .map((item) => item.menuData?.imageUrl)
+      .filter((url): url is string => typeof url === 'string')
+      .map((url) => decodeURIComponent(tileIconAddress(url).replace(/^[a-z]+:\/\/[^/]+/i, ''))),
+  );
+
+function countGridIconRequests(addresses: Set<string>, since: number): number {
+  return portal.requests.filter((r) => r.id > since && addresses.has(decodeURIComponent(r.path)))
+    .length;
+}
+
+/** Builds the home screen, waits until every grid tile shows its caption, and takes it down. */
+async function buildHome(element: ReactElement<HomeViewProps>, captions: string[]): Promise<void> {
+  const nav = new FakeNavigator();
+  AppNavigator.setDriver(nav);
+  const view = render(element);
+  try {
+    const deadline = Date.now() + 20_000;
+    // Renders happen between the act scopes, so the captions are looked for outside them.
+    // Under Node the screens render as react-native-web's DOM elements: look at the texts.
+    const shown = () => {
+      const tree = JSON.stringify(view.toJSON());
+      // A caption is drawn as a text child only once its icon is there (labels do not count).
+      return captions.every((caption) => tree.includes(`"children":[${JSON.stringify(caption)}]`));
+    };
+    while (!shown()) {
+      if (Date.now() > deadline) throw new Error('Timed out waiting for every grid caption');
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 2)));
+    }
+  } finally {
+    view.unmount();
+    AppNavigator.setDriver(undefined);
+  }
+}
+
+test('bootstrap and icon cache', async () => {
+  // One start unmeasured: it loads the home screen's modules into Jest's registry.
+  await bootstrapOnce();
+  const runs: BootstrapRun[] = [];
+  for (let i = 0; i < REPETITIONS; i++) runs.push(await bootstrapOnce());
+  const last = runs[runs.length - 1];
+  const props = last.home.props;
+  // Every request of the described flow (token, list, each tab icon) waits for the one before it;
+  // a request of any other kind is printed beside the figure but is no part of its floor.
+  const sequentialTrips = FLOW_KINDS.reduce((sum, kind) => sum + (last.kinds[kind] ?? 0), 0);
+  const captions = [...props.menu1Items, ...props.menu2Items]
+    .filter((item) => typeof item.menuData?.imageUrl === 'string')
+    .map((item) => item.menuData?.title)
+    .filter((title): title is string => typeof title === 'string');
+
+  portal.reset();
+  const addresses = gridIconAddresses(props);
+  await buildHome(last.home, captions);
+  const firstBuild = countGridIconRequests(addresses, 0);
+  const laterBuilds: number[] = [];
+  for (let i = 0; i < REPETITIONS; i++) {
+    const since = portal.requests.length ? portal.requests[portal.requests.length - 1].id : 0;
+    await buildHome(last.home, captions);
+    laterBuilds.push(countGridIconRequests(addresses, since));
+  }
+
+  const figures: NodeFigures = {
+    latencyMs: LATENCY_MS,
+    bootstrapWallMs: runs.map((r) => r.wallMs),
+    bootstrapKinds: last.kinds,
+    bootstrapKindsStable: runs.every((r) => JSON.stringify(r.kinds) === JSON.stringify(last.kinds)),
+    sequentialTrips,
+    gridIconAddresses: addresses.size,
+    firstBuildIconRequests: firstBuild,
+    laterBuildIconRequests: laterBuilds,
+    captions,
+  };
+  const out = process.env.MYTALVEN_BENCH_OUT;
+  if (out) writeFileSync(out, JSON.stringify(figures));
+  expect(firstBuild).toBeGreaterThan(0);
+});

@@ -1,0 +1,216 @@
+/**
+ * `npm run bench`: start-up figures of the app in one run, as ratios of figures taken side by side
+ * (absolute times on a shared machine are noisy), each with its spread and its goal. Exits with 1
+ * when a goal is missed.
+ *
+ *   npm run bench                  7 repetitions of each timed figure
+ *   npm run bench -- --reps 9      more repetitions (at least 5)
+ *   npm run bench -- --keep        keep the temporary folder with both apps' exports
+ *
+ * It starts the devportal on its default ports for the web start: run it where no other devportal
+ * runs (or in a network namespace of its own).
+ */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { runCLI } from 'jest';
+
+import { startDevportal } from '../../devportal';
+import { findChromium, launchChromium } from '../../e2e/browser';
+import { createBlankApp } from './blankApp';
+import { hermesBytes, runExport, webBytes } from './exports';
+import type { NodeFigures } from './figures';
+import { meets, renderTable, spread, type Row } from './report';
+import { pairedLoads, type PairedLoads } from './webStart';
+
+const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
+const LATENCY_MS = 50;
+const WEB_LATENCIES = [0, LATENCY_MS];
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at < 0 ? undefined : process.argv[at + 1];
+}
+
+const repetitions = Math.max(5, Number(option('--reps') ?? 7));
+const keep = process.argv.includes('--keep');
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+const step = (text: string) => console.log(`== ${text}`);
+
+async function nodeFigures(work: string): Promise<NodeFigures> {
+  const out = path.join(work, 'node-figures.json');
+  process.env.MYTALVEN_BENCH_OUT = out;
+  process.env.MYTALVEN_BENCH_REPS = String(repetitions);
+  // What Jest's own command line sets before it loads anything; the exports leave it out.
+  process.env.NODE_ENV ??= 'test';
+  const { results } = await runCLI(
+    {
+      _: [],
+      $0: 'bench',
+      config: path.join(__dirname, 'jest.bench.config.js'),
+      runInBand: true,
+      silent: true,
+      watchman: false,
+    },
+    [PROJECT_ROOT],
+  );
+  if (!results.success) throw new Error('The Node half of the bench failed (see above).');
+  return JSON.parse(readFileSync(out, 'utf8')) as NodeFigures;
+}
+
+async function webFigures(webDir: string, captions: string[]): Promise<Map<number, PairedLoads[]>> {
+  const chromium = findChromium();
+  if (!chromium) throw new Error('No Chromium found (the Debian package "chromium").');
+  const portal = await startDevportal({ webAppDir: webDir, quiet: true });
+  const browser = await launchChromium(chromium);
+  const byLatency = new Map<number, PairedLoads[]>();
+  try {
+    const appUrl = `${portal.origins.portal}app/`;
+    // The static route serves a folder's index.html only at the root: name the file.
+    const blankUrl = `${portal.origins.portal}app/blank/index.html`;
+    for (const latency of WEB_LATENCIES) {
+      portal.reset();
+      portal.latencyMs = latency;
+      byLatency.set(latency, await pairedLoads(browser, appUrl, blankUrl, captions, repetitions));
+    }
+  } finally {
+    await browser.close();
+    await portal.close();
+  }
+  return byLatency;
+}
+
+async function main(): Promise<number> {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'mytalven-bench-'));
+  try {
+    const blankDir = path.join(work, 'blank');
+    // Both web builds under the portal's /app/: the app at its root, the blank app in blank/.
+    const webDir = path.join(work, 'web');
+    createBlankApp(PROJECT_ROOT, blankDir, '/app/blank');
+
+    step('export: the app and the blank app, android and web');
+    await Promise.all([
+      runExport({
+        projectRoot: PROJECT_ROOT,
+        platform: 'web',
+        outputDir: webDir,
+        env: { MYTALVEN_WEB_BASE_URL: '/app' },
+      }).then(() =>
+        runExport({
+          projectRoot: PROJECT_ROOT,
+          platform: 'android',
+          outputDir: path.join(work, 'app-android'),
+        }),
+      ),
+      runExport({
+        projectRoot: blankDir,
+        platform: 'android',
+        outputDir: path.join(work, 'blank-android'),
+      }),
+    ]);
+    // Into the app's web folder only once the app's export has written (and emptied) it.
+    await runExport({
+      projectRoot: blankDir,
+      platform: 'web',
+      outputDir: path.join(webDir, 'blank'),
+    });
+
+    step(`bootstrap and icon cache in Node (${repetitions} repetitions)`);
+    const node = await nodeFigures(work);
+
+    step(
+      `web start in Chromium (${repetitions} pairs at each of ${WEB_LATENCIES.join(' and ')} ms)`,
+    );
+    const web = await webFigures(webDir, node.captions);
+
+    const rows: Row[] = [];
+    const floorMs = node.sequentialTrips * node.latencyMs;
+    const kinds = Object.entries(node.bootstrapKinds)
+      .map(([kind, count]) => `${kind} ${count}`)
+      .join(', ');
+    const wall = spread(node.bootstrapWallMs);
+    rows.push({
+      figure: `bootstrap / floor (${node.sequentialTrips} trips x ${node.latencyMs} ms)`,
+      values: spread(node.bootstrapWallMs.map((t) => t / floorMs)),
+      goal: { atMost: 1.1 },
+      note: `requests: ${kinds}${node.bootstrapKindsStable ? '' : ' (varied between runs)'}; median ${ms(wall.median)}`,
+    });
+    rows.push({
+      figure: 'grid icon requests, later home build',
+      values: spread(node.laterBuildIconRequests),
+      goal: { atMost: 0 },
+      note: `first build: ${node.firstBuildIconRequests} for ${node.gridIconAddresses} icons`,
+    });
+
+    const appHermes = hermesBytes(path.join(work, 'app-android'));
+    const blankHermes = hermesBytes(path.join(work, 'blank-android'));
+    const one = (value: number) => spread([value]);
+    rows.push({
+      figure: 'hermes bundle / blank',
+      values: one(appHermes / blankHermes),
+      goal: { atMost: 2.5 },
+      note: `${mb(appHermes)} / ${mb(blankHermes)} (sizes are exact: one export)`,
+    });
+    const appWeb = webBytes(webDir, readFileSync(path.join(webDir, 'index.html'), 'utf8'));
+    const blankWeb = webBytes(
+      path.join(webDir, 'blank'),
+      readFileSync(path.join(webDir, 'blank', 'index.html'), 'utf8'),
+    );
+    rows.push({
+      figure: 'web bundle / blank',
+      values: one(appWeb.total / blankWeb.total),
+      note: `${kb(appWeb.total)} / ${kb(blankWeb.total)}`,
+    });
+    if (appWeb.start !== appWeb.total) {
+      rows.push({
+        figure: 'web bundle loaded at start / blank',
+        values: one(appWeb.start / blankWeb.start),
+        note: `${kb(appWeb.start)} / ${kb(blankWeb.start)}`,
+      });
+    }
+
+    for (const latency of WEB_LATENCIES) {
+      const pairs = web.get(latency) ?? [];
+      const blankFcp = spread(pairs.map((p) => p.blankFcp)).median;
+      rows.push({
+        figure: `web first paint / blank first paint, ${latency} ms`,
+        values: spread(pairs.map((p) => p.app.fcp / p.blankFcp)),
+        goal: { atMost: 1.5 },
+        note: `app ${ms(spread(pairs.map((p) => p.app.fcp)).median)}, blank ${ms(blankFcp)}`,
+      });
+      rows.push({
+        figure: `web home grid / blank first paint, ${latency} ms`,
+        values: spread(pairs.map((p) => (p.app.grid as number) / p.blankFcp)),
+        goal: latency === 0 ? { atMost: 2.5 } : undefined,
+        note: `app ${ms(spread(pairs.map((p) => p.app.grid as number)).median)}`,
+      });
+    }
+
+    console.log('');
+    console.log(renderTable(rows));
+    console.log('');
+    console.log('Goals apply to the median. Times are ratios of figures taken in the same run.');
+    const missed = rows.filter((row) => !meets(row));
+    if (missed.length > 0) {
+      console.log(`Missed: ${missed.map((row) => row.figure).join('; ')}`);
+      return 1;
+    }
+    console.log('Every goal is met.');
+    return 0;
+  } finally {
+    if (keep) console.log(`Kept ${work}`);
+    else rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(2);
+  },
+);
