@@ -1,11 +1,11 @@
 import { AppLocalPath } from '../../common/AppLocalPath';
-import { AppUrl } from '../../common/AppUrl';
 import { debugLog, errorText } from '../../common/debugLog';
+import { isOnPortalHost } from '../../common/qrCodeSources';
 import { fileOpener as platformFileOpener } from '../../platform/fileOpener';
 import type { FileOpenerPort } from '../../platform/fileOpener/types';
 import { launcher as platformLauncher } from '../../platform/launcher';
 import type { LauncherPort } from '../../platform/launcher/types';
-import { httpRequest } from '../../services/http';
+import { Headers, httpRequest } from '../../services/http';
 
 /*
  * Documents and pictures that a portal page links to: fetched by the app with the session cookie,
@@ -56,36 +56,12 @@ export function homeFileName(address: string): string | undefined {
   return safeFileName(percentDecode(address.split('/').pop() ?? ''));
 }
 
-const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
-
-/**
- * The scheme, host and port an address names, as an HTTP client reaches it; undefined for an
- * address that names user information before its host or cannot be read.
- */
-function authorityOf(address: string): string | undefined {
-  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/\\?#]*)/i.exec(address.trim());
-  if (!match) return undefined;
-  const scheme = match[1].toLowerCase();
-  const authority = match[2].toLowerCase();
-  if (authority === '' || authority.includes('@')) return undefined;
-  const port = /:(\d*)$/.exec(authority);
-  // The scheme counts too: the session must not go out over plain http, nor to another scheme.
-  if (!port) return `${scheme}://${authority}`;
-  const host = authority.slice(0, port.index);
-  return port[1] === '' || port[1] === DEFAULT_PORTS[scheme]
-    ? `${scheme}://${host}`
-    : `${scheme}://${host}:${port[1]}`;
-}
-
-/** Whether the stored session cookie text may go to `address`: it is on the portal's own host. */
-export function isPortalAddress(address: string): boolean {
-  const portal = authorityOf(AppUrl.portalUrl);
-  return portal !== undefined && authorityOf(address) === portal;
-}
+/** Whether the stored session cookie text may go to `address`: the portal's own scheme, host and port. */
+export const isPortalAddress = isOnPortalHost;
 
 /** The "Cookie" header, or none when there is no text. */
 export function cookieHeaders(cookie: string | undefined): Record<string, string> {
-  return cookie ? { Cookie: cookie } : {};
+  return cookie ? Headers.portalSession(cookie) : {};
 }
 
 /** Saves the bytes under the name in Downloads (replacing an earlier copy), then opens the file. */

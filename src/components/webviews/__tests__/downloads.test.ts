@@ -60,6 +60,9 @@ describe('the portal host check', () => {
     [`${PORTAL}a.pdf`, true],
     ['HTTPS://PORTAL.TALVEN.TEST/a.pdf', true],
     ['https://portal.talven.test:443/a.pdf', true],
+    // The session cookie never goes over plain http, even to the portal's host name.
+    ['http://portal.talven.test/a.pdf', false],
+    ['http://portal.talven.test:443/a.pdf', false],
     ['https://portal.talven.test.example.com/a.pdf', false],
     ['https://portal.talven.test@evil.example/a.pdf', false],
     ['https://user:pw@portal.talven.test/a.pdf', false],
