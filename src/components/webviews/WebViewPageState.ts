@@ -6,7 +6,6 @@ import { AppUrl } from '../../common/AppUrl';
 import { debugLog, errorText } from '../../common/debugLog';
 import { OneAtATime } from '../../common/navigation/OneAtATime';
 import { showNoConnectionDialog } from '../../common/noConnectionDialog';
-import { isOnPortalHost } from '../../common/qrCodeSources';
 import { ScreenState } from '../../common/ScreenState';
 import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
 import { LoginObserver } from '../../observers/LoginObserver';
@@ -27,6 +26,7 @@ import { openQRScanner } from '../qr_view/openQRScanner';
 import {
   cookieHeaders,
   downloadMarkerScript,
+  isPortalAddress,
   lauch,
   pageFileName,
   requestDocument,
@@ -195,7 +195,7 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
     if (refresh) {
       return cookieHeaders(await CookieManagerService.instance.getFedAuth(this.retryUrl));
     }
-    return isOnPortalHost(address) ? cookieHeaders(this.fedAuth) : {};
+    return isPortalAddress(address) ? cookieHeaders(this.fedAuth) : {};
   }
 
   // ---- web view events ----
