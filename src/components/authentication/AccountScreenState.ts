@@ -1,8 +1,27 @@
 import { AppSetting, BRAND_COLOR } from '../../common/AppSettings';
+import { AppUrl } from '../../common/AppUrl';
+import { debugLog } from '../../common/debugLog';
 import { ScreenState } from '../../common/ScreenState';
+import type { ResponseResult } from '../../models/ResponseResult';
 import { ConnectivityService, type ConnectionKind } from '../../services/ConnectivityService';
-import { NO_NETWORK_TEXT, NOTICE_TITLE, ProgressAttempt, showMessage } from './accountForms';
+import { HttpTimeoutError } from '../../services/http';
+import { privatepost } from '../../services/privatepost';
+import {
+  NO_NETWORK_TEXT,
+  NOTICE_TITLE,
+  ProgressAttempt,
+  readReply,
+  showMessage,
+} from './accountForms';
 import { backPort, type OwnsSystemBack } from './systemBack';
+
+/** What an account request sent under its progress dialog came to. */
+export type AccountReply =
+  /** Given up meanwhile (connection lost, screen closed): nothing more is to happen. */
+  | { kind: 'givenUp' }
+  /** A time-out, a failed request or a reply that is not a result. */
+  | { kind: 'failed'; timedOut: boolean }
+  | { kind: 'answered'; result: ResponseResult };
 
 /**
  * What the mobile-number account screens share: the brand status bar, the connection watch (a lost
@@ -49,6 +68,36 @@ export abstract class AccountScreenState<S extends { connected: boolean | undefi
 
   setFocused(focused: boolean): void {
     this.focused = focused;
+  }
+
+  /**
+   * Posts `payload` to the account endpoint `name` under a progress dialog showing `progressText`.
+   * `describe` turns a failure into its debug line (without any secret the payload holds).
+   */
+  protected async postUnderProgress(
+    name: string,
+    payload: string,
+    progressText: string,
+    describe: (error: unknown) => string = String,
+  ): Promise<AccountReply> {
+    const attempt = new ProgressAttempt(progressText);
+    this.attempt = attempt;
+    let reply: string | undefined;
+    let timedOut = false;
+    try {
+      reply = await privatepost(`${AppUrl.apiUrl}/api/Private/${name}`, payload);
+    } catch (error) {
+      timedOut = error instanceof HttpTimeoutError;
+      if (!timedOut) debugLog(`${name}: ${describe(error)}`);
+    }
+    if (attempt.givenUp || this.isDisposed) {
+      debugLog(`${name}: reply after the attempt was given up`);
+      return { kind: 'givenUp' };
+    }
+    attempt.close();
+    this.attempt = undefined;
+    const result = timedOut ? undefined : readReply(reply);
+    return result ? { kind: 'answered', result } : { kind: 'failed', timedOut };
   }
 
   private readonly updateConnectionStatus = (result: ConnectionKind | undefined): void => {

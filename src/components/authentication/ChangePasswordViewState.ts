@@ -1,25 +1,14 @@
 import { createElement } from 'react';
 
 import { AppNavigator } from '../../common/AppNavigator';
-import { AppUrl } from '../../common/AppUrl';
 import { MessageDialog } from '../../common/CustomDialog';
 import { debugLog, errorText } from '../../common/debugLog';
 import { ChangeAccountParameter } from '../../models/ChangeAccountParameter';
 import { NotificationObserver } from '../../observers/NotificationObserver';
 import { CookieManagerService } from '../../services/CookieManagerService';
-import { HttpTimeoutError } from '../../services/http';
-import { privatepost } from '../../services/privatepost';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
-import {
-  ERROR_TITLE,
-  NO_NETWORK_TEXT,
-  NOTICE_TITLE,
-  ProgressAttempt,
-  mentions,
-  readReply,
-  showMessage,
-} from './accountForms';
+import { ERROR_TITLE, NO_NETWORK_TEXT, NOTICE_TITLE, mentions, showMessage } from './accountForms';
 import { PhoneNumberLoginView } from './PhoneNumberLoginView';
 import { AccountScreenState } from './AccountScreenState';
 
@@ -164,29 +153,22 @@ export class ChangePasswordViewState extends AccountScreenState<ChangePasswordSt
   async changePassword(record: ChangeAccountParameter): Promise<void> {
     if (this.state.changing) return;
     this.setState({ changing: true });
-    const attempt = new ProgressAttempt(CHANGING_TEXT);
-    this.attempt = attempt;
-    let reply: string | undefined;
-    let timedOut = false;
-    try {
-      reply = await privatepost(`${AppUrl.apiUrl}/api/Private/Changepws`, record.toPayload());
-    } catch (error) {
-      timedOut = error instanceof HttpTimeoutError;
-      if (!timedOut) debugLog(`Changepws: ${withoutSecret(String(error), record.password)}`);
-    }
-    if (attempt.givenUp || this.isDisposed) {
-      debugLog('Changepws: reply after the attempt was given up');
-      return;
-    }
-    attempt.close();
-    this.attempt = undefined;
-    const result = timedOut ? undefined : readReply(reply);
-    if (!result) {
+    const reply = await this.postUnderProgress(
+      'Changepws',
+      record.toPayload(),
+      CHANGING_TEXT,
+      (error) => withoutSecret(String(error), record.password),
+    );
+    if (reply.kind === 'givenUp') return;
+    if (reply.kind === 'failed') {
       this.setState({ changing: false });
-      debugLog(timedOut ? 'Error Message: time-out' : 'Error Message: the reply is not a result');
+      debugLog(
+        reply.timedOut ? 'Error Message: time-out' : 'Error Message: the reply is not a result',
+      );
       showMessage(ERROR_TITLE, CHANGE_FAILED_TEXT, 'ĐÓNG');
       return;
     }
+    const { result } = reply;
     if (result.result === 'success') this.showDialogAfterChangePw(undefined, record.password);
     else this.showDialogAfterChangePw(`${result.message}`, record.password);
   }

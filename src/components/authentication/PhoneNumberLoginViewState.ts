@@ -2,21 +2,16 @@ import { createElement } from 'react';
 
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppUrl } from '../../common/AppUrl';
-import { debugLog } from '../../common/debugLog';
 import { OneAtATime } from '../../common/navigation/OneAtATime';
 import { AccountParamter } from '../../models/AccountParamter';
-import { HttpTimeoutError } from '../../services/http';
-import { privatepost } from '../../services/privatepost';
 import {
   EMPTY_NUMBER_TEXT,
   ERROR_TITLE,
   NO_NETWORK_TEXT,
   NOTICE_TITLE,
-  ProgressAttempt,
   cleanMessage,
   digitsOnly,
   mentions,
-  readReply,
   showMessage,
 } from './accountForms';
 import { LoginWebView } from './LoginWebView';
@@ -161,29 +156,15 @@ export class PhoneNumberLoginViewState extends AccountScreenState<PhoneNumberLog
   private async registerPhoneNumber(record: AccountParamter): Promise<void> {
     if (this.state.registering) return;
     this.setState({ registering: true });
-    const attempt = new ProgressAttempt(REGISTERING_TEXT);
-    this.attempt = attempt;
-    let reply: string | undefined;
-    let timedOut = false;
-    try {
-      reply = await privatepost(`${AppUrl.apiUrl}/api/Private/CreateUser`, record.toPayload());
-    } catch (error) {
-      timedOut = error instanceof HttpTimeoutError;
-      if (!timedOut) debugLog(`CreateUser: ${String(error)}`);
-    }
-    if (attempt.givenUp || this.isDisposed) {
-      debugLog('CreateUser: reply after the attempt was given up');
-      return;
-    }
-    attempt.close();
-    this.attempt = undefined;
-    const result = timedOut ? undefined : readReply(reply);
-    if (!result) {
+    const reply = await this.postUnderProgress('CreateUser', record.toPayload(), REGISTERING_TEXT);
+    if (reply.kind === 'givenUp') return;
+    if (reply.kind === 'failed') {
       // A time-out, a failed request or a reply that is not ours: say so and let the user retry.
       this.setState({ registering: false });
       showMessage(ERROR_TITLE, REGISTER_FAILED_TEXT, 'Close');
       return;
     }
+    const { result } = reply;
     if (result.result === 'success') {
       this.showDialog(SUCCESS_MARKER);
     } else if (mentions(result.message, ALREADY_EXISTS)) {

@@ -1,19 +1,13 @@
 import { AppNavigator } from '../../common/AppNavigator';
-import { AppUrl } from '../../common/AppUrl';
-import { debugLog } from '../../common/debugLog';
 import { AccountParamter } from '../../models/AccountParamter';
-import { HttpTimeoutError } from '../../services/http';
-import { privatepost } from '../../services/privatepost';
 import {
   EMPTY_NUMBER_TEXT,
   ERROR_TITLE,
   NO_NETWORK_TEXT,
   NOTICE_TITLE,
-  ProgressAttempt,
   cleanMessage,
   digitsOnly,
   mentions,
-  readReply,
   showMessage,
 } from './accountForms';
 import { AccountScreenState } from './AccountScreenState';
@@ -90,28 +84,14 @@ export class ResetPasswordViewState extends AccountScreenState<ResetPasswordStat
   async ResetPsw(record: AccountParamter): Promise<void> {
     if (this.state.registering) return;
     this.setState({ registering: true });
-    const attempt = new ProgressAttempt(RESETTING_TEXT);
-    this.attempt = attempt;
-    let reply: string | undefined;
-    let timedOut = false;
-    try {
-      reply = await privatepost(`${AppUrl.apiUrl}/api/Private/Resetpws`, record.toPayload());
-    } catch (error) {
-      timedOut = error instanceof HttpTimeoutError;
-      if (!timedOut) debugLog(`Resetpws: ${String(error)}`);
-    }
-    if (attempt.givenUp || this.isDisposed) {
-      debugLog('Resetpws: reply after the attempt was given up');
-      return;
-    }
-    attempt.close();
-    this.attempt = undefined;
-    const result = timedOut ? undefined : readReply(reply);
-    if (!result) {
+    const reply = await this.postUnderProgress('Resetpws', record.toPayload(), RESETTING_TEXT);
+    if (reply.kind === 'givenUp') return;
+    if (reply.kind === 'failed') {
       this.setState({ registering: false });
       showMessage(ERROR_TITLE, RESET_FAILED_TEXT, 'ĐÓNG');
       return;
     }
+    const { result } = reply;
     this.showDialog(result.result === 'success' ? SUCCESS_MARKER : result.message);
   }
 
