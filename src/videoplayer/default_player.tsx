@@ -28,7 +28,7 @@ export function DefaultPlayer({ videoUrl }: { videoUrl: string }) {
         <VideoSurface
           url={videoUrl}
           fit={fullScreen ? 'cover' : 'contain'}
-          style={StyleSheet.absoluteFill}
+          style={styles.surface}
           accessibilityLabel="Video"
           onController={(video) => player.onController(video)}
           onStatus={(next) => player.onStatus(next)}
@@ -92,6 +92,8 @@ function ErrorIcon() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000', justifyContent: 'center' },
   box: { width: '100%', maxHeight: '100%', alignSelf: 'center', backgroundColor: '#000000' },
+  // Explicit sizes: a browser's video element placed by its four edges alone keeps its own size.
+  surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centre: {
     position: 'absolute',
     top: 0,

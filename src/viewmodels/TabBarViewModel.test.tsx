@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { SvgXml } from 'react-native-svg';
 
 import { AppUrl } from '../common/AppUrl';
 import { captureDebugLog } from '../common/debugLog';
@@ -137,6 +138,13 @@ describe('the tab icons', () => {
   it('draws a well-formed document', async () => {
     await iconFor(SVG('ok'));
     expect(screen.queryByLabelText('Lỗi tải biểu tượng')).toBeNull();
+  });
+
+  it("scales a portal icon drawn larger than the bar into the bar's 24-point box", async () => {
+    await iconFor(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24"><rect width="24" height="24"/></svg>',
+    );
+    expect(screen.UNSAFE_getByType(SvgXml).props).toMatchObject({ width: 24, height: 24 });
   });
 
   it.each([

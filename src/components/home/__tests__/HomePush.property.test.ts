@@ -137,6 +137,8 @@ describe.each<PushPlatform>(['android', 'ios'])('push messages on %s, generated'
         async (m, kind) => {
           const before = openedPages().length;
           await push.deliver(kind, m);
+          // The page screen is loaded on first use: its push lands a few turns later.
+          await settle();
           const source =
             typeof m.data === 'object' && m.data !== null && !Array.isArray(m.data)
               ? (m.data as Record<string, unknown>)
@@ -151,6 +153,7 @@ describe.each<PushPlatform>(['android', 'ios'])('push messages on %s, generated'
           // The local notification's payload is the message itself.
           const tapsBefore = openedPages().length;
           await home.push.clickOnNotification(JSON.stringify(m)).catch(() => undefined);
+          await settle();
           expect(openedPages().length - tapsBefore).toBe(typeof source.url === 'string' ? 1 : 0);
         },
       ),
