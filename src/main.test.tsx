@@ -26,10 +26,6 @@ jest.mock('./components/flashscreen/SplashStack', () => {
     },
   };
 });
-// The early bootstrap's requests are the splash screen's tests' concern.
-jest.mock('./components/flashscreen/earlyBootstrap', () => ({
-  startEarlyBootstrap: jest.fn(() => Promise.resolve()),
-}));
 jest.mock('./common/navigation/StackHost', () => ({
   StackHost: () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- inside a mock factory

@@ -6,7 +6,6 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { AppErrorBoundary } from './common/AppErrorBoundary';
 import { AppSetting, BRAND_COLOR, PORTRAIT_ONLY } from './common/AppSettings';
-import { debugLog, errorText } from './common/debugLog';
 import { cssColor, useStatusBarColor } from './common/statusBarColor';
 import { SplashView } from './components/flashscreen/SplashView';
 import { GestureRoot } from './platform/gestures';
@@ -36,16 +35,6 @@ function loadSplashStack(): Promise<ComponentType> {
       throw error;
     });
   return splashStackLoad;
-}
-
-/**
- * The bootstrap's requests begin while the stack's code loads and draws (the bootstrap's code is
- * small and shared with the stack); the splash screen takes them over when it starts.
- */
-function startEarlyBootstrap(): void {
-  import('./components/flashscreen/earlyBootstrap')
-    .then((module) => module.startEarlyBootstrap())
-    .catch((error: unknown) => debugLog(`Error early bootstrap: ${errorText(error)}`));
 }
 
 /** Muli is the former name of Mulish; the screens ask for its Black weight by the old name. */
@@ -130,7 +119,6 @@ function SplashStackHost() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        startEarlyBootstrap();
         loadSplashStack().then(
           (stack) => live && setStack(() => stack),
           (error: unknown) => live && setFailure(() => error),

@@ -23,7 +23,6 @@ import {
 import { FakeBackend, SVG, row } from '../../viewmodels/__tests__/fakeBackend';
 import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import { HomeView, type HomeViewProps } from '../home/HomeView';
-import { resetEarlyBootstrapForTests, startEarlyBootstrap } from './earlyBootstrap';
 import {
   FRESH_INSTALL_COOKIE_DELAY_MS,
   NO_NETWORK_MESSAGE,
@@ -92,7 +91,6 @@ beforeEach(() => {
   SharedPreferencesService.resetForTests({ plain, secure });
   HomeDataViewModel.resetForTests();
   ConnectivityObserver.resetForTests();
-  resetEarlyBootstrapForTests();
   systemUi = new FakeSystemUi();
   AppSetting.usePortsForTests({ systemUi });
 });
@@ -384,71 +382,5 @@ describe('retry dialog', () => {
     tapDialogButton('Thử lại');
     await settle();
     expect(titlesOf(homeProps().menu1Items)).toEqual(['Tin tức']);
-  });
-});
-
-describe('bootstrap begun at start-up', () => {
-  async function startEarly(kind: ConnectionKind): Promise<void> {
-    net = new FakeNetwork(kind);
-    ConnectivityService.createPort = net.createConnectivity;
-    await startEarlyBootstrap();
-  }
-
-  it('is taken over by the first splash screen: each request once, then the home screen', async () => {
-    backend.setRows([row({ Title: 'Tin tức', MenuStyle: 'Menu1', SortOrder: '1' })]);
-    backend.hold('token');
-    await startEarly('wifi');
-    expect(tokenRequests()).toHaveLength(1);
-    splash = new SplashScreenState();
-    splash.start();
-    await settle();
-    expect(nav.history.some((h) => h.op === 'replace')).toBe(false);
-    backend.release('token');
-    await settle();
-    expect(tokenRequests()).toHaveLength(1);
-    expect(listRequests()).toHaveLength(1);
-    expect(titlesOf(homeProps().menu1Items)).toEqual(['Tin tức']);
-    expect(net.subscriberCount).toBe(0);
-  });
-
-  it('sends nothing while offline; the splash screen waits and starts its own', async () => {
-    await startEarly('none');
-    expect(backend.requests).toEqual([]);
-    splash = new SplashScreenState();
-    splash.start();
-    await settle();
-    expect(backend.requests).toEqual([]);
-    net.set('wifi');
-    await settle();
-    expect(tokenRequests()).toHaveLength(1);
-    expect(listRequests()).toHaveLength(1);
-    homeProps();
-  });
-
-  it('a refused list reaches the splash screen as the retry dialog, and "Thử lại" asks again', async () => {
-    backend.list = { status: 500, body: '' };
-    await startEarly('wifi');
-    await settle();
-    splash = new SplashScreenState();
-    splash.start();
-    await settle();
-    expect(dialogProps(nav.top)).toMatchObject({ message: PORTAL_RETRY_MESSAGE });
-    expect(listRequests()).toHaveLength(1);
-    backend.setRows([]);
-    tapDialogButton('Thử lại');
-    await settle();
-    expect(tokenRequests()).toHaveLength(2);
-    expect(listRequests()).toHaveLength(2);
-    homeProps();
-  });
-
-  it('starts nothing once a splash screen has begun its own bootstrap', async () => {
-    startSplash('wifi');
-    await settle();
-    homeProps();
-    await startEarlyBootstrap();
-    await settle();
-    expect(tokenRequests()).toHaveLength(1);
-    expect(listRequests()).toHaveLength(1);
   });
 });

@@ -2,16 +2,17 @@ import { createElement, type ComponentType } from 'react';
 
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppSetting, BRAND_COLOR } from '../../common/AppSettings';
+import { AppUrl } from '../../common/AppUrl';
 import { MessageDialog } from '../../common/CustomDialog';
 import { debugLog, errorText } from '../../common/debugLog';
 import { ScreenState } from '../../common/ScreenState';
 import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
 import { ConnectivityService, type ConnectionKind } from '../../services/ConnectivityService';
 import { CookieManagerService } from '../../services/CookieManagerService';
+import { Headers, httpRequest } from '../../services/http';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import type { HomeViewProps } from '../home/HomeView';
-import { requestHomeConfiguration, takeEarlyBootstrap } from './earlyBootstrap';
 
 export interface SplashState {
   /** The no-network dialog has been shown; it is shown at most once per splash screen. */
@@ -27,12 +28,21 @@ export const NO_NETWORK_MESSAGE =
   'Không có kết nối mạng. Vui lòng thử lại kiểm tra lại kết nối mạng!';
 export const PORTAL_RETRY_MESSAGE = 'Không kết nối được vào Portal, Vui lòng thử lại!';
 
+const LIST_QUERY_BODY = {
+  parameters: { AddRequiredFields: true, DatesInUtc: true, RenderOptions: 2 },
+  listName: 'Component',
+};
+
 /**
  * The home screen's code, loaded while the bootstrap's requests are under way instead of before
  * the splash screen can show (on the web it is a bundle of its own).
  */
 function loadHomeView(): Promise<ComponentType<HomeViewProps>> {
   return import('../home/HomeView').then((module) => module.HomeView);
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -108,22 +118,32 @@ export class SplashScreenState extends ScreenState<SplashState> {
   fetchData(): void {
     if (this.state.fetchStarted) return;
     this.setState({ fetchStarted: true });
-    // The app's first splash screen takes over the requests already begun at start-up.
-    void this.fetchDataAsStream(takeEarlyBootstrap());
+    void this.fetchDataAsStream();
   }
 
-  /**
-   * Token, list, parse (or the running early bootstrap's outcome), stop listening, hand-off; any
-   * failure ends in the retry dialog.
-   */
-  private async fetchDataAsStream(running?: Promise<boolean>): Promise<void> {
+  /** Token, list, parse, stop listening, hand-off; any failure ends in the retry dialog. */
+  private async fetchDataAsStream(): Promise<void> {
     let homeView: ComponentType<HomeViewProps>;
     try {
-      const parsed = await (running ?? requestHomeConfiguration(this.homeData));
-      if (!parsed) {
+      const token = await httpRequest({
+        method: 'GET',
+        url: `${AppUrl.apiUrl}/api/Home/GetReadOnlyAccessToken`,
+      });
+      // The token arrives as a JSON string; its first and last characters are the quotes.
+      if (token.ok && token.text.length > 0) AppUrl.readOnlyToken = token.text.slice(1, -1);
+      const list = await httpRequest({
+        method: 'POST',
+        url: `${AppUrl.apiUrl}/api/Home/RenderListDataAsStream`,
+        headers: Headers.listQuery(),
+        body: JSON.stringify(LIST_QUERY_BODY),
+      });
+      if (!list.ok) {
         this.showMyDialog();
         return;
       }
+      const reply: unknown = JSON.parse(list.text);
+      if (!isJsonObject(reply)) throw new TypeError('The list reply is not a JSON object');
+      await this.homeData.parseData(reply.Row);
       homeView = await this.homeViewCode();
     } catch {
       this.showMyDialog();
