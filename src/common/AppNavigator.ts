@@ -46,10 +46,10 @@ export class AppNavigator {
 
   /**
    * Closes the route the caller pushed, wherever it now is (another dialog may have opened above
-   * it); false when it has already gone.
+   * it), its pusher getting `result`; false when it has already gone.
    */
-  static removeRoute(route: AppRoute): boolean {
-    return stack().remove(route);
+  static removeRoute(route: AppRoute, result?: unknown): boolean {
+    return stack().remove(route, result);
   }
 
   /** Drops the keyboard focus, then pops exactly `count` routes. */

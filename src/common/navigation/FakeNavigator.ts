@@ -37,12 +37,12 @@ export class FakeNavigator implements NavigatorDriver {
     for (let i = 0; i < count; i++) this.stack.pop()?.resolve(undefined);
   }
 
-  remove(route: AppRoute): boolean {
+  remove(route: AppRoute, result?: unknown): boolean {
     this.history.push({ op: 'remove', route });
     const index = this.stack.findIndex((entry) => entry.route === route);
     if (index < 0) return false;
     const [entry] = this.stack.splice(index, 1);
-    entry.resolve(undefined);
+    entry.resolve(result);
     return true;
   }
 

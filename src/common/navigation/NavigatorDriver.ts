@@ -12,9 +12,9 @@ export interface NavigatorDriver {
   popCount(count: number): void;
   /**
    * Removes this very route wherever it is on the stack, leaving the routes above it; false when it
-   * is no longer there. Its pusher gets undefined.
+   * is no longer there. Its pusher gets `result` (undefined when none is given).
    */
-  remove(route: AppRoute): boolean;
+  remove(route: AppRoute, result?: unknown): boolean;
   /** The number of routes on the stack. */
   depth(): number;
 }

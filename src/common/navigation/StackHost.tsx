@@ -60,14 +60,14 @@ const stackDriver: NavigatorDriver = {
     ids.slice(0, popped).forEach((id) => routeRegistry.settle(id, undefined));
     navigationRef.dispatch(StackActions.pop(popped));
   },
-  remove(route) {
+  remove(route, result) {
     const state = navigationRef.getRootState() as NavigationState | undefined;
     if (!state || state.routes.length <= 1) return false;
     const target = state.routes.find(
       (entry) => routeRegistry.get((entry.params as { id: string }).id) === route,
     );
     if (!target) return false;
-    routeRegistry.settle((target.params as { id: string }).id, undefined);
+    routeRegistry.settle((target.params as { id: string }).id, result);
     // A pop whose source is the route itself takes out that route alone, not the ones above it.
     navigationRef.dispatch({ ...StackActions.pop(), source: target.key, target: state.key });
     return true;

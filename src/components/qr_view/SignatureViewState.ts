@@ -34,6 +34,12 @@ export const CHAIN_REQUEST_TIMEOUT_MS = 60_000;
 export interface SignatureDeps {
   readonly now?: () => Date;
   readonly cookies?: () => CookieManagerService;
+  /**
+   * Closes this screen's own route with its result. The home and page screens beneath keep
+   * watching the network, so a warning may stand above this screen when the requests end: a plain
+   * pop would close the warning instead.
+   */
+  readonly close?: (result: unknown) => void;
 }
 
 /** Why the chain stopped early: the step already wrote its log line. */
@@ -53,6 +59,7 @@ export class SignatureViewState extends ScreenState<SignatureState> {
   private progress: AppRoute | undefined;
   private readonly now: () => Date;
   private readonly cookies: () => CookieManagerService;
+  private readonly close: (result: unknown) => void;
 
   constructor(
     readonly qrCode: QRCode,
@@ -61,6 +68,7 @@ export class SignatureViewState extends ScreenState<SignatureState> {
     super({ busy: false });
     this.now = deps.now ?? (() => new Date());
     this.cookies = deps.cookies ?? (() => CookieManagerService.instance);
+    this.close = deps.close ?? ((result) => AppNavigator.pop(result));
   }
 
   protected override onStart(): void {
@@ -227,7 +235,7 @@ export class SignatureViewState extends ScreenState<SignatureState> {
     if (!this.mounted) return;
     this.setState({ busy: false });
     this.hideProgress();
-    AppNavigator.pop(this.message);
+    this.close(this.message);
   }
 
   private stopChain(snackText: string): void {

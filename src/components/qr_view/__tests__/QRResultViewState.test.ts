@@ -1,7 +1,11 @@
+import { createElement } from 'react';
+import { View } from 'react-native';
+
+import { dialogRoute } from '../../../common/navigation/routes';
 import { AppSetting, BRAND_COLOR, RESULT_STATUS_BAR_COLOR } from '../../../common/AppSettings';
 import { statusBarColor } from '../../../common/statusBarColor';
 import { QRResultViewState } from '../QRResultViewState';
-import { SignatureView } from '../SignatureView';
+import { SignatureView, type SignatureViewProps } from '../SignatureView';
 import { API, bulkText, code, qrWorld, settle, singleText, SITE, type QrWorld } from './qrTestKit';
 
 const VALIDATE = '/api/VB/ValidateApproval';
@@ -123,6 +127,25 @@ test.each([
   world.nav.pop(text);
   await done;
   expect(screen.state).toMatchObject({ confirming: false, received, failedLetters: failed });
+});
+
+test('a signature that ends under a warning closes its own route and reports the letters', async () => {
+  open(bulkText());
+  const done = screen.btnConfirmClicked();
+  const [signature] = signatureRoutes();
+  // The network warning of a screen beneath opens above the signature screen.
+  const warning = dialogRoute(createElement(View), { barrierDismissible: true });
+  void world.nav.push(warning);
+  const close = (signature.route.element.props as SignatureViewProps).close;
+  close?.('CV-15');
+  await done;
+  expect(screen.state).toMatchObject({
+    confirming: false,
+    received: true,
+    failedLetters: ['CV-15'],
+  });
+  expect(world.nav.top).toBe(warning);
+  expect(signatureRoutes()).toHaveLength(0);
 });
 
 test('a cancelled signature leaves the screen as it was and the button usable', async () => {
