@@ -171,7 +171,8 @@ describeInBrowser('the app in a browser against the devportal', () => {
     const page = await start();
     const dialogPictures = page.getByRole('img', { name: /^Ảnh [12]$/ });
     await dialogPictures.first().waitFor();
-    await expect(dialogPictures.count()).resolves.toBe(2);
+    // The second picture may be drawn a frame after the first.
+    await eventually(async () => expect(await dialogPictures.count()).toBe(2));
     // Its backdrop does not close it.
     await page.mouse.click(20, 800);
     await expect(page.getByRole('button', { name: 'Đóng', exact: true }).isVisible()).resolves.toBe(
