@@ -48,9 +48,9 @@ describe('the slide route of pages opened from home', () => {
 
   it('takes 650 ms on the CSS "ease" curve both ways, without a gesture or an overlay', () => {
     const options = optionsFor(slideRoute(null as unknown as React.ReactElement));
-    for (const spec of [options.transitionSpec?.open, options.transitionSpec?.close]) {
-      expect(spec?.animation).toBe('timing');
-      const config = spec?.config as { duration: number; easing: (t: number) => number };
+    for (const slide of [options.transitionSpec?.open, options.transitionSpec?.close]) {
+      expect(slide?.animation).toBe('timing');
+      const config = slide?.config as { duration: number; easing: (t: number) => number };
       expect(config.duration).toBe(SLIDE_DURATION_MS);
       expect(config.easing(0.5)).toBeCloseTo(ease(0.5), 3);
     }
