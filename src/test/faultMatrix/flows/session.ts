@@ -42,9 +42,10 @@ export function failureLine(lines: readonly string[], known: RegExp): string {
   return `, log "${shortLine(problem)}"`;
 }
 
-// Lines the profile fetch writes on its way whatever happens.
+// Lines the profile fetch writes on its way whatever happens, and those of the push registration
+// the home screen starts beside it, which may or may not have written by the time the fetch ends.
 const INFORMATIONAL =
-  /^(statusCode: |Error parse number$|getListNotification|decode data: |fedAuth: |userAccount: |userName: |onPageFinished: |Notification count|Push messaging is off: |.*: not available yet$)/;
+  /^(registerFirebaseMessaging|statusCode: |Error parse number$|getListNotification|decode data: |fedAuth: |userAccount: |userName: |onPageFinished: |Notification count|Push messaging is off: |.*: not available yet$)/;
 
 /** The home screen's background page finished: identity and notifications are fetched afresh. */
 async function profileRefresh(context: FlowContext): Promise<string> {
@@ -84,9 +85,8 @@ export const sessionRows: MatrixRow[] = [
     prepare: signedIn,
     writes: SESSION_WRITES,
     expected: {
-      // The push registration the home screen starts finds no user either.
-      '500': 'no user, 0 in list, stored list kept, log "registerFirebaseMessagin…"',
-      '401': 'no user, 0 in list, stored list kept, log "registerFirebaseMessagin…"',
+      '500': 'no user, 0 in list, stored list kept',
+      '401': 'no user, 0 in list, stored list kept',
       dropped: 'no user, 0 in list, stored list kept, log "TypeError: fetch failed"',
       'delay 10 s': 'user known, 4 in list, stored list replaced after 10 s',
       // Half the entry has no NameId: no user, rather than the whole page as the user's name.
