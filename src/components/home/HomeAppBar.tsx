@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AvatarView } from './AvatarView';
@@ -6,8 +7,11 @@ import { BellIcon, MenuIcon } from './homeIcons';
 
 export const APP_BAR_HEIGHT = 45;
 
-/** The app bar: the avatar (start drawer), the title, the bell with its badge and the menu. */
-export function HomeAppBar({
+/**
+ * The app bar: the avatar (start drawer), the title, the bell with its badge and the menu.
+ * Memoized: the home screen's start-up state changes leave it as it is.
+ */
+export const HomeAppBar = memo(function HomeAppBar({
   avatar,
   notificationCount,
   onAvatar,
@@ -62,7 +66,7 @@ export function HomeAppBar({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

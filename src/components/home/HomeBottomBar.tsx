@@ -1,10 +1,21 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomTabBarItem } from '../../common/BottomTabBarItem';
 import type { HomeViewState } from './HomeViewState';
 
-/** The fixed tab bar: every caption shown at size 11, tab i's icons from entries 2i and 2i+1. */
-export function HomeBottomBar({ home, currentTab }: { home: HomeViewState; currentTab: number }) {
+/**
+ * The fixed tab bar: every caption shown at size 11, tab i's icons from entries 2i and 2i+1.
+ * Memoized against the start-up re-renders: the tabs follow from the screen's arguments, so
+ * only the current tab changes what it shows.
+ */
+export const HomeBottomBar = memo(function HomeBottomBar({
+  home,
+  currentTab,
+}: {
+  home: HomeViewState;
+  currentTab: number;
+}) {
   if (!home.tabs.hasTabBar) return null;
   return (
     <View style={styles.bar} accessibilityRole="tablist">
@@ -34,7 +45,7 @@ export function HomeBottomBar({ home, currentTab }: { home: HomeViewState; curre
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

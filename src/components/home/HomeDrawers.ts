@@ -10,7 +10,12 @@ import { quoted, recordBody } from '../../services/recordBody';
 import { PreferenceKey } from '../../services/SharedPreferencesService';
 import { readsAsNumber, shortenName } from './accountName';
 import { decodeBase64 } from './base64';
-import type { DrawerRow, DrawerSide } from './homeState';
+import {
+  DEFAULT_APP_BAR_AVATAR,
+  DEFAULT_DRAWER_AVATAR,
+  type DrawerRow,
+  type DrawerSide,
+} from './homeState';
 import type { HomeViewState } from './HomeViewState';
 import { screenLoaders } from './screenLoaders';
 
@@ -93,8 +98,8 @@ export class HomeDrawers {
   updateIcon(fileName?: string): void {
     if (fileName === undefined) {
       this.home.setState({
-        appBarAvatar: { kind: 'default', onBrand: false },
-        drawerAvatar: { kind: 'default', onBrand: true },
+        appBarAvatar: DEFAULT_APP_BAR_AVATAR,
+        drawerAvatar: DEFAULT_DRAWER_AVATAR,
       });
       return;
     }

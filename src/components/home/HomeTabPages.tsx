@@ -1,12 +1,13 @@
-import type { ReactElement, ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppUrl } from '../../common/AppUrl';
 import { Spinner } from '../../common/Spinner';
 import { PortalWebView } from '../../platform/webview';
-import { HomeGrid } from './grid/HomeGrid';
+import type { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
+import { HomeGrid, type GridKind } from './grid/HomeGrid';
 import type { HomeState } from './homeState';
-import { initialTabAddress } from './HomeTabs';
+import { initialTabAddress, type WebTabPage } from './HomeTabs';
 import type { HomeViewState } from './HomeViewState';
 
 /** One page of the stack: kept alive, shown only when current. */
@@ -23,6 +24,43 @@ function TabPage({ visible, children }: { visible: boolean; children: ReactNode 
   );
 }
 
+// The web views and the grid are memoized, their props made once per screen: otherwise each of
+// the home screen's start-up state changes draws them all again.
+
+/** A web tab's page view. */
+const TabWebView = memo(function TabWebView({
+  home,
+  page,
+  link,
+}: {
+  home: HomeViewState;
+  page: WebTabPage;
+  link: string;
+}) {
+  return (
+    <PortalWebView
+      initialUrl={initialTabAddress(link)}
+      style={styles.fill}
+      accessibilityLabel={`Trang ${page.tabIndex + 1}`}
+      onCreated={(controller) => home.tabs.onTabCreated(page.tabIndex, controller)}
+      onNavigationRequest={(url) => home.tabs.decideNavigation(page, url)}
+      onPageFinished={() => home.tabs.onTabPageFinished()}
+    />
+  );
+});
+
+/** The hidden background web view; a new build number (its key) makes a new one. */
+const BackgroundWebView = memo(function BackgroundWebView({ home }: { home: HomeViewState }) {
+  return (
+    <PortalWebView
+      hidden
+      initialUrl={AppUrl.loadingPage}
+      onCreated={(controller) => home.onBackgroundCreated(controller)}
+      onPageFinished={(url) => void home.onBackgroundPageFinished(url)}
+    />
+  );
+});
+
 /** The grid, the web tab pages and, never shown, the background web view. */
 export function HomeTabPages({
   home,
@@ -35,6 +73,13 @@ export function HomeTabPages({
   tileSize: number;
   bannerSlider: ReactElement | undefined;
 }) {
+  const onCloseHint = useCallback(() => home.closeReloginHint(), [home]);
+  const onOpenEntry = useCallback(
+    (item: HomeDataViewModel, grid: GridKind) => home.menus.onOpenEntry(item, grid),
+    [home],
+  );
+  // The tabs follow from the screen's arguments alone.
+  const pages = useMemo(() => home.tabs.webTabPages(), [home]);
   return (
     <View style={styles.body}>
       <TabPage visible={state.currentTab === 0}>
@@ -45,21 +90,14 @@ export function HomeTabPages({
           bannerImages={state.bannerImages}
           bannerSlider={state.hasBannerSlider ? bannerSlider : undefined}
           showReloginHint={state.showReloginHint}
-          onCloseHint={() => home.closeReloginHint()}
-          onOpenEntry={(item, grid) => home.menus.onOpenEntry(item, grid)}
+          onCloseHint={onCloseHint}
+          onOpenEntry={onOpenEntry}
         />
       </TabPage>
-      {home.tabs.webTabPages().map((page) => (
+      {pages.map((page) => (
         <TabPage key={page.tabIndex} visible={state.currentTab === page.tabIndex + 1}>
           {state.currentTabUrl !== undefined && page.link !== undefined ? (
-            <PortalWebView
-              initialUrl={initialTabAddress(page.link)}
-              style={styles.fill}
-              accessibilityLabel={`Trang ${page.tabIndex + 1}`}
-              onCreated={(controller) => home.tabs.onTabCreated(page.tabIndex, controller)}
-              onNavigationRequest={(url) => home.tabs.decideNavigation(page, url)}
-              onPageFinished={() => home.tabs.onTabPageFinished()}
-            />
+            <TabWebView home={home} page={page} link={page.link} />
           ) : (
             <View style={styles.fill} />
           )}
@@ -73,13 +111,7 @@ export function HomeTabPages({
         </TabPage>
       ))}
       {state.backgroundWebView !== undefined ? (
-        <PortalWebView
-          key={state.backgroundWebView}
-          hidden
-          initialUrl={AppUrl.loadingPage}
-          onCreated={(controller) => home.onBackgroundCreated(controller)}
-          onPageFinished={(url) => void home.onBackgroundPageFinished(url)}
-        />
+        <BackgroundWebView key={state.backgroundWebView} home={home} />
       ) : null}
     </View>
   );

@@ -30,6 +30,15 @@ export function HomeView(props: HomeViewProps) {
   // The banner strip is made once, when the screen starts.
   const bannerImages = state.bannerImages;
   const bannerSlider = useMemo(() => <BannerSliderWidget images={bannerImages} />, [bannerImages]);
+  // Made once, so the memoized app bar is not drawn again by each start-up state change.
+  const appBarActions = useMemo(
+    () => ({
+      onAvatar: () => home.drawers.openDrawer('start'),
+      onMenu: () => home.drawers.openDrawer('end'),
+      onBell: () => home.push.openNotificationView(),
+    }),
+    [home],
+  );
 
   return (
     <View
@@ -45,9 +54,7 @@ export function HomeView(props: HomeViewProps) {
       <HomeAppBar
         avatar={state.appBarAvatar}
         notificationCount={state.notificationCount}
-        onAvatar={() => home.drawers.openDrawer('start')}
-        onMenu={() => home.drawers.openDrawer('end')}
-        onBell={() => home.push.openNotificationView()}
+        {...appBarActions}
       />
       <HomeTabPages
         home={home}

@@ -26,7 +26,13 @@ import { HomeDrawers } from './HomeDrawers';
 import { HomeInstructions } from './HomeInstructions';
 import { HomeMenus } from './HomeMenus';
 import { HomePush } from './HomePush';
-import { initialHomeState, type HomeState, type HomeViewProps } from './homeState';
+import {
+  DEFAULT_APP_BAR_AVATAR,
+  DEFAULT_DRAWER_AVATAR,
+  initialHomeState,
+  type HomeState,
+  type HomeViewProps,
+} from './homeState';
 import { HomeTabs } from './HomeTabs';
 import { openWhenLoaded, screenLoaders } from './screenLoaders';
 
@@ -272,8 +278,8 @@ export class HomeViewState extends ScreenState<HomeState> {
     this.setState({
       displayName: undefined,
       changePasswordUser: undefined,
-      drawerAvatar: { kind: 'default', onBrand: true },
-      appBarAvatar: { kind: 'default', onBrand: false },
+      drawerAvatar: DEFAULT_DRAWER_AVATAR,
+      appBarAvatar: DEFAULT_APP_BAR_AVATAR,
     });
   }
 

@@ -14,6 +14,10 @@ export interface HomeViewProps {
 export type AvatarPicture =
   { kind: 'default'; onBrand: boolean } | { kind: 'file'; path: string; version: number };
 
+/** The default pictures, one object each: an unchanged avatar keeps its identity between states. */
+export const DEFAULT_APP_BAR_AVATAR: AvatarPicture = { kind: 'default', onBrand: false };
+export const DEFAULT_DRAWER_AVATAR: AvatarPicture = { kind: 'default', onBrand: true };
+
 export type DrawerSide = 'start' | 'end';
 
 /** One row of the end drawer: the primary style (size 15) or the secondary one (size 12, indented). */
@@ -68,8 +72,8 @@ export const initialHomeState = (): HomeState => ({
   displayName: undefined,
   nameAlign: 'center',
   // Empty placeholders until `updateIcon` runs at start.
-  appBarAvatar: { kind: 'default', onBrand: false },
-  drawerAvatar: { kind: 'default', onBrand: true },
+  appBarAvatar: DEFAULT_APP_BAR_AVATAR,
+  drawerAvatar: DEFAULT_DRAWER_AVATAR,
   showInstructionItem: false,
   changePasswordUser: undefined,
   endDrawerItems: [],

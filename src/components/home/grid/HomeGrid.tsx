@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppUrl } from '../../../common/AppUrl';
@@ -36,8 +36,9 @@ const TILE_BACKGROUND = '#FFFFFF';
 /**
  * The home grid page: the banner area with the sign-in hint over it, then the primary and the
  * secondary grid, three tiles a row. The grids take the height of their rows; the banner the rest.
+ * Memoized, as are its tiles: the home screen's start-up state changes leave them as they are.
  */
-export function HomeGrid({
+export const HomeGrid = memo(function HomeGrid({
   menu1Items,
   menu2Items,
   tileSize,
@@ -79,7 +80,7 @@ export function HomeGrid({
       />
     </View>
   );
-}
+});
 
 function ReloginHint({ onClose }: { onClose(): void }) {
   return (
@@ -116,28 +117,22 @@ function MenuGrid({
   return (
     <View style={[styles.grid, style]} testID={`${kind}-grid`}>
       {items.map((item, index) => (
-        <MenuTile
-          key={index}
-          item={item}
-          kind={kind}
-          tileSize={tileSize}
-          onPress={() => onOpen(item, kind)}
-        />
+        <MenuTile key={index} item={item} kind={kind} tileSize={tileSize} onOpen={onOpen} />
       ))}
     </View>
   );
 }
 
-function MenuTile({
+const MenuTile = memo(function MenuTile({
   item,
   kind,
   tileSize,
-  onPress,
+  onOpen,
 }: {
   item: HomeDataViewModel;
   kind: GridKind;
   tileSize: number;
-  onPress(): void;
+  onOpen: (item: HomeDataViewModel, grid: GridKind) => void;
 }) {
   const title = item.menuData?.title;
   const imageUrl = item.menuData?.imageUrl;
@@ -147,7 +142,7 @@ function MenuTile({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title ?? ''}
-        onPress={onPress}
+        onPress={() => onOpen(item, kind)}
         style={styles.fill}
       >
         {address !== undefined ? (
@@ -167,7 +162,7 @@ function MenuTile({
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#EEEEEE' },
