@@ -12,6 +12,7 @@ import { CookieManagerService } from '../../services/CookieManagerService';
 import { Headers, httpRequest } from '../../services/http';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
+import { prefetchGridIcons } from '../home/grid/gridIcons';
 import type { HomeViewProps } from '../home/HomeView';
 
 export interface SplashState {
@@ -143,7 +144,8 @@ export class SplashScreenState extends ScreenState<SplashState> {
       }
       const reply: unknown = JSON.parse(list.text);
       if (!isJsonObject(reply)) throw new TypeError('The list reply is not a JSON object');
-      await this.homeData.parseData(reply.Row);
+      // The grid's icons load beside the tab icons, so the home screen draws them at once.
+      await this.homeData.parseData(reply.Row, prefetchGridIcons);
       homeView = await this.homeViewCode();
     } catch {
       this.showMyDialog();
