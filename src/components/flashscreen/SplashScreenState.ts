@@ -167,7 +167,25 @@ export class SplashScreenState extends ScreenState<SplashState> {
     }
   }
 
+  /**
+   * Runs `action` on the navigation stack: at once when it is mounted, else once it is (the logic
+   * may start at the splash picture's first frame, before the stack's code has been loaded).
+   */
+  private onStack(action: () => void): void {
+    if (AppNavigator.hasStack) {
+      action();
+      return;
+    }
+    void AppNavigator.whenStackMounted().then(() => {
+      if (this.mounted) action();
+    });
+  }
+
   private handOff(HomeView: ComponentType<HomeViewProps>): void {
+    this.onStack(() => this.replaceWithHome(HomeView));
+  }
+
+  private replaceWithHome(HomeView: ComponentType<HomeViewProps>): void {
     // The home screen must replace this screen, not a dialog left open above it.
     if (this.noNetworkDialogOpen) {
       this.noNetworkDialogOpen = false;
@@ -188,6 +206,10 @@ export class SplashScreenState extends ScreenState<SplashState> {
   }
 
   private showNoNetworkDialog(): void {
+    this.onStack(() => this.openNoNetworkDialog());
+  }
+
+  private openNoNetworkDialog(): void {
     this.noNetworkDialogOpen = true;
     new MessageDialog({
       title: 'Thông báo',
@@ -204,6 +226,10 @@ export class SplashScreenState extends ScreenState<SplashState> {
   /** The retry dialog; "Thử lại" runs the whole bootstrap again, then closes the dialog. */
   private showMyDialog(): void {
     if (!this.mounted) return;
+    this.onStack(() => this.openRetryDialog());
+  }
+
+  private openRetryDialog(): void {
     new MessageDialog({
       title: 'Thông báo',
       message: PORTAL_RETRY_MESSAGE,
