@@ -1,6 +1,6 @@
 import { Mulish_900Black } from '@expo-google-fonts/mulish/900Black';
 import { useFonts } from 'expo-font';
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -134,7 +134,9 @@ function SplashStackHost() {
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         loadSplashStack().then(
-          (stack) => live && setStack(() => stack),
+          // Drawn as a transition, which yields now and then: the bootstrap's replies are read
+          // while the stack is drawn instead of after it.
+          (stack) => live && startTransition(() => setStack(() => stack)),
           (error: unknown) => live && setFailure(() => error),
         );
         // After the stack's code has been asked for, so both are under way together.
