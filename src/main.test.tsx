@@ -16,6 +16,11 @@ jest.mock(
 );
 /** Set to make the screens throw while drawing, or their code fail to load. */
 const mockScreens = { fail: false, mounts: 0, failLoad: false };
+/** What started, in order: the splash screen's logic and the stack. */
+const mockStarts: string[] = [];
+jest.mock('./components/flashscreen/splashStart', () => ({
+  startSplashEarly: () => mockStarts.push('splash logic'),
+}));
 jest.mock('./components/flashscreen/SplashStack', () => {
   const actual = jest.requireActual('./components/flashscreen/SplashStack');
   return {
@@ -32,7 +37,10 @@ jest.mock('./common/navigation/StackHost', () => ({
     const { Text: MockText } = require('react-native');
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- inside a mock factory
     const { useState: mockUseState } = require('react');
-    mockUseState(() => (mockScreens.mounts += 1));
+    mockUseState(() => {
+      mockScreens.mounts += 1;
+      mockStarts.push('stack');
+    });
     if (mockScreens.fail) throw new Error('Cannot draw');
     return <MockText>stack</MockText>;
   },
@@ -52,6 +60,7 @@ async function startUp(): Promise<void> {
 beforeEach(() => {
   jest.useFakeTimers();
   resetStartUpForTests();
+  mockStarts.length = 0;
   AppSetting.usePortsForTests({ systemUi: new FakeSystemUi() });
 });
 
@@ -70,6 +79,8 @@ describe('Root', () => {
     await startUp();
     expect(screen.getByText('stack')).toBeTruthy();
     expect(screen.queryByText(SPLASH_WAIT_TEXT)).toBeNull();
+    // The bootstrap's requests do not wait for the stack to be drawn.
+    expect(mockStarts).toEqual(['splash logic', 'stack']);
   });
 
   it('loads Mulish Black under the family name "Muli-Black"', async () => {

@@ -1,11 +1,12 @@
 import { Mulish_900Black } from '@expo-google-fonts/mulish/900Black';
 import { useFonts } from 'expo-font';
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppErrorBoundary } from './common/AppErrorBoundary';
 import { AppSetting, BRAND_COLOR, PORTRAIT_ONLY } from './common/AppSettings';
+import { debugLog, errorText } from './common/debugLog';
 import { cssColor, useStatusBarColor } from './common/statusBarColor';
 import { SplashView } from './components/flashscreen/SplashView';
 import { GestureRoot } from './platform/gestures';
@@ -22,6 +23,19 @@ let uiStarted = false;
  */
 let splashStack: ComponentType | undefined;
 let splashStackLoad: Promise<ComponentType> | undefined;
+
+/**
+ * The splash screen's logic starts right after the picture's first frame, beside the stack's code
+ * (a bundle of its own on the web): its requests are under way while the stack is evaluated and
+ * drawn.
+ */
+function startSplashLogic(): void {
+  import('./components/flashscreen/splashStart').then(
+    (module) => module.startSplashEarly(),
+    // The splash screen starts its logic itself once the stack is there.
+    (error: unknown) => debugLog(`Error load splash: ${errorText(error)}`),
+  );
+}
 
 function loadSplashStack(): Promise<ComponentType> {
   splashStackLoad ??= import('./components/flashscreen/SplashStack')
@@ -120,9 +134,13 @@ function SplashStackHost() {
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         loadSplashStack().then(
-          (stack) => live && setStack(() => stack),
+          // Drawn as a transition, which yields now and then: the bootstrap's replies are read
+          // while the stack is drawn instead of after it.
+          (stack) => live && startTransition(() => setStack(() => stack)),
           (error: unknown) => live && setFailure(() => error),
         );
+        // After the stack's code has been asked for, so both are under way together.
+        startSplashLogic();
       }, 0);
     });
     return () => {

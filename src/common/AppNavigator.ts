@@ -5,6 +5,8 @@ import type { NavigatorDriver } from './navigation/NavigatorDriver';
 import { pageRoute, type AppRoute } from './navigation/routes';
 
 let driver: NavigatorDriver | undefined;
+/** Who waits for a stack to be mounted. */
+let waitingForStack: (() => void)[] = [];
 
 function stack(): NavigatorDriver {
   if (!driver) throw new Error('AppNavigator: no navigation stack is mounted');
@@ -16,6 +18,24 @@ export class AppNavigator {
   /** Called by the stack host when it mounts, and by tests with a fake. */
   static setDriver(next: NavigatorDriver | undefined): void {
     driver = next;
+    if (!next) return;
+    const waiting = waitingForStack;
+    waitingForStack = [];
+    waiting.forEach((resume) => resume());
+  }
+
+  /** A stack is mounted: navigation can be asked for now. */
+  static get hasStack(): boolean {
+    return driver !== undefined;
+  }
+
+  /**
+   * Resolves once a stack is mounted (at once when one is), after the commit that mounted it, so a
+   * navigation asked for then finds the stack's first route in place.
+   */
+  static whenStackMounted(): Promise<void> {
+    if (driver) return Promise.resolve();
+    return new Promise((resolve) => waitingForStack.push(resolve));
   }
 
   /** Pushes a page; resolves with the value it is popped with. */

@@ -47,8 +47,13 @@ export class HomeDataViewModel {
    * Fills the lists from the list reply's "Row" array, including the download of the tab icons.
    * Completes with "true", or "false" when there was no row array. Fails on a value that is not
    * text, on a "Row" that is not an array of objects and on a failed icon download.
+   * `onGridEntries` learns the grid's entries (primary, then secondary) as soon as they are known,
+   * before the tab icons are downloaded.
    */
-  async parseData(rows: unknown): Promise<string> {
+  async parseData(
+    rows: unknown,
+    onGridEntries?: (items: readonly HomeDataViewModel[]) => void,
+  ): Promise<string> {
     if (rows === undefined || rows === null) {
       await this.clearCache();
       return 'false';
@@ -98,6 +103,7 @@ export class HomeDataViewModel {
     panelItems.sort(bySortOrder);
     bannerItems.sort(bySortOrder);
     floatButtonItems.push(...floatButtonTail);
+    onGridEntries?.([...menu1Items, ...menu2Items]);
     const listBottomBarItem = await new TabBarViewModel(floatButtonItems).getListBottomBar();
     this.items = items;
     this.menu1Items = menu1Items;

@@ -10,6 +10,7 @@ export interface NodeFigures {
   /** Round trips that must follow one another: every request of the flow waits for the last. */
   sequentialTrips: number;
   gridIconAddresses: number;
+  /** Grid icon requests of the last bootstrap and the first home build after it. */
   firstBuildIconRequests: number;
   /** Grid icon requests of each later home build in the same process. */
   laterBuildIconRequests: number[];

@@ -20,6 +20,7 @@ import type { HomeViewProps } from '../../src/components/home/HomeView';
 import { HomeViewState } from '../../src/components/home/HomeViewState';
 import { SplashScreenState } from '../../src/components/flashscreen/SplashScreenState';
 import { tileIconAddress } from '../../src/components/home/grid/menuRules';
+import { clearSvgCacheForTests } from '../../src/components/home/grid/svgCache';
 import { ConnectivityObserver } from '../../src/observers/ConnectivityObserver';
 import { LoginObserver } from '../../src/observers/LoginObserver';
 import { NotificationObserver } from '../../src/observers/NotificationObserver';
@@ -82,6 +83,7 @@ function freshWorld(nav: FakeNavigator): void {
   });
   HomeDataViewModel.resetForTests();
   NotificationViewModel.resetForTests();
+  clearSvgCacheForTests();
   ConnectivityObserver.resetForTests();
   LoginObserver.resetForTests();
   NotificationObserver.resetForTests();
@@ -100,6 +102,8 @@ function requestKind(path: string): string {
   if (path.includes('GetReadOnlyAccessToken')) return 'token';
   if (path.includes('RenderListDataAsStream')) return 'list';
   if (decodeURIComponent(path).includes('/Icons/Tabbar/')) return 'tab icon';
+  // Asked for beside the tab icons for the home screen's grid; no part of the floor.
+  if (decodeURIComponent(path).includes('/Icons/Menu/')) return 'grid icon';
   return `other ${path}`;
 }
 
@@ -189,7 +193,8 @@ test('bootstrap and icon cache', async () => {
   portal.reset();
   const addresses = gridIconAddresses(props);
   await buildHome(last.home, captions);
-  const firstBuild = countGridIconRequests(addresses, 0);
+  // The bootstrap has asked for the grid's icons already; the first build asks for what failed.
+  const firstBuild = (last.kinds['grid icon'] ?? 0) + countGridIconRequests(addresses, 0);
   const laterBuilds: number[] = [];
   for (let i = 0; i < REPETITIONS; i++) {
     const since = portal.requests.length ? portal.requests[portal.requests.length - 1].id : 0;
@@ -210,5 +215,5 @@ test('bootstrap and icon cache', async () => {
   };
   const out = process.env.MYTALVEN_BENCH_OUT;
   if (out) writeFileSync(out, JSON.stringify(figures));
-  expect(firstBuild).toBeGreaterThan(0);
+  expect(firstBuild).toBe(addresses.size);
 });

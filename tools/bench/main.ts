@@ -143,7 +143,7 @@ async function main(): Promise<number> {
       figure: 'grid icon requests, later home build',
       values: spread(node.laterBuildIconRequests),
       goal: { atMost: 0 },
-      note: `first build: ${node.firstBuildIconRequests} for ${node.gridIconAddresses} icons`,
+      note: `bootstrap and first build: ${node.firstBuildIconRequests} for ${node.gridIconAddresses} icons`,
     });
 
     const appHermes = hermesBytes(path.join(work, 'app-android'));

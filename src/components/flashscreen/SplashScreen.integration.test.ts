@@ -20,6 +20,9 @@ import { setHttpTransport } from '../../services/http';
 import { SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import type { BottomBar } from '../../viewmodels/TabBarViewModel';
+import { gridIconAddress, gridIconHeaders } from '../home/grid/gridIcons';
+import { NetworkSvgIconState } from '../home/grid/NetworkSvgIconState';
+import { clearSvgCacheForTests } from '../home/grid/svgCache';
 import { HomeView, type HomeViewProps } from '../home/HomeView';
 import { PORTAL_RETRY_MESSAGE, SplashScreenState } from './SplashScreenState';
 
@@ -41,6 +44,8 @@ async function until(condition: () => boolean, what: string): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
+
+const isGridIcon = (path: string) => decodeURIComponent(path).includes('/Icons/Menu/');
 
 const homeShown = () => nav.top?.element.type === HomeView;
 const titles = (items: readonly unknown[]) =>
@@ -79,6 +84,7 @@ beforeEach(() => {
   });
   HomeDataViewModel.resetForTests();
   ConnectivityObserver.resetForTests();
+  clearSvgCacheForTests();
 });
 
 afterEach(() => {
@@ -126,10 +132,11 @@ describe('cold start against the devportal', () => {
     expect(AppUrl.readOnlyToken).toBe(portal.readOnlyToken);
   });
 
-  it('sends exactly the token request, the list query, then each icon in order', async () => {
+  it('sends exactly the token request, the list query, then each tab icon in order', async () => {
     coldStart();
     await until(homeShown, 'the home screen');
-    expect(portal.requests.map((r) => `${r.origin} ${r.method} ${r.path} ${r.status}`)).toEqual([
+    const flow = portal.requests.filter((r) => !isGridIcon(r.path));
+    expect(flow.map((r) => `${r.origin} ${r.method} ${r.path} ${r.status}`)).toEqual([
       'api GET /api/Home/GetReadOnlyAccessToken 200',
       'api POST /api/Home/RenderListDataAsStream 200',
       ...TABS.flatMap((name) => [
@@ -137,9 +144,33 @@ describe('cold start against the devportal', () => {
         `portal GET ${iconPath(`${name}select`)} 200`,
       ]),
     ]);
-    const [, list, ...icons] = portal.requests;
+    const [, list, ...icons] = flow;
     expect(list.headers.authorization).toBe(portal.readOnlyToken);
     expect(icons.every((r) => r.headers.authorization === portal.readOnlyToken)).toBe(true);
+  });
+
+  it('asks for each grid icon once beside the tab icons, as its tile would, before the hand-off', async () => {
+    coldStart();
+    await until(homeShown, 'the home screen');
+    const props = nav.top?.element.props as HomeViewProps;
+    const wanted = [...props.menu1Items, ...props.menu2Items].map((item) =>
+      decodeURIComponent(new URL(gridIconAddress(item) as string).pathname),
+    );
+    const gridRequests = portal.requests.filter((r) => isGridIcon(r.path));
+    expect(gridRequests.map((r) => decodeURIComponent(r.path))).toEqual(wanted);
+    expect(gridRequests.every((r) => r.headers.authorization === portal.readOnlyToken)).toBe(true);
+    // After the list reply, not before: the tiles' requests carry the token it follows.
+    const listAt = portal.requests.findIndex((r) => r.path.includes('RenderListDataAsStream'));
+    expect(portal.requests.findIndex((r) => isGridIcon(r.path))).toBeGreaterThan(listAt);
+    // The tiles of the home screen built now draw from the cache: nothing more is asked.
+    const before = portal.requests.length;
+    const tile = new NetworkSvgIconState({
+      kind: 'network',
+      address: gridIconAddress(props.menu1Items[0]) as string,
+      headers: gridIconHeaders(),
+    });
+    expect(tile.state.picture).toContain('<svg');
+    expect(portal.requests.length).toBe(before);
   });
 
   it('shows the retry dialog after a list status 500, and "Thử lại" repeats both requests', async () => {
@@ -169,7 +200,8 @@ describe('cold start against the devportal', () => {
     coldStart();
     await until(() => nav.top?.kind === 'dialog', 'the retry dialog');
     expect((nav.top?.element.props as AlertDialogProps).message).toBe(PORTAL_RETRY_MESSAGE);
-    expect(portal.requests.map((r) => r.path).slice(2)).toEqual([
+    const tabIcons = portal.requests.map((r) => r.path).filter((path) => !isGridIcon(path));
+    expect(tabIcons.slice(2)).toEqual([
       iconPath('home'),
       iconPath('homeselect'),
       iconPath('tintuc'),

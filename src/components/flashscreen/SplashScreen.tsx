@@ -3,13 +3,15 @@ import { BackHandler, Keyboard } from 'react-native';
 
 import { useScreenState } from '../../common/ScreenState';
 import { SplashScreenState } from './SplashScreenState';
+import { takeStartedSplash } from './splashStart';
 import { SplashView } from './SplashView';
 
 export { SPLASH_WAIT_TEXT } from './SplashView';
 
 /** The first screen of every start: the loading animation while the bootstrap runs. */
 export function SplashScreen() {
-  useScreenState(() => new SplashScreenState());
+  // The logic may have started at the picture's first frame, before this screen's code was there.
+  useScreenState(() => takeStartedSplash() ?? new SplashScreenState());
   useEffect(() => {
     Keyboard.dismiss();
     // There is nothing to go back to from here: the system back action is swallowed.

@@ -384,3 +384,44 @@ describe('retry dialog', () => {
     expect(titlesOf(homeProps().menu1Items)).toEqual(['Tin tức']);
   });
 });
+
+describe('started before the navigation stack is mounted', () => {
+  beforeEach(() => AppNavigator.setDriver(undefined));
+
+  it('runs the bootstrap at once and hands off to the home screen once the stack is there', async () => {
+    backend.setRows([row({ Title: 'Tin tức', MenuStyle: 'Menu1', SortOrder: '1' })]);
+    startSplash('wifi');
+    await settle();
+    expect(tokenRequests()).toHaveLength(1);
+    expect(listRequests()).toHaveLength(1);
+
+    AppNavigator.setDriver(nav);
+    await settle();
+    expect(titlesOf(homeProps().menu1Items)).toEqual(['Tin tức']);
+    expect(nav.history.filter((h) => h.op === 'replace')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the retry dialog', 'wifi' as const, PORTAL_RETRY_MESSAGE],
+    ['the no-network dialog', 'none' as const, NO_NETWORK_MESSAGE],
+  ])('opens %s once the stack is there', async (_name, kind, message) => {
+    backend.list = { status: 500, body: '' };
+    if (kind === 'none') await secure.setItem(PreferenceKey.fedAuth, 'FedAuth=stored');
+    startSplash(kind);
+    await settle();
+
+    AppNavigator.setDriver(nav);
+    await settle();
+    expect(dialogs().map((route) => dialogProps(route).message)).toEqual([message]);
+  });
+
+  it('does nothing when the stack arrives after the logic has ended', async () => {
+    startSplash('wifi');
+    await settle();
+    splash.dispose();
+
+    AppNavigator.setDriver(nav);
+    await settle();
+    expect(nav.history).toEqual([]);
+  });
+});

@@ -12,6 +12,7 @@ import { CookieManagerService } from '../../services/CookieManagerService';
 import { Headers, httpRequest } from '../../services/http';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
+import { prefetchGridIcons } from '../home/grid/gridIcons';
 import type { HomeViewProps } from '../home/HomeView';
 
 export interface SplashState {
@@ -143,7 +144,8 @@ export class SplashScreenState extends ScreenState<SplashState> {
       }
       const reply: unknown = JSON.parse(list.text);
       if (!isJsonObject(reply)) throw new TypeError('The list reply is not a JSON object');
-      await this.homeData.parseData(reply.Row);
+      // The grid's icons load beside the tab icons, so the home screen draws them at once.
+      await this.homeData.parseData(reply.Row, prefetchGridIcons);
       homeView = await this.homeViewCode();
     } catch {
       this.showMyDialog();
@@ -165,7 +167,25 @@ export class SplashScreenState extends ScreenState<SplashState> {
     }
   }
 
+  /**
+   * Runs `action` on the navigation stack: at once when it is mounted, else once it is (the logic
+   * may start at the splash picture's first frame, before the stack's code has been loaded).
+   */
+  private onStack(action: () => void): void {
+    if (AppNavigator.hasStack) {
+      action();
+      return;
+    }
+    void AppNavigator.whenStackMounted().then(() => {
+      if (this.mounted) action();
+    });
+  }
+
   private handOff(HomeView: ComponentType<HomeViewProps>): void {
+    this.onStack(() => this.replaceWithHome(HomeView));
+  }
+
+  private replaceWithHome(HomeView: ComponentType<HomeViewProps>): void {
     // The home screen must replace this screen, not a dialog left open above it.
     if (this.noNetworkDialogOpen) {
       this.noNetworkDialogOpen = false;
@@ -186,6 +206,10 @@ export class SplashScreenState extends ScreenState<SplashState> {
   }
 
   private showNoNetworkDialog(): void {
+    this.onStack(() => this.openNoNetworkDialog());
+  }
+
+  private openNoNetworkDialog(): void {
     this.noNetworkDialogOpen = true;
     new MessageDialog({
       title: 'Thông báo',
@@ -202,6 +226,10 @@ export class SplashScreenState extends ScreenState<SplashState> {
   /** The retry dialog; "Thử lại" runs the whole bootstrap again, then closes the dialog. */
   private showMyDialog(): void {
     if (!this.mounted) return;
+    this.onStack(() => this.openRetryDialog());
+  }
+
+  private openRetryDialog(): void {
     new MessageDialog({
       title: 'Thông báo',
       message: PORTAL_RETRY_MESSAGE,

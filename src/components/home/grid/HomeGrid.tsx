@@ -1,12 +1,12 @@
 import { memo, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppUrl } from '../../../common/AppUrl';
 import { Helpers } from '../../../common/Helpers';
 import { BannerSliderWidget } from '../../../common/simple_banner_slider/BannerView';
 import { CloseIcon } from '../../../common/simple_slider/CloseIcon';
 import type { HomeDataViewModel } from '../../../viewmodels/HomeDataViewModel';
-import { captionColorFor, tileIconAddress } from './menuRules';
+import { gridIconAddress, gridIconHeaders } from './gridIcons';
+import { captionColorFor } from './menuRules';
 import { NetworkSvgIcon } from './NetworkSvgIcon';
 
 export type GridKind = 'primary' | 'secondary';
@@ -135,8 +135,7 @@ const MenuTile = memo(function MenuTile({
   onOpen: (item: HomeDataViewModel, grid: GridKind) => void;
 }) {
   const title = item.menuData?.title;
-  const imageUrl = item.menuData?.imageUrl;
-  const address = imageUrl !== undefined ? tileIconAddress(imageUrl) : undefined;
+  const address = gridIconAddress(item);
   return (
     <View style={[styles.card, { width: tileSize, height: tileSize }]}>
       <Pressable
@@ -150,7 +149,7 @@ const MenuTile = memo(function MenuTile({
             // A tile given another icon is a new icon control.
             key={address}
             address={address}
-            headers={{ Authorization: AppUrl.readOnlyToken ?? '' }}
+            headers={gridIconHeaders()}
             width={tileSize}
             height={tileSize}
             caption={title}

@@ -2,7 +2,7 @@ import { ScreenState } from '../../../common/ScreenState';
 import { ConnectivityService, isOnline } from '../../../services/ConnectivityService';
 import type { ConnectionKind } from '../../../platform/connectivity/types';
 import { svgAssets, type SvgAssetName } from '../../../resources/images/svgAssets';
-import { checkSvg, ICON_LOAD_TIMEOUT_MS, loadSvg } from './svgCache';
+import { checkSvg, heldSvg, ICON_LOAD_TIMEOUT_MS, loadSvg } from './svgCache';
 
 /** How long an icon may take before the error mark replaces the spinner. */
 export { ICON_LOAD_TIMEOUT_MS };
@@ -27,7 +27,8 @@ export interface NetworkSvgIconStateShape {
 /**
  * One icon's picture. A portal icon follows the network on its own: it shows a spinner, gives up
  * after 15 seconds with the error mark, asks again after each failure while online, and starts
- * over when the network comes back. Pictures in memory and assets are there at once.
+ * over when the network comes back. Pictures in memory, assets and portal icons already loaded are
+ * there at once.
  */
 export class NetworkSvgIconState extends ScreenState<NetworkSvgIconStateShape> {
   private readonly connectivity: ConnectivityService | undefined;
@@ -41,10 +42,18 @@ export class NetworkSvgIconState extends ScreenState<NetworkSvgIconStateShape> {
    */
   private firstFetch: Promise<string> | undefined;
 
+  /**
+   * The picture was known when the control was made (in memory, an asset, or a portal icon already
+   * loaded): it is drawn in the first frame and there is nothing to fetch or follow.
+   */
+  private readonly settledAtStart: boolean;
+
   constructor(private readonly source: SvgPictureSource) {
-    super({ picture: undefined, error: false, online: false });
-    this.connectivity = source.kind === 'network' ? new ConnectivityService() : undefined;
-    if (source.kind === 'network') {
+    const initial = initialPicture(source);
+    super({ ...initial, online: false });
+    this.settledAtStart = initial.error;
+    if (!this.settledAtStart && source.kind === 'network') {
+      this.connectivity = new ConnectivityService();
       this.firstFetch = loadSvg(source.address, source.headers);
       // Its outcome is handled once the control listens.
       this.firstFetch.catch(() => undefined);
@@ -52,12 +61,7 @@ export class NetworkSvgIconState extends ScreenState<NetworkSvgIconStateShape> {
   }
 
   protected override onStart(): void {
-    if (this.source.kind !== 'network') {
-      this.showLocal(
-        this.source.kind === 'memory' ? this.source.svg : whiteTint(svgAssets[this.source.name]),
-      );
-      return;
-    }
+    if (this.settledAtStart) return;
     const connectivity = this.connectivity as ConnectivityService;
     void connectivity.initConnectivity((kind) => this.updateConnection(kind), this);
     connectivity.addListener((kind) => this.updateConnection(kind));
@@ -69,15 +73,6 @@ export class NetworkSvgIconState extends ScreenState<NetworkSvgIconStateShape> {
     this.cancelTimer?.();
     this.stopListening();
     this.connectivity?.removeListener();
-  }
-
-  private showLocal(svg: string): void {
-    try {
-      checkSvg(svg);
-      this.setState({ picture: svg, error: true });
-    } catch {
-      this.setState({ error: true });
-    }
   }
 
   private onTimeout(): void {
@@ -133,6 +128,27 @@ export class NetworkSvgIconState extends ScreenState<NetworkSvgIconStateShape> {
 
   private isCurrent(generation: number): boolean {
     return this.listening && generation === this.generation && !this.isDisposed;
+  }
+}
+
+/**
+ * The state a control starts in: a picture known at once is drawn in the first frame, with the
+ * flags a finished load leaves (`error` set, as after every settled load); a document that does
+ * not parse shows the error mark.
+ */
+function initialPicture(
+  source: SvgPictureSource,
+): Pick<NetworkSvgIconStateShape, 'picture' | 'error'> {
+  if (source.kind === 'network') {
+    const held = heldSvg(source.address);
+    return { picture: held, error: held !== undefined };
+  }
+  const svg = source.kind === 'memory' ? source.svg : whiteTint(svgAssets[source.name]);
+  try {
+    checkSvg(svg);
+    return { picture: svg, error: true };
+  } catch {
+    return { picture: undefined, error: true };
   }
 }
 

@@ -17,25 +17,44 @@ export class SvgLoadError extends Error {
 /** How long an icon may take; a request still unanswered then is given up and leaves the cache. */
 export const ICON_LOAD_TIMEOUT_MS = 15_000;
 
+interface CachedSvg {
+  readonly pending: Promise<string>;
+  /** The text once the load has succeeded. */
+  text?: string;
+}
+
 /**
  * Pictures by address, shared by every icon control: tiles with the same icon fetch it once, and a
  * tile built again later draws at once. A failed or timed-out load is dropped so the next ask
  * fetches again.
  */
-const cache = new Map<string, Promise<string>>();
+const cache = new Map<string, CachedSvg>();
 
 export function loadSvg(
   address: string,
   headers?: Readonly<Record<string, string>>,
 ): Promise<string> {
   const held = cache.get(address);
-  if (held) return held;
-  const pending = fetchSvg(address, headers);
-  cache.set(address, pending);
-  pending.catch(() => {
-    if (cache.get(address) === pending) cache.delete(address);
-  });
-  return pending;
+  if (held) return held.pending;
+  const entry: CachedSvg = { pending: fetchSvg(address, headers) };
+  cache.set(address, entry);
+  entry.pending.then(
+    (text) => {
+      entry.text = text;
+    },
+    () => {
+      if (cache.get(address) === entry) cache.delete(address);
+    },
+  );
+  return entry.pending;
+}
+
+/**
+ * The picture of an address whose load has already succeeded, so a control made afterwards draws
+ * it in its first frame instead of after a spinner.
+ */
+export function heldSvg(address: string): string | undefined {
+  return cache.get(address)?.text;
 }
 
 async function fetchSvg(address: string, headers?: Readonly<Record<string, string>>) {

@@ -206,6 +206,43 @@ describe('NetworkSvgIconState over the network', () => {
     [first, second, later].forEach((s) => s.dispose());
   });
 
+  it('starts a control made after a finished load with the picture, and it asks and follows nothing', async () => {
+    network('wifi');
+    const requests = portal({ status: 200, body: ICON });
+    const first = icon();
+    await jest.advanceTimersByTimeAsync(100);
+
+    const later = new NetworkSvgIconState({ kind: 'network', address: ADDRESS });
+    // Drawn in the first frame, before the control has started.
+    expect(later.state).toMatchObject({ picture: ICON, error: true });
+    const subscribers = net.subscriberCount;
+    later.start();
+    net.set('none');
+    net.set('wifi');
+    await jest.advanceTimersByTimeAsync(ICON_LOAD_TIMEOUT_MS);
+
+    expect(requests).toHaveLength(1);
+    expect(net.subscriberCount).toBe(subscribers);
+    expect(later.state.picture).toBe(ICON);
+    [first, later].forEach((s) => s.dispose());
+  });
+
+  it('does not hold a failed load: the next control asks again and shows a spinner meanwhile', async () => {
+    network('wifi');
+    const requests = portal({ status: 404 }, { status: 200, body: ICON });
+    const first = icon();
+    await jest.advanceTimersByTimeAsync(100);
+    first.dispose();
+
+    const later = icon();
+    expect(later.state.picture).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(100);
+
+    expect(requests).toHaveLength(2);
+    expect(later.state.picture).toBe(ICON);
+    later.dispose();
+  });
+
   it('changes nothing once disposed and leaves the network alone', async () => {
     network('none');
     const requests = portal({ status: 200, body: ICON });
@@ -222,14 +259,15 @@ describe('NetworkSvgIconState over the network', () => {
 });
 
 describe('NetworkSvgIconState from memory and assets', () => {
-  it('holds SVG text at once, and marks broken text as an error', () => {
+  it('holds SVG text from the start (the first frame draws it), and marks broken text as an error', () => {
     const good = new NetworkSvgIconState({ kind: 'memory', svg: ICON });
     const broken = new NetworkSvgIconState({ kind: 'memory', svg: '<svg><g></svg' });
-    good.start();
-    broken.start();
 
     expect(good.state.picture).toBe(ICON);
     expect(broken.state).toMatchObject({ picture: undefined, error: true });
+    good.start();
+    broken.start();
+    expect(good.state.picture).toBe(ICON);
   });
 
   it('draws the avatar asset in white', () => {
