@@ -1,4 +1,4 @@
-// Metro's configuration: Expo's own, plus one redirect for the web bundle.
+// Metro's configuration: Expo's own, plus two redirects for the web bundle.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
@@ -24,6 +24,19 @@ const REACT_NATIVE_NAMES = new Set([
 ]);
 const stackInteractionManager = require.resolve('./config/web/stackInteractionManager.js');
 
+// The stack's card measures the whole page after each card mounts, for a browser address-bar fix
+// the app's never-scrolling page does not need (config/web/stackCardContent.js says more).
+const STACK_CARD = path.join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'Stack',
+  'Card.js',
+);
+const stackCardContent = require.resolve('./config/web/stackCardContent.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
@@ -31,6 +44,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(STACK_INTERACTION_MANAGER)
   ) {
     return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './CardContent.js' &&
+    context.originModulePath.endsWith(STACK_CARD)
+  ) {
+    return { type: 'sourceFile', filePath: stackCardContent };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -84,15 +84,13 @@ export class NetworkSvgIconState extends ScreenState<NetworkSvgIconStateShape> {
 
   private updateConnection(kind: ConnectionKind | undefined): void {
     if (kind === undefined || this.isDisposed) return;
-    if (isOnline(kind)) {
-      if (this.state.picture === undefined && !this.state.online) {
-        this.setState({ error: false });
-        this.listen();
-      }
-      this.setState({ online: true });
-    } else {
-      this.setState({ online: false });
+    const online = isOnline(kind);
+    if (online && this.state.picture === undefined && !this.state.online) {
+      this.setState({ error: false });
+      this.listen();
     }
+    // A report that changes nothing draws nothing.
+    if (online !== this.state.online) this.setState({ online });
   }
 
   /** Starts (or restarts) following the fetch of the picture and asks for it. */

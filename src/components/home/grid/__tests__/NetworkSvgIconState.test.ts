@@ -243,6 +243,22 @@ describe('NetworkSvgIconState over the network', () => {
     later.dispose();
   });
 
+  it('draws nothing again for a network report that changes nothing', async () => {
+    network('wifi');
+    portal({ status: 200, body: ICON });
+    const state = icon();
+    await jest.advanceTimersByTimeAsync(0);
+    let draws = 0;
+    state.subscribe(() => (draws += 1));
+
+    net.set('mobile');
+    net.set('wifi');
+    expect(draws).toBe(0);
+    net.set('none');
+    expect(draws).toBe(1);
+    state.dispose();
+  });
+
   it('changes nothing once disposed and leaves the network alone', async () => {
     network('none');
     const requests = portal({ status: 200, body: ICON });

@@ -1,0 +1,71 @@
+import { AppUrl } from '../../../../common/AppUrl';
+import { MenuData } from '../../../../models/MenuData';
+import { setHttpTransport } from '../../../../services/http';
+import { HomeDataViewModel } from '../../../../viewmodels/HomeDataViewModel';
+import { GRID_ICONS_AT_ONCE, gridIconAddress, prefetchGridIcons } from '../gridIcons';
+import { clearSvgCacheForTests, heldSvg } from '../svgCache';
+
+const ICON = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect/></svg>';
+const entry = (name: string) =>
+  new HomeDataViewModel(new MenuData(name, `/Icons/Menu/${name}.svg`, '1', true, 'Menu1'));
+const withoutIcon = new HomeDataViewModel(new MenuData('Không biểu tượng', undefined, '1', true));
+
+/** A portal whose replies wait until the test answers them, one address at a time. */
+function heldPortal(status: (url: string) => number = () => 200) {
+  const open = new Map<string, () => void>();
+  const asked: { url: string; authorization: string }[] = [];
+  setHttpTransport((url, init) => {
+    asked.push({ url, authorization: (init.headers as Record<string, string>).Authorization });
+    return new Promise((resolve) =>
+      open.set(url, () => {
+        open.delete(url);
+        resolve(new Response(status(url) === 200 ? ICON : '', { status: status(url) }));
+      }),
+    );
+  });
+  return { open, asked };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+beforeEach(() => {
+  AppUrl.configureForTests({ portalUrl: 'https://portal.test/', apiUrl: 'https://api.test' });
+  AppUrl.readOnlyToken = 'tok';
+  clearSvgCacheForTests();
+});
+
+afterEach(() => setHttpTransport());
+
+describe('prefetchGridIcons', () => {
+  it('asks for every icon once with the token, a few at a time, in the grid order', async () => {
+    const items = Array.from({ length: 10 }, (_, i) => entry(`icon-${i}`));
+    const { open, asked } = heldPortal();
+    prefetchGridIcons([...items, items[0], withoutIcon]);
+    await settle();
+    expect(open.size).toBe(GRID_ICONS_AT_ONCE);
+
+    while (open.size > 0) {
+      expect(open.size).toBeLessThanOrEqual(GRID_ICONS_AT_ONCE);
+      [...open.values()][0]();
+      await settle();
+    }
+    expect(asked.map((r) => r.url)).toEqual(items.map(gridIconAddress));
+    expect(asked.every((r) => r.authorization === 'tok')).toBe(true);
+    expect(items.every((item) => heldSvg(gridIconAddress(item) as string) === ICON)).toBe(true);
+  });
+
+  it('goes on after a failed icon and leaves that one to its tile', async () => {
+    const items = ['a', 'b', 'c', 'd', 'e', 'f'].map((name) => entry(name));
+    const broken = gridIconAddress(items[1]) as string;
+    const { open } = heldPortal((url) => (url === broken ? 404 : 200));
+    prefetchGridIcons(items);
+    for (let round = 0; round < 10 && open.size > 0; round++) {
+      [...open.values()].forEach((answer) => answer());
+      await settle();
+    }
+    expect(heldSvg(broken)).toBeUndefined();
+    expect(items.filter((item) => heldSvg(gridIconAddress(item) as string) === ICON)).toHaveLength(
+      5,
+    );
+  });
+});
