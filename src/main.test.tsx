@@ -21,6 +21,9 @@ const mockStarts: string[] = [];
 jest.mock('./components/flashscreen/splashStart', () => ({
   startSplashEarly: () => mockStarts.push('splash logic'),
 }));
+jest.mock('./services/readOnlyToken', () => ({
+  prefetchReadOnlyToken: () => mockStarts.push('token'),
+}));
 jest.mock('./components/flashscreen/SplashStack', () => {
   const actual = jest.requireActual('./components/flashscreen/SplashStack');
   return {
@@ -80,7 +83,7 @@ describe('Root', () => {
     expect(screen.getByText('stack')).toBeTruthy();
     expect(screen.queryByText(SPLASH_WAIT_TEXT)).toBeNull();
     // The bootstrap's requests do not wait for the stack to be drawn.
-    expect(mockStarts).toEqual(['splash logic', 'stack']);
+    expect(mockStarts).toEqual(['token', 'splash logic', 'stack']);
   });
 
   it('loads Mulish Black under the family name "Muli-Black"', async () => {

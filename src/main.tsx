@@ -10,6 +10,7 @@ import { debugLog, errorText } from './common/debugLog';
 import { cssColor, useStatusBarColor } from './common/statusBarColor';
 import { SplashView } from './components/flashscreen/SplashView';
 import { GestureRoot } from './platform/gestures';
+import { prefetchReadOnlyToken } from './services/readOnlyToken';
 import { SharedPreferencesService } from './services/SharedPreferencesService';
 import { NotificationViewModel } from './viewmodels/NotificationViewModel';
 
@@ -132,15 +133,18 @@ function SplashStackHost() {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
+      prefetchReadOnlyToken();
       timer = setTimeout(() => {
-        loadSplashStack().then(
-          // Drawn as a transition, which yields now and then: the bootstrap's replies are read
-          // while the stack is drawn instead of after it.
-          (stack) => live && startTransition(() => setStack(() => stack)),
-          (error: unknown) => live && setFailure(() => error),
-        );
-        // After the stack's code has been asked for, so both are under way together.
+        // The logic first, so its list query is sent before the stack's code is evaluated.
         startSplashLogic();
+        timer = setTimeout(() => {
+          loadSplashStack().then(
+            // Drawn as a transition, which yields now and then: the bootstrap's replies are read
+            // while the stack is drawn instead of after it.
+            (stack) => live && startTransition(() => setStack(() => stack)),
+            (error: unknown) => live && setFailure(() => error),
+          );
+        }, 0);
       }, 0);
     });
     return () => {

@@ -15,6 +15,7 @@ import { FakeSystemUi } from '../../platform/systemUi/fake';
 import { ConnectivityService } from '../../services/ConnectivityService';
 import { CookieManagerService } from '../../services/CookieManagerService';
 import { setHttpTransport } from '../../services/http';
+import { clearEarlyTokenForTests, prefetchReadOnlyToken } from '../../services/readOnlyToken';
 import {
   PreferenceKey,
   STORED_FLAG,
@@ -76,6 +77,7 @@ function tapDialogButton(text: string): void {
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  clearEarlyTokenForTests();
   AppUrl.configureForTests({ portalUrl: 'https://portal.test/', apiUrl: 'https://api.test' });
   backend = new FakeBackend();
   setHttpTransport(backend.fetch);
@@ -413,6 +415,17 @@ describe('started before the navigation stack is mounted', () => {
     AppNavigator.setDriver(nav);
     await settle();
     expect(dialogs().map((route) => dialogProps(route).message)).toEqual([message]);
+  });
+
+  it('takes the token asked for at the first frame instead of asking again', async () => {
+    prefetchReadOnlyToken();
+    startSplash('wifi');
+    await settle();
+    AppNavigator.setDriver(nav);
+    await settle();
+    expect(tokenRequests()).toHaveLength(1);
+    expect(listRequests()[0].headers.Authorization).toBe('tok-123');
+    expect(nav.top?.element.type).toBe(HomeView);
   });
 
   it('does nothing when the stack arrives after the logic has ended', async () => {

@@ -10,6 +10,7 @@ import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
 import { ConnectivityService, type ConnectionKind } from '../../services/ConnectivityService';
 import { CookieManagerService } from '../../services/CookieManagerService';
 import { Headers, httpRequest } from '../../services/http';
+import { readOnlyTokenReply } from '../../services/readOnlyToken';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import { prefetchGridIcons } from '../home/grid/gridIcons';
@@ -126,10 +127,7 @@ export class SplashScreenState extends ScreenState<SplashState> {
   private async fetchDataAsStream(): Promise<void> {
     let homeView: ComponentType<HomeViewProps>;
     try {
-      const token = await httpRequest({
-        method: 'GET',
-        url: `${AppUrl.apiUrl}/api/Home/GetReadOnlyAccessToken`,
-      });
+      const token = await readOnlyTokenReply();
       // The token arrives as a JSON string; its first and last characters are the quotes.
       if (token.ok && token.text.length > 0) AppUrl.readOnlyToken = token.text.slice(1, -1);
       const list = await httpRequest({

@@ -1,0 +1,51 @@
+import { AppUrl } from '../common/AppUrl';
+import { httpRequest, type HttpReply } from './http';
+
+/** A reply asked for ahead is used only this soon after it was asked for. */
+export const EARLY_TOKEN_FRESH_MS = 10_000;
+
+interface EarlyReply {
+  readonly reply: Promise<HttpReply>;
+  readonly askedAt: number;
+}
+
+let early: EarlyReply | undefined;
+
+/** GET the backend's read-only token (its reply is the token as a JSON string). */
+export function requestReadOnlyToken(): Promise<HttpReply> {
+  return httpRequest({ method: 'GET', url: `${AppUrl.apiUrl}/api/Home/GetReadOnlyAccessToken` });
+}
+
+/**
+ * Asks for the token at the splash picture's first frame, while the splash screen's logic is still
+ * loading: its round trip is over by the time the bootstrap wants it. Asked once.
+ */
+export function prefetchReadOnlyToken(): void {
+  if (early) return;
+  const reply = requestReadOnlyToken();
+  // A failed early ask is asked again by the bootstrap.
+  reply.catch(() => undefined);
+  early = { reply, askedAt: Date.now() };
+}
+
+/**
+ * The token reply for the bootstrap: the one asked for ahead when it is fresh and did not fail in
+ * transport (taken once), else a new request.
+ */
+export async function readOnlyTokenReply(): Promise<HttpReply> {
+  const ahead = early;
+  early = undefined;
+  if (ahead && Date.now() - ahead.askedAt <= EARLY_TOKEN_FRESH_MS) {
+    try {
+      return await ahead.reply;
+    } catch {
+      // The network was not there yet: ask now that the bootstrap has found it.
+    }
+  }
+  return requestReadOnlyToken();
+}
+
+/** Tests only: nothing is held. */
+export function clearEarlyTokenForTests(): void {
+  early = undefined;
+}
