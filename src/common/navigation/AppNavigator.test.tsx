@@ -120,3 +120,21 @@ describe('AppNavigator over the real stack', () => {
     expect(screen.getByText('Không có kết nối mạng')).toBeTruthy();
   });
 });
+
+describe('navigation asked for before the stack is mounted', () => {
+  it('replaces the first screen once the stack has mounted', async () => {
+    AppNavigator.setDriver(undefined);
+    let completed = false;
+    const waited = AppNavigator.whenStackMounted().then(() =>
+      AppNavigator.futurePushReplacement(<Text>Trang chủ mới</Text>, () => (completed = true)),
+    );
+    expect(AppNavigator.hasStack).toBe(false);
+
+    renderStack();
+    await act(async () => waited);
+    await settle();
+    expect(screen.getByText('Trang chủ mới')).toBeTruthy();
+    expect(screen.queryByText('Trang chủ')).toBeNull();
+    expect(completed).toBe(false);
+  });
+});
