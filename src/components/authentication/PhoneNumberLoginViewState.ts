@@ -4,19 +4,10 @@ import { AppNavigator } from '../../common/AppNavigator';
 import { AppUrl } from '../../common/AppUrl';
 import { OneAtATime } from '../../common/navigation/OneAtATime';
 import { AccountParamter } from '../../models/AccountParamter';
-import {
-  EMPTY_NUMBER_TEXT,
-  ERROR_TITLE,
-  NO_NETWORK_TEXT,
-  NOTICE_TITLE,
-  cleanMessage,
-  digitsOnly,
-  mentions,
-  showMessage,
-} from './accountForms';
+import { ERROR_TITLE, NOTICE_TITLE, cleanMessage, mentions, showMessage } from './accountForms';
 import { LoginWebView } from './LoginWebView';
+import { NumberAccountScreenState, type NumberAccountState } from './NumberAccountScreenState';
 import { ResetPasswordView } from './ResetPasswordView';
-import { AccountScreenState } from './AccountScreenState';
 
 export interface PhoneNumberLoginProps {
   /** The page whose loading needed a sign-in; handed on to the sign-in web view. */
@@ -30,13 +21,8 @@ export interface PhoneNumberLoginProps {
   onBack?: () => void;
 }
 
-export interface PhoneNumberLoginState {
-  numberText: string;
-  /** A registration is under way; another "Đăng ký" does nothing meanwhile. */
-  registering: boolean;
-  /** Unset until the first connectivity report. */
-  connected: boolean | undefined;
-}
+/** The mobile-number screen's state; `registering` marks a registration under way. */
+export type PhoneNumberLoginState = NumberAccountState;
 
 export const REGISTERING_TEXT = 'Đăng ký...';
 export const REGISTERED_TEXT = 'Bạn đã đăng ký thành công. Vui lòng kiểm tra tin nhắn';
@@ -62,7 +48,7 @@ export function mobileSignInUrl(fieldText: string): string {
 }
 
 /** Mobile-number sign-in and registration. */
-export class PhoneNumberLoginViewState extends AccountScreenState<PhoneNumberLoginState> {
+export class PhoneNumberLoginViewState extends NumberAccountScreenState {
   /** The screen has been handed over to the sign-in web view; a second tap must not do it again. */
   private leaving = false;
   /** The screen has asked to be closed. */
@@ -71,23 +57,7 @@ export class PhoneNumberLoginViewState extends AccountScreenState<PhoneNumberLog
   private readonly resetScreen = new OneAtATime();
 
   constructor(readonly props: PhoneNumberLoginProps = {}) {
-    super({ numberText: '', registering: false, connected: undefined });
-  }
-
-  protected override onSystemBack(): void {
-    this.goBack();
-  }
-
-  protected override get busy(): boolean {
-    return this.state.registering;
-  }
-
-  protected override endBusy(): void {
-    this.setState({ registering: false });
-  }
-
-  onNumberChanged(text: string): void {
-    this.setState((state) => ({ numberText: digitsOnly(state.numberText, text) }));
+    super();
   }
 
   /** "Đăng nhập": the identity provider's page with the account preset, in place of this screen. */
@@ -133,7 +103,7 @@ export class PhoneNumberLoginViewState extends AccountScreenState<PhoneNumberLog
   }
 
   /** The app-bar back button and the system back request; the sign-in form learns of it (true). */
-  goBack(): void {
+  override goBack(): void {
     // A second back (a double tap, or the system back before the screen has gone) would close
     // the route beneath, or the web view that took this screen's place.
     if (this.closing || this.leaving) return;
@@ -141,26 +111,13 @@ export class PhoneNumberLoginViewState extends AccountScreenState<PhoneNumberLog
     AppNavigator.pop(true);
   }
 
-  private canSend(): boolean {
-    if (this.state.connected !== true) {
-      showMessage(NOTICE_TITLE, NO_NETWORK_TEXT, 'OK');
-      return false;
-    }
-    if (this.state.numberText.trim() === '') {
-      showMessage(NOTICE_TITLE, EMPTY_NUMBER_TEXT, 'OK');
-      return false;
-    }
-    return true;
-  }
-
   private async registerPhoneNumber(record: AccountParamter): Promise<void> {
-    if (this.state.registering) return;
-    this.setState({ registering: true });
+    if (!this.beginBusy()) return;
     const reply = await this.postUnderProgress('CreateUser', record.toPayload(), REGISTERING_TEXT);
     if (reply.kind === 'givenUp') return;
     if (reply.kind === 'failed') {
       // A time-out, a failed request or a reply that is not ours: say so and let the user retry.
-      this.setState({ registering: false });
+      this.endBusy();
       showMessage(ERROR_TITLE, REGISTER_FAILED_TEXT, 'Close');
       return;
     }
@@ -169,14 +126,14 @@ export class PhoneNumberLoginViewState extends AccountScreenState<PhoneNumberLog
       this.showDialog(SUCCESS_MARKER);
     } else if (mentions(result.message, ALREADY_EXISTS)) {
       showMessage(NOTICE_TITLE, ALREADY_REGISTERED_TEXT, 'Close');
-      this.setState({ registering: false });
+      this.endBusy();
     } else {
       this.showDialog(result.message);
     }
   }
 
   private showDialog(text: string | typeof SUCCESS_MARKER): void {
-    this.setState({ registering: false });
+    this.endBusy();
     if (text === SUCCESS_MARKER) {
       showMessage(NOTICE_TITLE, REGISTERED_TEXT, 'OK');
       return;

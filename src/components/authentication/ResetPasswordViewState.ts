@@ -1,24 +1,10 @@
 import { AppNavigator } from '../../common/AppNavigator';
 import { AccountParamter } from '../../models/AccountParamter';
-import {
-  EMPTY_NUMBER_TEXT,
-  ERROR_TITLE,
-  NO_NETWORK_TEXT,
-  NOTICE_TITLE,
-  cleanMessage,
-  digitsOnly,
-  mentions,
-  showMessage,
-} from './accountForms';
-import { AccountScreenState } from './AccountScreenState';
+import { ERROR_TITLE, NOTICE_TITLE, cleanMessage, mentions, showMessage } from './accountForms';
+import { NumberAccountScreenState, type NumberAccountState } from './NumberAccountScreenState';
 
-export interface ResetPasswordState {
-  numberText: string;
-  /** A reset is under way; another tap does nothing meanwhile. */
-  registering: boolean;
-  /** Unset until the first connectivity report. */
-  connected: boolean | undefined;
-}
+/** The reset screen's state; `registering` marks a reset under way. */
+export type ResetPasswordState = NumberAccountState;
 
 export const RESETTING_TEXT = 'Khôi Phục...';
 export const RESET_DONE_TEXT = 'Mật khẩu của bạn đã được khôi phục. Vui lòng kiểm tra tin nhắn.';
@@ -33,46 +19,19 @@ const DOES_NOT_EXIST = 'does not exist';
 const SUCCESS_MARKER: unique symbol = Symbol('sucessful');
 
 /** Password reset of a mobile-number account: the backend texts a new password. */
-export class ResetPasswordViewState extends AccountScreenState<ResetPasswordState> {
+export class ResetPasswordViewState extends NumberAccountScreenState {
   /** The success dialog's "OK" closes two routes; a second tap must not close a third. */
   private leaving = false;
   /** The screen has asked to be closed. */
   private closing = false;
 
-  constructor() {
-    super({ numberText: '', registering: false, connected: undefined });
-  }
-
-  protected override onSystemBack(): void {
-    this.goBack();
-  }
-
-  protected override get busy(): boolean {
-    return this.state.registering;
-  }
-
-  protected override endBusy(): void {
-    this.setState({ registering: false });
-  }
-
-  onNumberChanged(text: string): void {
-    this.setState((state) => ({ numberText: digitsOnly(state.numberText, text) }));
-  }
-
   /** "KHÔI PHỤC". */
   restore(): void {
-    if (this.state.connected !== true) {
-      showMessage(NOTICE_TITLE, NO_NETWORK_TEXT, 'OK');
-      return;
-    }
-    if (this.state.numberText.trim() === '') {
-      showMessage(NOTICE_TITLE, EMPTY_NUMBER_TEXT, 'OK');
-      return;
-    }
+    if (!this.canSend()) return;
     void this.ResetPsw(AccountParamter.forNumber(this.state.numberText));
   }
 
-  goBack(): void {
+  override goBack(): void {
     // A second back (a double tap, or the system back before the screen has gone) would close
     // the mobile-number screen beneath.
     if (this.closing) return;
@@ -82,12 +41,11 @@ export class ResetPasswordViewState extends AccountScreenState<ResetPasswordStat
 
   /** Sends the reset request once and shows its outcome. */
   async ResetPsw(record: AccountParamter): Promise<void> {
-    if (this.state.registering) return;
-    this.setState({ registering: true });
+    if (!this.beginBusy()) return;
     const reply = await this.postUnderProgress('Resetpws', record.toPayload(), RESETTING_TEXT);
     if (reply.kind === 'givenUp') return;
     if (reply.kind === 'failed') {
-      this.setState({ registering: false });
+      this.endBusy();
       showMessage(ERROR_TITLE, RESET_FAILED_TEXT, 'ĐÓNG');
       return;
     }
@@ -112,6 +70,6 @@ export class ResetPasswordViewState extends AccountScreenState<ResetPasswordStat
         AppNavigator.pop();
       });
     }
-    this.setState({ registering: false });
+    this.endBusy();
   }
 }
