@@ -1,7 +1,6 @@
 import { Fragment, createElement } from 'react';
 
-import { startDevportal, type Devportal } from '../../../devportal';
-import { installLoopbackDns } from '../../../devportal/testing/loopback';
+import type { Devportal } from '../../../devportal';
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppSetting } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
@@ -16,7 +15,7 @@ import { FakeSecureStore } from '../../platform/secureStore/fake';
 import { FakeSystemUi } from '../../platform/systemUi/fake';
 import { ConnectivityService } from '../../services/ConnectivityService';
 import { CookieManagerService } from '../../services/CookieManagerService';
-import { setHttpTransport } from '../../services/http';
+import { startLoopbackDevportal } from '../../test/loopbackDevportal';
 import { SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import type { BottomBar } from '../../viewmodels/TabBarViewModel';
@@ -29,7 +28,6 @@ import { PORTAL_RETRY_MESSAGE, SplashScreenState } from './SplashScreenState';
 jest.setTimeout(20000);
 
 let portal: Devportal;
-let restoreDns: () => Promise<void>;
 let nav: FakeNavigator;
 let splash: SplashScreenState | undefined;
 
@@ -59,20 +57,10 @@ function coldStart(): SplashScreenState {
   return splash;
 }
 
-beforeAll(async () => {
-  restoreDns = installLoopbackDns();
-  portal = await startDevportal({ ports: { portal: 0, api: 0, identity: 0 }, quiet: true });
-});
-
-afterAll(async () => {
-  await portal?.close();
-  await restoreDns?.();
-});
+const runningPortal = startLoopbackDevportal();
 
 beforeEach(() => {
-  portal.reset();
-  AppUrl.configureForTests(portal.appUrl);
-  setHttpTransport();
+  portal = runningPortal();
   nav = new FakeNavigator();
   AppNavigator.setDriver(nav);
   void nav.push(pageRoute(createElement(Fragment)));

@@ -1,11 +1,10 @@
 import { Fragment, createElement } from 'react';
 
-import { startDevportal, type Devportal } from '../../../devportal';
+import type { Devportal } from '../../../devportal';
 import { buildAddresses } from '../../../devportal/config';
 import { encodePng } from '../../../devportal/seed/raster';
 import { letterCodes } from '../../../devportal/seed/letters';
 import { signIn } from '../../../devportal/testing/browser';
-import { installLoopbackDns } from '../../../devportal/testing/loopback';
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppSetting } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
@@ -18,7 +17,7 @@ import { FakeCookieStore } from '../../platform/cookies/fake';
 import { FakeSignaturePad } from '../../platform/signaturePad/fake';
 import { FakeSystemUi } from '../../platform/systemUi/fake';
 import { CookieManagerService } from '../../services/CookieManagerService';
-import { setHttpTransport } from '../../services/http';
+import { startLoopbackDevportal } from '../../test/loopbackDevportal';
 import { QRResultViewState } from './QRResultViewState';
 import { SignatureViewState } from './SignatureViewState';
 
@@ -27,7 +26,6 @@ jest.setTimeout(20000);
 jest.mock('../../platform/signaturePad', () => ({ SignaturePad: () => null }));
 
 let portal: Devportal;
-let restoreDns: () => Promise<void>;
 let nav: FakeNavigator;
 let cookies: FakeCookieStore;
 const screens: { dispose(): void }[] = [];
@@ -91,21 +89,11 @@ async function signedInAs(signInName: string, password: string): Promise<void> {
   cookies.cookies.set(AppUrl.loadingPage, session.cookieText);
 }
 
-beforeAll(async () => {
-  restoreDns = installLoopbackDns();
-  portal = await startDevportal({ ports: { portal: 0, api: 0, identity: 0 }, quiet: true });
-});
-
-afterAll(async () => {
-  await portal?.close();
-  await restoreDns?.();
-});
+const runningPortal = startLoopbackDevportal();
 
 beforeEach(() => {
   log = captureDebugLog();
-  portal.reset();
-  AppUrl.configureForTests(portal.appUrl);
-  setHttpTransport();
+  portal = runningPortal();
   nav = new FakeNavigator();
   AppNavigator.setDriver(nav);
   void nav.push(pageRoute(createElement(Fragment)));
