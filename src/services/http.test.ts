@@ -1,6 +1,7 @@
 import { AppUrl } from '../common/AppUrl';
 import { Headers, HttpTimeoutError, httpRequest, setHttpTransport } from './http';
 import { recordBody, quoted } from './recordBody';
+import * as textDecoding from './textDecoding';
 
 const VIETNAMESE = 'Thông báo: Không kết nối được vào Portal';
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -44,6 +45,17 @@ describe('httpRequest', () => {
       body: '{a: "1"}',
     });
     expect(result.text).toBe(VIETNAMESE);
+  });
+
+  it('decodes the body only when its text is read, and once', async () => {
+    const decode = jest.spyOn(textDecoding, 'decodeReplyText');
+    setHttpTransport(async () => reply(200, VIETNAMESE, 'text/plain; charset=utf-8'));
+    const result = await httpRequest({ method: 'GET', url: 'http://x.test/' });
+    expect(result.bytes).toEqual(utf8(VIETNAMESE));
+    expect(decode).not.toHaveBeenCalled();
+    expect([result.text, result.text]).toEqual([VIETNAMESE, VIETNAMESE]);
+    expect(decode).toHaveBeenCalledTimes(1);
+    decode.mockRestore();
   });
 
   it('fails on a transport error without retrying', async () => {

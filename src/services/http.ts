@@ -26,7 +26,7 @@ export interface HttpReply {
   contentType: string | null;
   bytes: Uint8Array;
   /** The body decoded by the content type's charset (see `decodeReplyText` when none is named). */
-  text: string;
+  readonly text: string;
 }
 
 export class HttpTimeoutError extends Error {
@@ -56,12 +56,17 @@ export async function httpRequest(request: HttpRequest): Promise<HttpReply> {
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
     const contentType = response.headers.get('content-type');
+    let text: string | undefined;
     return {
       status: response.status,
       ok: response.status === 200,
       contentType,
       bytes,
-      text: decodeReplyText(bytes, contentType),
+      // Decoded when first read: pictures are read as bytes and never need it.
+      get text() {
+        text ??= decodeReplyText(bytes, contentType);
+        return text;
+      },
     };
   };
   if (request.timeoutMs === undefined) return exchange(undefined);
