@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { SvgXml } from 'react-native-svg';
+import Svg from 'react-native-svg';
 
 import { AppUrl } from '../common/AppUrl';
 import { captureDebugLog } from '../common/debugLog';
@@ -144,7 +144,8 @@ describe('the tab icons', () => {
     await iconFor(
       '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24"><rect width="24" height="24"/></svg>',
     );
-    expect(screen.UNSAFE_getByType(SvgXml).props).toMatchObject({ width: 24, height: 24 });
+    // The drawn root takes the bar's size over the document's own.
+    expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ width: 24, height: 24 });
   });
 
   it.each([

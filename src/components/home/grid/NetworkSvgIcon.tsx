@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { SvgAst } from 'react-native-svg';
 
 import { debugLog, errorText } from '../../../common/debugLog';
 import { ErrorBoundary } from '../../../common/ErrorBoundary';
@@ -8,6 +8,7 @@ import { useScreenState } from '../../../common/ScreenState';
 import { Spinner } from '../../../common/Spinner';
 import type { SvgAssetName } from '../../../resources/images/svgAssets';
 import { NetworkSvgIconState, type SvgPictureSource } from './NetworkSvgIconState';
+import { parsedSvg } from './svgCache';
 
 export type { SvgAssetName };
 
@@ -144,11 +145,9 @@ function SvgPicture(props: NetworkSvgIconProps & { picture: string }) {
     const size = width === undefined || height === undefined ? {} : { width, height };
     return (
       <View style={[box, { justifyContent, alignItems }]} accessibilityLabel={accessibilityLabel}>
-        <SvgXml
-          xml={picture}
-          {...size}
-          preserveAspectRatio={ASPECT[alignment]}
-          onError={() => undefined}
+        <SvgAst
+          ast={parsedSvg(picture)}
+          override={{ ...size, preserveAspectRatio: ASPECT[alignment] }}
         />
       </View>
     );
@@ -161,13 +160,7 @@ function SvgPicture(props: NetworkSvgIconProps & { picture: string }) {
   return (
     <View style={box} accessibilityLabel={accessibilityLabel ?? caption}>
       <View style={[StyleSheet.absoluteFill, styles.rounded]}>
-        <SvgXml
-          xml={picture}
-          width="100%"
-          height="100%"
-          preserveAspectRatio="none"
-          onError={() => undefined}
-        />
+        <SvgAst ast={parsedSvg(picture)} override={FILL_BOX} />
       </View>
       <View style={captionBox}>
         <View style={styles.half} />
@@ -178,6 +171,9 @@ function SvgPicture(props: NetworkSvgIconProps & { picture: string }) {
     </View>
   );
 }
+
+/** A captioned picture is stretched to its box. */
+const FILL_BOX = { width: '100%', height: '100%', preserveAspectRatio: 'none' } as const;
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },

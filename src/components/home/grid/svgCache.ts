@@ -1,4 +1,4 @@
-import { parse } from 'react-native-svg';
+import { parse, type JsxAST } from 'react-native-svg';
 
 import { httpRequest } from '../../../services/http';
 import { svgText } from '../../../services/svgText';
@@ -70,17 +70,38 @@ async function fetchSvg(address: string, headers?: Readonly<Record<string, strin
   return text;
 }
 
-/** Throws unless the text parses to an SVG document. */
-export function checkSvg(text: string): void {
-  let root: ReturnType<typeof parse>;
+/** How many parsed documents are kept: the grid's and the tab bar's icons, with room to spare. */
+const PARSED_KEPT = 64;
+
+/** Parsed documents by their text, oldest first. */
+const parsed = new Map<string, JsxAST>();
+
+/**
+ * The parsed document of an SVG text, the tree the picture is drawn from. Each text is parsed
+ * once: the check after a load and every drawing of the picture use the same tree. Throws unless
+ * the text parses to an SVG document.
+ */
+export function parsedSvg(text: string): JsxAST {
+  const known = parsed.get(text);
+  if (known) return known;
+  let root: JsxAST | null;
   try {
     root = parse(text);
   } catch (error) {
     throw new SvgLoadError(`not an SVG document: ${String(error)}`);
   }
   if (root === null || root.tag !== 'svg') throw new SvgLoadError('not an SVG document');
+  if (parsed.size >= PARSED_KEPT) parsed.delete(parsed.keys().next().value as string);
+  parsed.set(text, root);
+  return root;
+}
+
+/** Throws unless the text parses to an SVG document. */
+export function checkSvg(text: string): void {
+  parsedSvg(text);
 }
 
 export function clearSvgCacheForTests(): void {
   cache.clear();
+  parsed.clear();
 }
