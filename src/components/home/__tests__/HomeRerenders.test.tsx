@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import type { BottomTabBarItem as BottomTabBarItemType } from '../../../common/BottomTabBarItem';
 import type * as WebViewModule from '../../../platform/webview/fake';
 import { NotificationViewModel } from '../../../viewmodels/NotificationViewModel';
-import type { BottomBar } from '../../../viewmodels/TabBarViewModel';
 import type { NetworkSvgIcon as NetworkSvgIconType } from '../grid/NetworkSvgIcon';
 import { HomeView, tileSizeFor, type HomeViewProps } from '../HomeView';
 import { HomeViewState } from '../HomeViewState';
@@ -18,6 +17,7 @@ import {
   settle,
   type HomeKit,
 } from './homeTestKit';
+import { LABELLED_TABS } from './labelledTabs';
 
 /** Every render of the counted controls, as "icon <source> <width>", "tab" or "web <address>". */
 const mockRenders: string[] = [];
@@ -57,25 +57,13 @@ jest.mock('../../../platform/webview', () => {
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const tab = (title: string, linkUrl: string | undefined, label: string): BottomBar => ({
-  svg: '<svg/>',
-  icon: <Text>{label}</Text>,
-  title,
-  linkUrl,
-});
-
 const props: HomeViewProps = {
   menu1Items: [
     menuItem({ title: 'Tin tức', imageUrl: 'Icons/news.svg', linkUrl: 'news' }),
     menuItem({ title: 'Lịch họp', imageUrl: 'Icons/meetings.svg', linkUrl: 'meetings' }),
   ],
   menu2Items: [menuItem({ title: 'Danh bạ', imageUrl: 'Icons/contacts.svg', linkUrl: 'contacts' })],
-  listBottomBarItem: [
-    tab('Trang chủ', undefined, 'home-normal'),
-    tab('Trang chủ', undefined, 'home-selected'),
-    tab('Tin tức', 'sites/news', 'news-normal'),
-    tab('Tin tức', 'sites/news', 'news-selected'),
-  ],
+  listBottomBarItem: [...LABELLED_TABS],
   bannerItems: [],
   panelItems: [],
 };

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppNavigator } from '../../../common/AppNavigator';
 import { NotificationObserver } from '../../../observers/NotificationObserver';
 import { fakeWebViews } from '../../../platform/webview/fake';
 import { PreferenceKey } from '../../../services/SharedPreferencesService';
 import { NotificationViewModel } from '../../../viewmodels/NotificationViewModel';
-import type { BottomBar } from '../../../viewmodels/TabBarViewModel';
 import { HomeView, type HomeViewProps } from '../HomeView';
 import { WebViewPage } from '../../webviews/WebViewPage';
 import {
@@ -19,26 +18,15 @@ import {
   notification,
   type HomeKit,
 } from './homeTestKit';
+import { LABELLED_TABS } from './labelledTabs';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
 jest.mock('../../../platform/webview', () => require('../../../platform/webview/fake'));
 
-const tab = (title: string, linkUrl: string | undefined, label: string): BottomBar => ({
-  svg: '<svg/>',
-  icon: <Text>{label}</Text>,
-  title,
-  linkUrl,
-});
-
 const props = (extra: Partial<HomeViewProps> = {}): HomeViewProps => ({
   menu1Items: [menuItem({ title: 'Tin tức', imageUrl: 'Icons/news.svg', linkUrl: 'news' })],
   menu2Items: [menuItem({ title: 'Danh bạ', imageUrl: 'Icons/contacts.svg', linkUrl: 'contacts' })],
-  listBottomBarItem: [
-    tab('Trang chủ', undefined, 'home-normal'),
-    tab('Trang chủ', undefined, 'home-selected'),
-    tab('Tin tức', 'sites/news', 'news-normal'),
-    tab('Tin tức', 'sites/news', 'news-selected'),
-  ],
+  listBottomBarItem: [...LABELLED_TABS],
   bannerItems: [],
   panelItems: [],
   ...extra,
