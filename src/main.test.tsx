@@ -8,12 +8,15 @@ import { FakeSystemUi } from './platform/systemUi/fake';
 import { Root, resetStartUpForTests } from './main';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
-jest.mock(
-  'react-native-safe-area-context',
-  () =>
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own mock
-    require('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('react-native-safe-area-context', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own mock
+  const library = require('react-native-safe-area-context/jest/mock').default;
+  // Like the library's provider: nothing inside is drawn until it knows the insets, and a measure
+  // never comes here.
+  const SafeAreaProvider = (props: { initialMetrics?: unknown; children?: unknown }) =>
+    props.initialMetrics ? library.SafeAreaProvider(props) : null;
+  return { ...library, SafeAreaProvider };
+});
 /** Set to make the screens throw while drawing, or their code fail to load. */
 const mockScreens = { fail: false, mounts: 0, failLoad: false };
 /** What started, in order: the splash screen's logic and the stack. */

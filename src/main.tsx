@@ -7,6 +7,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { AppErrorBoundary } from './common/AppErrorBoundary';
 import { AppSetting, BRAND_COLOR, PORTRAIT_ONLY } from './common/AppSettings';
 import { debugLog, errorText } from './common/debugLog';
+import { startSafeAreaMetrics } from './common/safeAreaStart';
 import { cssColor, useStatusBarColor } from './common/statusBarColor';
 import { SplashView } from './components/flashscreen/SplashView';
 import { GestureRoot } from './platform/gestures';
@@ -106,7 +107,7 @@ export function Root() {
   if (!ready) return null;
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startSafeAreaMetrics()}>
         <StatusBarArea />
         <View style={styles.fill}>
           <AppErrorBoundary>
