@@ -1,7 +1,8 @@
 import { Image, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { SvgAst } from 'react-native-svg';
 
 import { Helpers } from '../../common/Helpers';
+import { parsedSvg } from './grid/svgCache';
 
 // Line icons drawn by the app itself, in the given colour.
 const arrowBack = (color: string) =>
@@ -11,6 +12,11 @@ const menu = (color: string) =>
 const bell = (color: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${color}" d="M12 22c1.1 0 2-.9 2-2h-4c0 1.1.9 2 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z"/></svg>`;
 
+/** One of the app's own line icons: its text is parsed once, like the portal's icons. */
+function LineIcon({ xml, size }: { xml: string; size: number }) {
+  return <SvgAst ast={parsedSvg(xml)} override={{ width: size, height: size }} />;
+}
+
 export function ArrowBackIcon({
   size = 24,
   color = '#0000008A',
@@ -18,11 +24,11 @@ export function ArrowBackIcon({
   size?: number;
   color?: string;
 }) {
-  return <SvgXml xml={arrowBack(color)} width={size} height={size} />;
+  return <LineIcon xml={arrowBack(color)} size={size} />;
 }
 
 export function MenuIcon({ size = 28, color = '#FFFFFF' }: { size?: number; color?: string }) {
-  return <SvgXml xml={menu(color)} width={size} height={size} />;
+  return <LineIcon xml={menu(color)} size={size} />;
 }
 
 /** The bell: the app's "notification-icon.png" tinted white, or a drawn bell until it is there. */
@@ -33,7 +39,7 @@ export function BellIcon({ size = 28 }: { size?: number }) {
   }
   return (
     <View style={{ width: size, height: size }}>
-      <SvgXml xml={bell('#FFFFFF')} width={size} height={size} />
+      <LineIcon xml={bell('#FFFFFF')} size={size} />
     </View>
   );
 }
