@@ -145,6 +145,8 @@ export function StackHost({ initial }: { initial: ReactElement }) {
         initialRouteName="Screen"
         screenOptions={({ route }) => ({
           headerShown: false,
+          // No screen shows a header: none floats above the cards either.
+          headerMode: 'screen',
           ...optionsFor(routeRegistry.get(route.params.id)),
         })}
       >

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppSetting, BRAND_COLOR } from '../../common/AppSettings';
+import { afterNextFrame } from '../../common/afterNextFrame';
 import { AppUrl } from '../../common/AppUrl';
 import { MessageDialog } from '../../common/CustomDialog';
 import { debugLog, errorText } from '../../common/debugLog';
@@ -39,9 +40,15 @@ import { openWhenLoaded, screenLoaders } from './screenLoaders';
 export interface HomePorts {
   lifecycle: AppLifecyclePort;
   hostChannel: HostChannelPort;
+  /** Runs an action once the screen's first frame has been drawn; returns a cancel. */
+  afterFirstFrame: (action: () => void) => () => void;
 }
 
-const platformPorts: HomePorts = { lifecycle: appLifecycle, hostChannel };
+const platformPorts: HomePorts = {
+  lifecycle: appLifecycle,
+  hostChannel,
+  afterFirstFrame: afterNextFrame,
+};
 let ports: HomePorts = platformPorts;
 
 const logError = (error: unknown) => debugLog(errorText(error));
@@ -80,6 +87,7 @@ export class HomeViewState extends ScreenState<HomeState> {
   readonly preferences = SharedPreferencesService.instance;
   private readonly connectivityService = new ConnectivityService();
   private backgroundController: WebViewController | undefined;
+  private cancelStart: (() => void) | undefined;
   private stopLifecycle: (() => void) | undefined;
   private stopBack: (() => void) | undefined;
   /** The home screen is the top screen of the stack (back handling only applies then). */
@@ -118,7 +126,18 @@ export class HomeViewState extends ScreenState<HomeState> {
     this.after(ms, action);
   }
 
+  /**
+   * The screen's start runs once its first frame is drawn: the grid shows without waiting for the
+   * listeners, the drawer rows, the guide's checks and the state changes they bring.
+   */
   protected override onStart(): void {
+    this.cancelStart = ports.afterFirstFrame(() => {
+      this.cancelStart = undefined;
+      if (this.mounted) this.startAfterFirstFrame();
+    });
+  }
+
+  private startAfterFirstFrame(): void {
     this.stopLifecycle = ports.lifecycle.subscribe((state) => this.onLifecycle(state));
     this.stopBack = ports.lifecycle.onBackPress(() => this.onSystemBack());
     void this.instructions.checkFirstOpenApp().catch(logError);
@@ -137,6 +156,7 @@ export class HomeViewState extends ScreenState<HomeState> {
   }
 
   protected override onDispose(): void {
+    this.cancelStart?.();
     NotificationViewModel.instance.clearData();
     this.stopLifecycle?.();
     this.stopBack?.();

@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../../../common/afterNextFrame';
 import type { AlertDialogProps } from '../../../common/CustomDialog';
 import { ConnectivityObserver } from '../../../observers/ConnectivityObserver';
 import { LoginObserver } from '../../../observers/LoginObserver';
@@ -8,12 +9,14 @@ import { NotificationViewModel } from '../../../viewmodels/NotificationViewModel
 import { UserInfoViewModel } from '../../../viewmodels/UserInfoViewModel';
 import { LoginFormView, type LoginFormViewProps } from '../../authentication/LoginFormView';
 import { HomePush } from '../HomePush';
+import { HomeViewState } from '../HomeViewState';
 import {
   COOKIE,
   IDENTITY,
   LOADING_PAGE,
   PORTAL,
   createHomeKit,
+  menuItem,
   notFirstStart,
   notification,
   settle,
@@ -40,6 +43,33 @@ afterEach(() => {
   kit.dispose();
   jest.restoreAllMocks();
   jest.useRealTimers();
+});
+
+describe('the start after the first frame', () => {
+  beforeEach(() => {
+    HomeViewState.setPortsForTests({ lifecycle: kit.lifecycle, afterFirstFrame: afterNextFrame });
+  });
+
+  it('listens and builds the drawer rows only once the first frame has been drawn', async () => {
+    const home = kit.start({
+      menu1Items: [menuItem({ title: 'Tin tức', linkUrl: 'SitePages/TinTuc.aspx' })],
+    });
+    await settle();
+    expect(kit.lifecycle.listenerCount).toBe(0);
+    expect(home.state.endDrawerItems).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(50);
+    expect(kit.lifecycle.listenerCount).toBe(1);
+    expect(home.state.endDrawerItems.map((row) => row.text)).toContain('Tin tức');
+  });
+
+  it('starts nothing for a screen gone before its first frame', async () => {
+    const home = kit.start();
+    home.dispose();
+    await jest.advanceTimersByTimeAsync(50);
+    expect(kit.lifecycle.listenerCount).toBe(0);
+    expect(LoginObserver.instance.updateLoginStatusObserver).toBeUndefined();
+  });
 });
 
 describe('first start and the configuration', () => {

@@ -121,6 +121,11 @@ export function createHomeKit(options: { network?: ConnectionKind } = {}): HomeK
   HomeViewState.setPortsForTests({
     lifecycle,
     hostChannel: { finishActivity: () => void finishCalls.push(Date.now()) },
+    // The screen's start follows its first frame at once here; its own tests hold it back.
+    afterFirstFrame: (action) => {
+      action();
+      return () => undefined;
+    },
   });
   LoginObserver.resetForTests();
   NotificationObserver.resetForTests();
