@@ -92,6 +92,11 @@ function freshWorld(nav: FakeNavigator): void {
   HomeViewState.setPortsForTests({
     lifecycle: new FakeAppLifecycle(),
     hostChannel: { finishActivity: () => undefined },
+    // Plain Node draws no frames: the screen's start follows in the next task.
+    afterFirstFrame: (action) => {
+      const timer = setTimeout(action, 0);
+      return () => clearTimeout(timer);
+    },
   });
 }
 
