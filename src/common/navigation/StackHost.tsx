@@ -6,7 +6,6 @@ import {
 } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
-  createStackNavigator,
   type StackCardStyleInterpolator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
@@ -14,6 +13,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { Easing } from 'react-native';
 
 import { AppNavigator } from '../AppNavigator';
+import { createAppStackNavigator } from './appStack';
 import type { NavigatorDriver } from './NavigatorDriver';
 import { routeRegistry } from './routeRegistry';
 import { SLIDE_DURATION_MS, pageRoute, type AppRoute } from './routes';
@@ -21,7 +21,7 @@ import { DialogBarrier } from './DialogBarrier';
 
 type StackParams = { Screen: { id: string } };
 
-const Stack = createStackNavigator<StackParams>();
+const Stack = createAppStackNavigator<StackParams>();
 const navigationRef = createNavigationContainerRef<StackParams>();
 
 function topRouteIds(count: number): string[] {
@@ -145,8 +145,6 @@ export function StackHost({ initial }: { initial: ReactElement }) {
         initialRouteName="Screen"
         screenOptions={({ route }) => ({
           headerShown: false,
-          // No screen shows a header: none floats above the cards either.
-          headerMode: 'screen',
           ...optionsFor(routeRegistry.get(route.params.id)),
         })}
       >
