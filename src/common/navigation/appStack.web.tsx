@@ -40,8 +40,8 @@ export function firstShownRoute(presentations: readonly (string | undefined)[]):
 /**
  * The stack on the web: React Navigation's own stack router (the one the stack library uses, so
  * every action, event and removal rule is the same) with each route drawn as a plain view. The
- * library's cards animate nothing on the web, and evaluating and drawing them took about a fifth of
- * the page's start. What a card showed stays: the top route on the theme's background, the routes
+ * library's cards animate nothing on the web, and evaluating and drawing them held the page's start
+ * back some 30 ms. What a card showed stays: the top route on the theme's background, the routes
  * under a transparent dialog still shown, the others hidden and out of the accessibility tree.
  */
 function WebStackNavigator({
