@@ -3,7 +3,7 @@ import { Animated } from 'react-native';
 
 import { ease } from '../simple_slider/easing';
 import { SLIDE_DURATION_MS, slideRoute } from './routes';
-import { optionsFor } from './StackHost';
+import { optionsFor } from './appStack';
 
 const WIDTH = 400;
 

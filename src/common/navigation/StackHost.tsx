@@ -4,19 +4,13 @@ import {
   createNavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native';
-import {
-  CardStyleInterpolators,
-  type StackCardStyleInterpolator,
-  type StackNavigationOptions,
-} from '@react-navigation/stack';
 import { useEffect, useState, type ReactElement } from 'react';
-import { Easing } from 'react-native';
 
 import { AppNavigator } from '../AppNavigator';
-import { createAppStackNavigator } from './appStack';
+import { createAppStackNavigator, optionsFor } from './appStack';
 import type { NavigatorDriver } from './NavigatorDriver';
 import { routeRegistry } from './routeRegistry';
-import { SLIDE_DURATION_MS, pageRoute, type AppRoute } from './routes';
+import { pageRoute } from './routes';
 import { DialogBarrier } from './DialogBarrier';
 
 type StackParams = { Screen: { id: string } };
@@ -74,52 +68,6 @@ const stackDriver: NavigatorDriver = {
   },
   depth: () => navigationRef.getRootState()?.routes.length ?? 0,
 };
-
-// CSS "ease", the curve of the home screen's page slide.
-const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
-
-/**
- * Only the new page moves: it comes in from the right edge, with no shade and no shift of the screen
- * below. (A card below a page draws with that page's interpolator, so ignoring `next` keeps it still.)
- */
-const slideFromRight: StackCardStyleInterpolator = ({ current, layouts }) => ({
-  cardStyle: {
-    transform: [
-      {
-        translateX: current.progress.interpolate({
-          inputRange: [0, 1],
-          outputRange: [layouts.screen.width, 0],
-        }),
-      },
-    ],
-  },
-});
-
-/** The stack options of a route of the given kind (exported for tests). */
-export function optionsFor(route: AppRoute | undefined): StackNavigationOptions {
-  switch (route?.kind) {
-    case 'slide':
-      return {
-        cardStyleInterpolator: slideFromRight,
-        cardOverlayEnabled: false,
-        transitionSpec: {
-          open: { animation: 'timing', config: { duration: SLIDE_DURATION_MS, easing: EASE } },
-          close: { animation: 'timing', config: { duration: SLIDE_DURATION_MS, easing: EASE } },
-        },
-        gestureEnabled: false,
-      };
-    case 'dialog':
-      return {
-        presentation: 'transparentModal',
-        cardStyle: { backgroundColor: 'transparent' },
-        cardOverlayEnabled: false,
-        cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
-        gestureEnabled: false,
-      };
-    default:
-      return {};
-  }
-}
 
 function RouteScreen({ route }: { route: { params: { id: string } } }) {
   const { id } = route.params;

@@ -9,7 +9,8 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { createAppStackNavigator, firstShownRoute } from './appStack.web';
+import { createAppStackNavigator, firstShownRoute, optionsFor } from './appStack.web';
+import { dialogRoute, pageRoute, slideRoute } from './routes';
 
 type Params = { Page: { name: string }; Dialog: { name: string } };
 
@@ -115,5 +116,22 @@ describe('firstShownRoute', () => {
     [['transparentModal'], 0],
   ])('for presentations %j the stack is drawn from route %p up', (presentations, index) => {
     expect(firstShownRoute(presentations)).toBe(index);
+  });
+});
+
+describe('the route options on the web', () => {
+  const element = <Text>screen</Text>;
+  it('makes a dialog a transparent card over what it covers', () => {
+    expect(optionsFor(dialogRoute(element))).toEqual({
+      presentation: 'transparentModal',
+      cardStyle: { backgroundColor: 'transparent' },
+    });
+  });
+
+  it.each([
+    ['a page', pageRoute(element)],
+    ['a sliding page', slideRoute(element)],
+  ])('gives %s an opaque card of its own', (_kind, route) => {
+    expect(optionsFor(route)).toEqual({});
   });
 });

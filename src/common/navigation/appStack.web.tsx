@@ -17,6 +17,8 @@ import type {
 } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 
+import type { AppRoute } from './routes';
+
 type WebStackProps = DefaultNavigatorOptions<
   ParamListBase,
   string | undefined,
@@ -26,6 +28,15 @@ type WebStackProps = DefaultNavigatorOptions<
   StackNavigationProp<ParamListBase>
 > &
   StackRouterOptions;
+
+/**
+ * The options of a route of the given kind that the web draws: a dialog is a transparent card over
+ * the screens it covers. (The web has no transitions, gestures or card overlays to set.)
+ */
+export function optionsFor(route: AppRoute | undefined): StackNavigationOptions {
+  if (route?.kind !== 'dialog') return {};
+  return { presentation: 'transparentModal', cardStyle: { backgroundColor: 'transparent' } };
+}
 
 /**
  * From which route up the stack is seen: the top route, and below a transparent dialog whatever it
