@@ -110,6 +110,33 @@ describe('completions of a session that was signed out', () => {
     expect(home.state).toMatchObject({ displayName: undefined, changePasswordUser: undefined });
   });
 
+  it('a sign-out while the reported sign-in reads its cookie text brings nothing back', async () => {
+    await notFirstStart(kit);
+    await kit.put(PreferenceKey.email, ACCOUNT);
+    kit.cookies.cookies.set(LOADING_PAGE, COOKIE);
+    const read = gate<void>();
+    const getCookieText = kit.cookies.getCookieText.bind(kit.cookies);
+    jest.spyOn(kit.cookies, 'getCookieText').mockImplementation(async (url) => {
+      await read.opened;
+      return getCookieText(url);
+    });
+    const home = kit.start();
+    await settle();
+    home.updateLoginStatus();
+    await settle();
+
+    home.drawers.signOut();
+    await settle();
+    read.open();
+    await settle();
+    await jest.advanceTimersByTimeAsync(2000);
+
+    expect(await kit.get(PreferenceKey.fedAuth)).toBeUndefined();
+    expect(home.state).toMatchObject(signedOut);
+    expect(kit.requests).toEqual([]);
+    expect(NotificationObserver.instance.updateItemCountObserver).toBeUndefined();
+  });
+
   it('a new session after the sign-out counts its badge again', async () => {
     await notFirstStart(kit);
     await kit.put(PreferenceKey.fedAuth, COOKIE);
