@@ -148,6 +148,7 @@ export class HomeViewState extends ScreenState<HomeState> {
     ConnectivityObserver.instance.updateConnListenerStatusObserver = (flag) =>
       this.updateConnListenerStatus(flag);
     LoginObserver.instance.updateLoginStatusObserver = () => this.updateLoginStatus();
+    LoginObserver.instance.endSessionObserver = () => this.drawers.endSession();
     AppSetting.setStatusBarColor(BRAND_COLOR);
     // After the first frame, so the panel opens over the drawn home screen.
     if (this.state.panelImages.length > 0) this.after(0, () => this.menus.showPanelDialog());
@@ -163,6 +164,7 @@ export class HomeViewState extends ScreenState<HomeState> {
     this.connectivityService.removeListener();
     this.push.dispose();
     LoginObserver.instance.updateInstructionItem = undefined;
+    LoginObserver.instance.endSessionObserver = undefined;
   }
 
   /** The hint's close icon: gone for the rest of this screen's life. */

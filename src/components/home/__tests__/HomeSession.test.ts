@@ -1,3 +1,4 @@
+import { LoginObserver } from '../../../observers/LoginObserver';
 import { NotificationObserver } from '../../../observers/NotificationObserver';
 import { PreferenceKey } from '../../../services/SharedPreferencesService';
 import { NotificationViewModel } from '../../../viewmodels/NotificationViewModel';
@@ -135,6 +136,28 @@ describe('completions of a session that was signed out', () => {
     expect(home.state).toMatchObject(signedOut);
     expect(kit.requests).toEqual([]);
     expect(NotificationObserver.instance.updateItemCountObserver).toBeUndefined();
+  });
+
+  it('a screen that ends the session gets the same reset as "Đăng xuất", and none once the screen is gone', async () => {
+    await notFirstStart(kit);
+    await kit.put(PreferenceKey.fedAuth, COOKIE);
+    kit.cookies.cookies.set(LOADING_PAGE, COOKIE);
+    const home = kit.start();
+    await settle();
+    home.setState({
+      displayName: '0912345678',
+      changePasswordUser: '0912345678',
+      notificationCount: 2,
+    });
+
+    await LoginObserver.instance.endSessionObserver?.();
+
+    expect(home.state).toMatchObject({ ...signedOut, changePasswordUser: undefined });
+    expect(home.state.notificationCount).toBe(0);
+    expect(await kit.get(PreferenceKey.fedAuth)).toBeUndefined();
+    expect(kit.cookies.cookies.size).toBe(0);
+    home.dispose();
+    expect(LoginObserver.instance.endSessionObserver).toBeUndefined();
   });
 
   it('a new session after the sign-out counts its badge again', async () => {
