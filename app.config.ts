@@ -27,7 +27,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: ['android.permission.WRITE_EXTERNAL_STORAGE'],
     ...(firebase.android ? { googleServicesFile: firebase.android } : {}),
   },
-  web: { bundler: 'metro', output: 'single' },
+  // The web page is in Vietnamese, as every text of the app.
+  web: { bundler: 'metro', output: 'single', lang: 'vi' },
   // The web preview is served by the devportal under /app/ (tools/webPreview.ts).
   ...(process.env.MYTALVEN_WEB_BASE_URL
     ? { experiments: { baseUrl: process.env.MYTALVEN_WEB_BASE_URL } }

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startDevportal, type Devportal } from '../devportal';
 import { buildWebPreview, WEB_BUILD_DIR } from '../tools/webPreview';
+import { watchAccessibility, type AxeWatch } from './axe';
 import { launchChromium, PHONE } from './browser';
 import { armDebugLogTap } from './secrets';
 
@@ -62,6 +63,8 @@ export interface AppSession {
   page: Page;
   /** Uncaught errors of the app's page, for tests that want none. */
   pageErrors: string[];
+  /** The accessibility check of every screen state the journey reaches. */
+  axe: AxeWatch;
 }
 
 /** A fresh phone-sized browser (nothing stored: a first start of the app) with the app opened. */
@@ -69,11 +72,12 @@ export async function openApp(harness: Harness): Promise<AppSession> {
   const context = await harness.browser.newContext(PHONE);
   // The app's debug lines become readable, for the check that no secret reaches them.
   await armDebugLogTap(context);
+  const axe = await watchAccessibility(context);
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(harness.appUrl);
-  return { context, page, pageErrors };
+  return { context, page, pageErrors, axe };
 }
 
 /**

@@ -113,6 +113,9 @@ describeInBrowser('the app in a browser against the devportal', () => {
       // Whatever the journey did, neither the debug log nor the settings store took a secret.
       const secrets = [...knownPasswords(), ...(await issuedCookies(open.context)), WEB_PUSH_TOKEN];
       expect(findSecrets(await appTexts(open.page), secrets)).toEqual([]);
+      // Every screen state it reached passed the accessibility check.
+      await open.axe.settle(open.page);
+      expect(open.axe.failures()).toEqual([]);
     } finally {
       await open.context.close();
     }

@@ -109,7 +109,8 @@ export function Root() {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={startSafeAreaMetrics()}>
         <StatusBarArea />
-        <View style={styles.fill}>
+        {/* The screens are the page's one main landmark (the status bar's strip is no content). */}
+        <View style={styles.fill} role="main">
           <AppErrorBoundary>
             <SplashStackHost />
           </AppErrorBoundary>

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { SEED_ACCOUNTS } from '../../devportal/seed/accounts';
 import { installLoopbackDns } from '../../devportal/testing/loopback';
+import { watchAccessibility, type AxeWatch } from '../axe';
 import { findChromium, launchChromiumWithCamera, PHONE } from '../browser';
 import { cameraVideoOf } from '../fakeCamera';
 import { closePanel, eventually, waitForHome, type JourneyContext } from '../harness';
@@ -26,7 +27,7 @@ const RECEIPT_PATHS = [
  */
 export function registerQrJourneys(context: JourneyContext): void {
   describe('letter receipt by QR code', () => {
-    let camera: { browser: Browser; remove(): void } | undefined;
+    let camera: { browser: Browser; remove(): void; page?: Page; axe?: AxeWatch } | undefined;
     /** The WebAssembly files the app's page asked for, by name. */
     let wasm: string[] = [];
     let uninstallDns: (() => Promise<void>) | undefined;
@@ -38,9 +39,17 @@ export function registerQrJourneys(context: JourneyContext): void {
       await uninstallDns?.();
     });
     afterEach(async () => {
-      await camera?.browser.close();
-      camera?.remove();
-      camera = undefined;
+      try {
+        // Every screen state of the camera's browser passed the accessibility check too.
+        if (camera?.page && camera.axe) {
+          await camera.axe.settle(camera.page);
+          expect(camera.axe.failures()).toEqual([]);
+        }
+      } finally {
+        await camera?.browser.close();
+        camera?.remove();
+        camera = undefined;
+      }
     });
 
     /** A fresh phone browser that films the code's picture, signed in, at the home screen. */
@@ -58,7 +67,9 @@ export function registerQrJourneys(context: JourneyContext): void {
       };
       const browserContext = await camera.browser.newContext(PHONE);
       await browserContext.grantPermissions(['camera'], { origin: harness.portal.origins.portal });
+      camera.axe = await watchAccessibility(browserContext);
       const page = await browserContext.newPage();
+      camera.page = page;
       page.on('request', (request) => {
         if (request.url().endsWith('.wasm')) wasm.push(request.url().split('/').pop()!);
       });

@@ -19,8 +19,16 @@ export interface AlertDialogProps {
 /** The look of every alert: title in weight 600, message in 500, flat text buttons in a row. */
 export function AlertDialog({ title, message, actions }: AlertDialogProps) {
   return (
-    <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
-      <Text style={styles.title}>{title}</Text>
+    <View
+      style={styles.card}
+      role="alertdialog"
+      aria-modal
+      accessibilityLabel={title || message}
+      accessibilityViewIsModal
+    >
+      <Text style={styles.title} accessibilityRole={title ? 'header' : undefined}>
+        {title}
+      </Text>
       <Text style={styles.message}>{message}</Text>
       <View style={styles.actions}>
         {actions.map((action) => (
@@ -127,8 +135,16 @@ export function ProgressDialog({ message }: { message?: string }) {
       style={[styles.card, styles.progress]}
       accessibilityRole="progressbar"
       accessibilityLabel={message ?? 'Đang xử lý'}
+      accessibilityViewIsModal
     >
-      <ActivityIndicator size="large" color="#060E92" />
+      {/* The card is the named progress indicator; the turning circle is its picture. */}
+      <ActivityIndicator
+        size="large"
+        color="#060E92"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      />
       {message ? <Text style={styles.progressText}>{message}</Text> : null}
     </View>
   );

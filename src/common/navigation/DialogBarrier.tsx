@@ -8,11 +8,16 @@ import type { AppRoute } from './routes';
 export function DialogBarrier({ route, children }: { route: AppRoute; children: ReactNode }) {
   return (
     <View style={styles.fill}>
+      {/* A barrier that cannot close the dialog is no control: no name, no focus stop. */}
       <Pressable
         testID="dialog-barrier"
         accessible={route.barrierDismissible}
+        focusable={route.barrierDismissible}
         accessibilityRole={route.barrierDismissible ? 'button' : undefined}
-        accessibilityLabel={route.barrierLabel ?? 'Đóng hộp thoại'}
+        accessibilityLabel={
+          route.barrierDismissible ? (route.barrierLabel ?? 'Đóng hộp thoại') : undefined
+        }
+        tabIndex={route.barrierDismissible ? undefined : -1}
         style={[StyleSheet.absoluteFill, { backgroundColor: route.barrierColor }]}
         onPress={route.barrierDismissible ? () => AppNavigator.pop(undefined) : undefined}
       />

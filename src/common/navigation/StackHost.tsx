@@ -2,10 +2,13 @@ import {
   NavigationContainer,
   StackActions,
   createNavigationContainerRef,
+  useIsFocused,
   type NavigationState,
 } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { FocusScope } from '../../platform/modality';
 import { AppNavigator } from '../AppNavigator';
 import { createAppStackNavigator, optionsFor } from './appStack';
 import type { NavigatorDriver } from './NavigatorDriver';
@@ -72,13 +75,31 @@ const stackDriver: NavigatorDriver = {
 function RouteScreen({ route }: { route: { params: { id: string } } }) {
   const { id } = route.params;
   const appRoute = routeRegistry.get(id);
+  // Only the top route is reachable; a route shown later takes the focus, and a route uncovered
+  // again gives it back to the control that was focused there.
+  const focused = useIsFocused();
   // The pusher learns of removals by gesture or system back too.
   useEffect(() => () => routeRegistry.settle(id, undefined), [id]);
   if (!appRoute) return null;
-  if (appRoute.kind === 'dialog')
-    return <DialogBarrier route={appRoute}>{appRoute.element}</DialogBarrier>;
-  return appRoute.element;
+  const isDialog = appRoute.kind === 'dialog';
+  return (
+    <FocusScope
+      style={styles.route}
+      covered={!focused}
+      modal={isDialog}
+      takeFocus
+      titled={!isDialog}
+    >
+      {isDialog ? (
+        <DialogBarrier route={appRoute}>{appRoute.element}</DialogBarrier>
+      ) : (
+        appRoute.element
+      )}
+    </FocusScope>
+  );
 }
+
+const styles = StyleSheet.create({ route: { flex: 1 } });
 
 /** The app's one navigation stack, starting with `initial`. */
 export function StackHost({ initial }: { initial: ReactElement }) {
@@ -88,7 +109,8 @@ export function StackHost({ initial }: { initial: ReactElement }) {
     return () => AppNavigator.setDriver(undefined);
   }, []);
   return (
-    <NavigationContainer ref={navigationRef}>
+    // The shown screen names the browser's document itself (its heading), not the route's name.
+    <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
       <Stack.Navigator
         initialRouteName="Screen"
         screenOptions={({ route }) => ({

@@ -8,6 +8,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { FocusScope } from '../../platform/modality';
 import type { DrawerSide } from './homeState';
 
 /**
@@ -48,6 +49,8 @@ export function DrawerPanel({
         onPress={onClose}
       />
       <Animated.View
+        role="dialog"
+        aria-modal
         accessibilityLabel={label}
         accessibilityViewIsModal
         style={[
@@ -56,13 +59,16 @@ export function DrawerPanel({
           { width: panelWidth, transform: [{ translateX: offset }] },
         ]}
       >
-        <ScrollView>{children}</ScrollView>
+        <FocusScope style={styles.fill} modal takeFocus>
+          <ScrollView>{children}</ScrollView>
+        </FocusScope>
       </Animated.View>
     </>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   panel: {
     position: 'absolute',

@@ -3,6 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useFocusTracking } from '../../common/navigation/useFocusTracking';
+import { FocusScope } from '../../platform/modality';
 import { useScreenState } from '../../common/ScreenState';
 import { BannerSliderWidget } from '../../common/simple_banner_slider/BannerView';
 import { DrawerPanel } from './DrawerPanel';
@@ -51,18 +52,21 @@ export function HomeView(props: HomeViewProps) {
         },
       ]}
     >
-      <HomeAppBar
-        avatar={state.appBarAvatar}
-        notificationCount={state.notificationCount}
-        {...appBarActions}
-      />
-      <HomeTabPages
-        home={home}
-        state={state}
-        tileSize={tileSizeFor(width)}
-        bannerSlider={bannerSlider}
-      />
-      <HomeBottomBar home={home} currentTab={state.currentTab} />
+      {/* An open drawer covers the screen: what lies under it is out of reach until it closes. */}
+      <FocusScope style={styles.content} covered={state.openDrawer !== undefined}>
+        <HomeAppBar
+          avatar={state.appBarAvatar}
+          notificationCount={state.notificationCount}
+          {...appBarActions}
+        />
+        <HomeTabPages
+          home={home}
+          state={state}
+          tileSize={tileSizeFor(width)}
+          bannerSlider={bannerSlider}
+        />
+        <HomeBottomBar home={home} currentTab={state.currentTab} />
+      </FocusScope>
       {state.openDrawer === 'start' ? (
         <DrawerPanel side="start" label="Tài khoản" onClose={() => home.drawers.closeDrawer()}>
           <StartDrawer home={home} state={state} />
@@ -82,4 +86,5 @@ export function HomeView(props: HomeViewProps) {
 const styles = StyleSheet.create({
   // The toolkit's grey 200.
   screen: { flex: 1, backgroundColor: '#EEEEEE' },
+  content: { flex: 1 },
 });
