@@ -36,7 +36,7 @@ interface Report {
     id: string;
     impact: string | null;
     help: string;
-    nodes: { target: unknown[] }[];
+    nodes: { target: unknown[]; html?: string }[];
   }[];
 }
 
@@ -64,7 +64,10 @@ const PAGE_WATCHER = `(function (options) {
     timer = undefined;
     firstChange = 0;
     dirty = false;
-    if (!global.axe || !document.body) return Promise.resolve();
+    // Only the app's own page: a tab it opened for an outside address or a download is not the app.
+    if (!global.axe || !document.body || location.pathname.indexOf(options.appPath) !== 0) {
+      return Promise.resolve();
+    }
     var state = describe();
     running = global.axe
       .run(document, {
@@ -139,7 +142,10 @@ export async function watchAccessibility(context: BrowserContext): Promise<AxeWa
         rule: violation.id,
         impact: violation.impact ?? 'unknown',
         state: payload.state,
-        targets: violation.nodes.map((node) => node.target.map(String).join(' ')),
+        // The element's own markup says more than the generated class names of its selector.
+        targets: violation.nodes.map((node) =>
+          (node.html ?? node.target.map(String).join(' ')).slice(0, 160),
+        ),
         help: violation.help,
       });
     }
@@ -149,6 +155,7 @@ export async function watchAccessibility(context: BrowserContext): Promise<AxeWa
     binding: REPORT_BINDING,
     settle: SETTLE_GLOBAL,
     tags: AXE_TAGS,
+    appPath: '/app/',
     quietMs: 250,
     latestMs: 1000,
   });

@@ -200,9 +200,9 @@ describeInBrowser('the app in a browser against the devportal', () => {
     await swipe(page, pages, 300);
     await expectCurrentDot(banner, 1, 3);
 
-    await banner.getByRole('button', { name: 'Trang 1', exact: true }).click();
+    await banner.getByTestId('dot-slot-1').click();
     await expectCurrentDot(banner, 0, 3);
-    await banner.getByRole('button', { name: 'Trang 3', exact: true }).click();
+    await banner.getByTestId('dot-slot-3').click();
     await expectCurrentDot(banner, 2, 3);
   });
 
@@ -267,7 +267,7 @@ describeInBrowser('the app in a browser against the devportal', () => {
     await swipe(page, pager, -300);
     await expectCurrentDot(guide, 3, 4, 6);
 
-    await guide.getByRole('button', { name: 'Trang 2', exact: true }).click();
+    await guide.getByTestId('dot-slot-2').click();
     await expectCurrentDot(guide, 1, 4, 6);
     await eventually(async () =>
       expect(await onScreen(page.getByText(titles[1]).first())).toBe(true),

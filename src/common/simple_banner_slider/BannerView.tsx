@@ -25,12 +25,14 @@ export function BannerSliderWidget({ images }: BannerViewProps) {
       <SliderPager
         controller={slider}
         testID="banner-pages"
+        label="Ảnh quảng cáo"
         renderPage={(index) =>
           slider.state.failedPages.includes(index) ? (
             <Image
               source={Helpers.assertPath('talven_banner.png')}
               style={styles.fill}
               resizeMode="cover"
+              accessibilityRole="image"
               accessibilityLabel={`Ảnh quảng cáo ${index + 1}`}
             />
           ) : (

@@ -1,6 +1,7 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { keyPaging } from '../../platform/keyPaging';
 import type { PageSliderState } from './PageSliderState';
 
 /**
@@ -11,10 +12,13 @@ export function SliderPager({
   controller,
   renderPage,
   testID,
+  label,
 }: {
   controller: PageSliderState;
   renderPage: (index: number) => ReactNode;
   testID?: string;
+  /** What the pages are, for screen readers. */
+  label?: string;
 }) {
   const scroller = useRef<ScrollView | null>(null);
   const bind = useCallback(
@@ -27,6 +31,9 @@ export function SliderPager({
     [controller],
   );
   const { width } = controller.state;
+  // Besides the swipe and the dots, the arrows turn the pages (the dots are too small to be the
+  // only way).
+  const keys = keyPaging((delta) => controller.animateToPage(controller.currentPage + delta));
   return (
     <View
       style={styles.fill}
@@ -36,6 +43,9 @@ export function SliderPager({
       <ScrollView
         ref={bind}
         testID={testID}
+        {...keys}
+        role="region"
+        accessibilityLabel={label}
         horizontal
         pagingEnabled
         bounces

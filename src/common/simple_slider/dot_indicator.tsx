@@ -47,10 +47,16 @@ export function DotsIndicator({
       {Array.from({ length: itemCount }, (_, index) => {
         const size = dotDiameter(Number.isFinite(position) ? position : 0, index, baseSize);
         return (
+          // A pointer's shortcut only: too small and too close to be a control of its own, the
+          // dots are no focus stop and not announced; the pager turns by swipe and arrow keys.
           <Pressable
             key={index}
-            accessibilityRole="button"
-            accessibilityLabel={`Trang ${index + 1}`}
+            testID={`dot-slot-${index + 1}`}
+            accessible={false}
+            focusable={false}
+            tabIndex={-1}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
             onPress={() => onPageSelected(index)}
             style={[styles.slot, { width: slotWidth, height: Math.max(slotWidth, tallest) }]}
           >

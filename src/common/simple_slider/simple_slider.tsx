@@ -54,6 +54,7 @@ export function ImageSliderWidget({ images, borderRadius, onClose }: ImageSlider
       <SliderPager
         controller={slider}
         testID="image-slider-pages"
+        label="Ảnh"
         renderPage={(index) => (
           <View style={[styles.page, corners]}>
             <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
@@ -61,6 +62,7 @@ export function ImageSliderWidget({ images, borderRadius, onClose }: ImageSlider
                 <Image
                   source={Helpers.assertPath('error-icon.png')}
                   style={styles.errorMark}
+                  accessibilityRole="image"
                   accessibilityLabel="Lỗi tải ảnh"
                 />
               ) : (

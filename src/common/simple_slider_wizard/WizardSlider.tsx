@@ -49,6 +49,7 @@ export function WizardSliderWidget({ onClosed }: WizardSliderWidgetProps) {
         <SliderPager
           controller={guide}
           testID="wizard-pages"
+          label="Hướng dẫn"
           renderPage={(index) => pages[index]()}
         />
         <View style={styles.dots} pointerEvents="box-none">
@@ -184,6 +185,7 @@ function buildImagePageItem2() {
             source={Helpers.assertPath('Dang-nhap.jpg')}
             style={styles.picture}
             resizeMode="contain"
+            accessibilityRole="image"
             accessibilityLabel="Màn hình đăng nhập"
           />
         </View>

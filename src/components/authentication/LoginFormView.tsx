@@ -44,6 +44,7 @@ function initLoginView(screen: LoginFormViewState) {
         <Image
           source={Helpers.assertPath('talven_logo.png')}
           style={styles.logo}
+          accessibilityRole="image"
           accessibilityLabel="TALVEN"
           resizeMode="contain"
         />

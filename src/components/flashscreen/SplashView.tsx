@@ -16,6 +16,7 @@ export function SplashView() {
       <Image
         source={Helpers.assertPath('KLT-loading.gif')}
         style={styles.loading}
+        accessibilityRole="image"
         accessibilityLabel="Đang tải"
       />
       <Text style={styles.text}>{SPLASH_WAIT_TEXT}</Text>

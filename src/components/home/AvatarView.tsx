@@ -24,6 +24,7 @@ export function AvatarView({ picture, size }: { picture: AvatarPicture; size: nu
   return (
     <View
       style={[styles.clip, round, picture.onBrand && { backgroundColor: cssColor(BRAND_COLOR) }]}
+      accessibilityRole="image"
       accessibilityLabel="Ảnh đại diện mặc định"
     >
       <NetworkSvgIcon asset="avatar.svg" width={size} height={size} />

@@ -41,14 +41,17 @@ export const HomeAppBar = memo(function HomeAppBar({
       <View style={[styles.side, styles.actions]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Thông báo"
+          accessibilityLabel={
+            notificationCount >= 1 ? `Thông báo, ${notificationCount} chưa đọc` : 'Thông báo'
+          }
           onPress={onBell}
           style={styles.button}
         >
           <View style={styles.bell}>
             <BellIcon />
             {notificationCount >= 1 ? (
-              <View style={styles.badge} accessibilityLabel={`${notificationCount} thông báo mới`}>
+              // The bell's name carries the count; the badge is its picture.
+              <View style={styles.badge} testID="bell-badge">
                 <Text style={styles.badgeText}>{notificationCount}</Text>
               </View>
             ) : null}

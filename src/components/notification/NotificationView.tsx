@@ -58,7 +58,10 @@ export function NotificationRow({
     >
       <Text style={styles.text} numberOfLines={5} ellipsizeMode="tail">
         <Text style={styles.rowTitle}>{`${title}\n`}</Text>
-        <Text style={styles.gap}>{'space\n'}</Text>
+        {/* A spacer line, not content: not part of what is read or matched with the row's name. */}
+        <Text style={styles.gap} aria-hidden>
+          {'space\n'}
+        </Text>
         {message}
       </Text>
       <Text style={styles.date}>{date}</Text>

@@ -146,6 +146,7 @@ function SingleApprove({ screen }: { screen: QRResultViewState }) {
       <Image
         source={Helpers.assertPath('qr_code.png')}
         style={styles.picture}
+        accessibilityRole="image"
         accessibilityLabel="Mã QR"
       />
       <View style={styles.lines}>
@@ -189,6 +190,7 @@ function BulkApprove({ screen }: { screen: QRResultViewState }) {
         <Image
           source={Helpers.assertPath('qr_code.png')}
           style={styles.picture}
+          accessibilityRole="image"
           accessibilityLabel="Mã QR"
         />
       )}
@@ -201,6 +203,7 @@ function BulkApprove({ screen }: { screen: QRResultViewState }) {
               <Image
                 source={Helpers.assertPath('cancel.png')}
                 style={styles.cancel}
+                accessibilityRole="image"
                 accessibilityLabel="Lỗi"
               />
               <Text style={styles.failedText}>{item.text}</Text>

@@ -21,6 +21,7 @@ export function NetworkImage({
       style={style}
       contentFit={contentFit}
       cachePolicy={cached ? 'memory-disk' : 'none'}
+      accessibilityRole={accessibilityLabel ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
       onError={onError}
     />

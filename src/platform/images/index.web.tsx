@@ -43,12 +43,20 @@ export function NetworkImage({
   }, [uri, headerKey, needsFetch]);
 
   const source = needsFetch ? objectUrl : uri;
-  if (source === undefined) return <Image style={style} accessibilityLabel={accessibilityLabel} />;
+  if (source === undefined)
+    return (
+      <Image
+        style={style}
+        accessibilityRole={accessibilityLabel ? 'image' : undefined}
+        accessibilityLabel={accessibilityLabel}
+      />
+    );
   return (
     <Image
       source={{ uri: source }}
       style={style}
       contentFit={contentFit}
+      accessibilityRole={accessibilityLabel ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
       onError={onError}
     />

@@ -53,6 +53,10 @@ function banner(notification: LocalNotification): HTMLElement {
   Object.assign(title.style, { fontWeight: 'bold', fontSize: '14px' });
   const body = document.createElement('div');
   body.textContent = notification.body;
+  // The button is named by the title; the body is its description, not a second name.
+  body.id = `local-notification-body-${notification.id}`;
+  body.setAttribute('aria-hidden', 'true');
+  open.setAttribute('aria-describedby', body.id);
   Object.assign(body.style, { fontSize: '13px', marginTop: '2px' });
   open.append(title, body);
   open.addEventListener('click', () => {

@@ -109,6 +109,7 @@ export function SkiaSignaturePad({ style, onReady }: SignaturePadProps) {
         <View
           style={styles.pad}
           onLayout={onLayout}
+          role="group"
           accessibilityLabel="Khung ký tên"
           testID="signature-pad"
         >

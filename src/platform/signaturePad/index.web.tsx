@@ -18,7 +18,11 @@ const LazyPad = lazy(async (): Promise<{ default: ComponentType<SignaturePadProp
 
 function Loading({ style }: Pick<SignaturePadProps, 'style'>) {
   return (
-    <View style={[styles.loading, style]} accessibilityLabel="Đang tải khung ký tên">
+    <View
+      style={[styles.loading, style]}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Đang tải khung ký tên"
+    >
       <Text style={styles.text}>Đang tải khung ký tên...</Text>
     </View>
   );

@@ -144,7 +144,7 @@ describe('ImageSliderWidget', () => {
     layOut('image-slider-pages');
     expect(dotSizes()).toEqual([8, 4, 4, 4]);
 
-    fireEvent.press(screen.getByLabelText('Trang 3'));
+    fireEvent.press(screen.getByTestId('dot-slot-3'));
     await act(() => jest.advanceTimersByTimeAsync(PAGE_JUMP_MS));
 
     expect(dotSizes()).toEqual([4, 4, 8, 4]);

@@ -66,10 +66,10 @@ describe('WizardSliderWidget', () => {
 
   it.each([0, 1, 2, 3])('jumps to page %p when its dot is tapped', async (page) => {
     openGuide();
-    fireEvent.press(screen.getByLabelText('Trang 4'));
+    fireEvent.press(screen.getByTestId('dot-slot-4'));
     await act(() => jest.advanceTimersByTimeAsync(PAGE_JUMP_MS));
 
-    fireEvent.press(screen.getByLabelText(`Trang ${page + 1}`));
+    fireEvent.press(screen.getByTestId(`dot-slot-${page + 1}`));
     await act(() => jest.advanceTimersByTimeAsync(PAGE_JUMP_MS));
 
     expect(dotSizes()).toEqual([0, 1, 2, 3].map((i) => (i === page ? 12 : 6)));

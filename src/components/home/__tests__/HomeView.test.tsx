@@ -117,13 +117,16 @@ describe('HomeView', () => {
     try {
       NotificationViewModel.instance.notifications = [notification(false), notification(false)];
       await show();
-      expect(screen.queryByLabelText(/thông báo mới/)).toBeNull();
+      expect(screen.queryByLabelText(/chưa đọc/)).toBeNull();
+      expect(screen.getByRole('button', { name: 'Thông báo' })).toBeOnTheScreen();
       await act(async () => jest.advanceTimersByTimeAsync(2000));
-      expect(screen.getByLabelText('2 thông báo mới')).toHaveTextContent('2');
+      // The bell's name says the count; the badge draws it.
+      expect(screen.getByRole('button', { name: 'Thông báo, 2 chưa đọc' })).toBeOnTheScreen();
+      expect(screen.getByTestId('bell-badge')).toHaveTextContent('2');
 
       NotificationViewModel.instance.notifications = [notification(true)];
       act(() => NotificationObserver.instance.updateItemCountObserver?.());
-      expect(screen.queryByLabelText(/thông báo mới/)).toBeNull();
+      expect(screen.queryByLabelText(/chưa đọc/)).toBeNull();
     } finally {
       jest.useRealTimers();
     }

@@ -59,6 +59,7 @@ export const HomeGrid = memo(function HomeGrid({
               source={Helpers.assertPath('talven_banner.png')}
               style={styles.bannerPicture}
               resizeMode="cover"
+              accessibilityRole="image"
               accessibilityLabel="myTALVEN"
             />
           ))}

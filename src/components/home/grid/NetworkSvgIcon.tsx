@@ -86,6 +86,7 @@ function ErrorMark({ box, label }: { box: Box; label?: string }) {
       <Image
         source={Helpers.assertPath('error-icon.png')}
         style={styles.errorMark}
+        accessibilityRole="image"
         accessibilityLabel="Lỗi tải biểu tượng"
       />
     </View>
