@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog, errorText } from './debugLog';
 import { ErrorBoundary } from './ErrorBoundary';
+import { TouchTarget } from './TouchTarget';
 
 export const APP_ERROR_MESSAGE = 'Đã xảy ra lỗi. Vui lòng thử lại.';
 export const APP_ERROR_RETRY = 'Thử lại';
@@ -11,14 +12,14 @@ function AppErrorScreen({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.screen}>
       <Text style={styles.message}>{APP_ERROR_MESSAGE}</Text>
-      <Pressable
+      <TouchTarget
         accessibilityRole="button"
         accessibilityLabel={APP_ERROR_RETRY}
         onPress={onRetry}
         style={styles.button}
       >
         <Text style={styles.buttonText}>{APP_ERROR_RETRY}</Text>
-      </Pressable>
+      </TouchTarget>
     </View>
   );
 }

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { TouchTarget } from './TouchTarget';
 
 /** The iOS-style back arrow, white, size 24, running the one callback it was given. */
 export function BackButtonCustom({
@@ -10,7 +11,7 @@ export function BackButtonCustom({
   label?: string;
 }) {
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPressed}
@@ -27,7 +28,7 @@ export function BackButtonCustom({
           strokeLinejoin="round"
         />
       </Svg>
-    </Pressable>
+    </TouchTarget>
   );
 }
 

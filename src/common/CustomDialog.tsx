@@ -1,8 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppNavigator } from './AppNavigator';
 import { debugLog, errorText } from './debugLog';
 import { dialogRoute } from './navigation/routes';
+import { TouchTarget } from './TouchTarget';
 
 export interface DialogAction {
   readonly text: string;
@@ -32,7 +33,7 @@ export function AlertDialog({ title, message, actions }: AlertDialogProps) {
       <Text style={styles.message}>{message}</Text>
       <View style={styles.actions}>
         {actions.map((action) => (
-          <Pressable
+          <TouchTarget
             key={action.text}
             accessibilityRole="button"
             accessibilityLabel={action.text}
@@ -40,7 +41,7 @@ export function AlertDialog({ title, message, actions }: AlertDialogProps) {
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
             <Text style={styles.buttonText}>{action.text}</Text>
-          </Pressable>
+          </TouchTarget>
         ))}
       </View>
     </View>

@@ -1,12 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useScreenState } from '../common/ScreenState';
 import { Spinner } from '../common/Spinner';
 import { VideoSurface } from '../platform/video';
 import { DefaultPlayerState } from './DefaultPlayerState';
+import { TouchTarget } from '../common/TouchTarget';
 
 /** The width-to-height ratio of the video's box while its own size is not known. */
 const PORTRAIT_RATIO = 1.91;
@@ -44,7 +45,7 @@ export function DefaultPlayer({ videoUrl }: { videoUrl: string }) {
           </View>
         ) : null}
       </View>
-      <Pressable
+      <TouchTarget
         accessibilityRole="button"
         accessibilityLabel={fullScreen ? 'Thoát toàn màn hình' : 'Toàn màn hình'}
         onPress={() => player.toggleFullScreen()}
@@ -52,7 +53,7 @@ export function DefaultPlayer({ videoUrl }: { videoUrl: string }) {
         style={styles.fullScreenButton}
       >
         <Text style={styles.fullScreenText}>{fullScreen ? '⤡' : '⤢'}</Text>
-      </Pressable>
+      </TouchTarget>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View, type ImageStyle } from 'react-native';
+import { Image, StyleSheet, View, type ImageStyle } from 'react-native';
 
 import { Helpers } from '../Helpers';
 import { useScreenState } from '../ScreenState';
@@ -9,6 +9,7 @@ import { CloseIcon } from './CloseIcon';
 import { SliderDots } from './dot_indicator';
 import { PictureSliderState } from './PageSliderState';
 import { SliderPager } from './SliderPager';
+import { TouchTarget } from '../TouchTarget';
 
 export interface CornerRadii {
   topLeft?: number;
@@ -83,14 +84,14 @@ export function ImageSliderWidget({ images, borderRadius, onClose }: ImageSlider
         )}
       />
       <SliderDots slider={slider} style={styles.dots} />
-      <Pressable
+      <TouchTarget
         accessibilityRole="button"
         accessibilityLabel="Đóng"
         onPress={() => onClose?.()}
         style={styles.close}
       >
         <CloseIcon size={16} color="rgba(0, 0, 0, 0.87)" />
-      </Pressable>
+      </TouchTarget>
     </View>
   );
 }

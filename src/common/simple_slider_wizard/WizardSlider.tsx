@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../AppNavigator';
@@ -11,6 +11,7 @@ import { CloseIcon } from '../simple_slider/CloseIcon';
 import { PageSliderState } from '../simple_slider/PageSliderState';
 import { SliderPager } from '../simple_slider/SliderPager';
 import { WizardDotsIndicator } from './wizardDotIndicator';
+import { TouchTarget } from '../TouchTarget';
 
 export interface WizardSliderWidgetProps {
   /** Run after the guide has been closed. */
@@ -59,14 +60,14 @@ export function WizardSliderWidget({ onClosed }: WizardSliderWidgetProps) {
             onPageSelected={(page) => guide.animateToPage(page)}
           />
         </View>
-        <Pressable
+        <TouchTarget
           accessibilityRole="button"
           accessibilityLabel="Đóng hướng dẫn"
           onPress={() => guide.close()}
           style={styles.close}
         >
           <CloseIcon size={36} color="#CCCCCC" />
-        </Pressable>
+        </TouchTarget>
       </SafeAreaView>
     </View>
   );
@@ -257,7 +258,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     justifyContent: 'center',
     borderRadius: 3,
-    backgroundColor: '#0F9AD6',
+    // A darker shade of the given #0F9AD6, so the white labels read at 4.5:1.
+    backgroundColor: '#0C7EAF',
   },
   texts: { paddingHorizontal: 12, gap: 10 },
   field: {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { useScreenState } from '../../common/ScreenState';
@@ -7,6 +7,7 @@ import { TextCustom } from '../../common/TextCustom';
 import { AccountScaffold, BRAND, LIGHT_BLUE } from './accountLooks';
 import { ChangePasswordViewState } from './ChangePasswordViewState';
 import { useSystemBack } from './systemBack';
+import { TouchTarget } from '../../common/TouchTarget';
 
 const EYE =
   'M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3z';
@@ -43,7 +44,7 @@ function PasswordField({
           onBlur={() => setFocused(false)}
           style={styles.input}
         />
-        <Pressable
+        <TouchTarget
           accessibilityRole="button"
           accessibilityLabel={hidden ? `Hiện ${label.toLowerCase()}` : `Ẩn ${label.toLowerCase()}`}
           onPress={onToggle}
@@ -52,7 +53,7 @@ function PasswordField({
           <Svg width={24} height={24} viewBox="0 0 24 24">
             <Path d={hidden ? EYE : EYE_OFF} fill="#0000008A" />
           </Svg>
-        </Pressable>
+        </TouchTarget>
       </View>
     </View>
   );
@@ -60,7 +61,7 @@ function PasswordField({
 
 function ConfirmButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       accessibilityLabel="XÁC NHẬN"
       onPress={onPress}
@@ -76,7 +77,7 @@ function ConfirmButton({ onPress }: { onPress: () => void }) {
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#confirm)" />
       </Svg>
       <Text style={styles.confirmText}>XÁC NHẬN</Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { BackButtonCustom } from '../../common/BackButtonCustom';
 import { Helpers } from '../../common/Helpers';
@@ -10,6 +10,7 @@ import {
   type OpenSignInWay,
 } from './LoginFormViewState';
 import { useSystemBack } from './systemBack';
+import { TouchTarget } from '../../common/TouchTarget';
 
 export type { LoginFormViewProps } from './LoginFormViewState';
 
@@ -62,20 +63,20 @@ function initLoginView(screen: LoginFormViewState) {
         </View>
       </View>
       <View style={styles.links}>
-        <Pressable
+        <TouchTarget
           accessibilityRole="button"
           accessibilityLabel="Hướng dẫn"
           onPress={() => screen.openGuide()}
         >
           <Text style={styles.link}>Hướng dẫn</Text>
-        </Pressable>
-        <Pressable
+        </TouchTarget>
+        <TouchTarget
           accessibilityRole="button"
           accessibilityLabel="Hỗ trợ"
           onPress={() => screen.showSupport()}
         >
           <Text style={styles.link}>Hỗ trợ</Text>
-        </Pressable>
+        </TouchTarget>
       </View>
     </View>
   );
@@ -90,14 +91,14 @@ function loginButton(
 ) {
   return (
     <View style={styles.way}>
-      <Pressable
+      <TouchTarget
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={() => void screen.loginButton(open)}
         style={styles.round}
       >
         <Image source={Helpers.assertPath(image)} style={styles.picture} />
-      </Pressable>
+      </TouchTarget>
       {title !== undefined ? (
         <Text style={styles.caption}>{title}</Text>
       ) : (

@@ -1,4 +1,4 @@
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -9,6 +9,7 @@ import { PortalWebView } from '../../platform/webview';
 import { Spinner } from '../../common/Spinner';
 import { LoginWebViewState, type LoginWebViewProps } from './LoginWebViewState';
 import { useSystemBack } from './systemBack';
+import { TouchTarget } from '../../common/TouchTarget';
 
 export type { LoginWebViewProps } from './LoginWebViewState';
 
@@ -19,7 +20,7 @@ export function LoginWebView(props: LoginWebViewProps) {
   const { state } = screen;
   return (
     <SafeAreaView style={styles.brand} edges={['top', 'bottom', 'left', 'right']}>
-      <Pressable style={styles.screen} accessible={false} onPress={() => Keyboard.dismiss()}>
+      <TouchTarget style={styles.screen} accessible={false} onPress={() => Keyboard.dismiss()}>
         <PortalWebView
           initialUrl={screen.initialUrl}
           style={styles.fill}
@@ -42,7 +43,7 @@ export function LoginWebView(props: LoginWebViewProps) {
         ) : null}
         {backButtonIOS(deviceKind, () => void screen.goBack())}
         <SnackBarHost controller={screen.snackBar} />
-      </Pressable>
+      </TouchTarget>
     </SafeAreaView>
   );
 }
@@ -59,7 +60,7 @@ export function backButtonAndroid(onPress: () => void) {
 
 function BackArrowButton({ onPress, boxed }: { onPress: () => void; boxed: boolean }) {
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       accessibilityLabel="Quay lại"
       onPress={onPress}
@@ -70,7 +71,7 @@ function BackArrowButton({ onPress, boxed }: { onPress: () => void; boxed: boole
         {/* The material "arrow back" icon. */}
         <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="#333333" />
       </Svg>
-    </Pressable>
+    </TouchTarget>
   );
 }
 

@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BRAND_COLOR } from '../../common/AppSettings';
 import { BackButtonCustom } from '../../common/BackButtonCustom';
 import { cssColor } from '../../common/statusBarColor';
 import { MAX_NUMBER_LENGTH } from './accountForms';
+import { TouchTarget } from '../../common/TouchTarget';
 
 export const BRAND = cssColor(BRAND_COLOR);
-export const LIGHT_BLUE = '#008ED1';
+// A darker shade of the given #008ED1, readable at 4.5:1 on the forms' greys.
+export const LIGHT_BLUE = '#0072A8';
 export const PAGE_GREY = '#FAFAFA';
 export const FIELD_GREY = '#EEEEEE';
 
@@ -58,7 +60,7 @@ export function BrandButton({
   bold?: boolean;
 }) {
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onPress}
@@ -67,21 +69,21 @@ export function BrandButton({
       <Text style={[styles.buttonText, { fontSize, fontWeight: bold ? 'bold' : 'normal' }]}>
         {text}
       </Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 
 /** A flat text button. */
 export function TextButton({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onPress}
       style={({ pressed }) => [styles.textButton, pressed && styles.textPressed]}
     >
       <Text style={styles.textButtonText}>{text}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -97,6 +99,8 @@ export function NumberField({
     <TextInput
       accessibilityLabel="Số điện thoại"
       placeholder="Nhập số điện thoại"
+      // Lighter than the typed digits, still readable.
+      placeholderTextColor="#6B6B6B"
       keyboardType="number-pad"
       inputMode="numeric"
       maxLength={MAX_NUMBER_LENGTH}

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { DrawerRow } from './homeState';
 import { ArrowBackIcon } from './homeIcons';
+import { TouchTarget } from '../../common/TouchTarget';
 
 /** The thin line between drawer rows: 1 high, black at 38 %. */
 export function DrawerDivider() {
@@ -11,7 +12,7 @@ export function DrawerDivider() {
 /** A dense row of the start drawer: a back-arrow icon and the text at size 15. */
 export function AccountRow({ text, onPress }: { text: string; onPress(): void }) {
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onPress}
@@ -19,7 +20,7 @@ export function AccountRow({ text, onPress }: { text: string; onPress(): void })
     >
       <ArrowBackIcon />
       <Text style={styles.accountText}>{text}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -28,14 +29,14 @@ export function MenuRow({ row }: { row: DrawerRow }) {
   const secondary = row.style === 'secondary';
   return (
     <View>
-      <Pressable
+      <TouchTarget
         accessibilityRole="button"
         accessibilityLabel={row.text}
         onPress={row.onPress}
         style={[styles.menuRow, secondary && styles.indented]}
       >
         <Text style={secondary ? styles.secondaryText : styles.primaryText}>{row.text}</Text>
-      </Pressable>
+      </TouchTarget>
       <DrawerDivider />
     </View>
   );

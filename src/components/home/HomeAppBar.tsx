@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AvatarView } from './AvatarView';
 import type { AvatarPicture } from './homeState';
 import { BellIcon, MenuIcon } from './homeIcons';
+import { TouchTarget } from '../../common/TouchTarget';
 
 export const APP_BAR_HEIGHT = 45;
 
@@ -26,7 +27,7 @@ export const HomeAppBar = memo(function HomeAppBar({
 }) {
   return (
     <View style={styles.bar}>
-      <Pressable
+      <TouchTarget
         accessibilityRole="button"
         accessibilityLabel="Tài khoản"
         accessibilityHint="Open navigation menu"
@@ -34,12 +35,12 @@ export const HomeAppBar = memo(function HomeAppBar({
         style={styles.side}
       >
         <AvatarView picture={avatar} size={32} />
-      </Pressable>
+      </TouchTarget>
       <Text style={styles.title} accessibilityRole="header">
         myTALVEN
       </Text>
       <View style={[styles.side, styles.actions]}>
-        <Pressable
+        <TouchTarget
           accessibilityRole="button"
           accessibilityLabel={
             notificationCount >= 1 ? `Thông báo, ${notificationCount} chưa đọc` : 'Thông báo'
@@ -56,8 +57,8 @@ export const HomeAppBar = memo(function HomeAppBar({
               </View>
             ) : null}
           </View>
-        </Pressable>
-        <Pressable
+        </TouchTarget>
+        <TouchTarget
           accessibilityRole="button"
           accessibilityLabel="Danh mục"
           accessibilityHint="Open navigation menu"
@@ -65,7 +66,7 @@ export const HomeAppBar = memo(function HomeAppBar({
           style={styles.button}
         >
           <MenuIcon size={28} />
-        </Pressable>
+        </TouchTarget>
       </View>
     </View>
   );

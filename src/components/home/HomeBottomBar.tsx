@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomTabBarItem } from '../../common/BottomTabBarItem';
 import type { HomeViewState } from './HomeViewState';
+import { TouchTarget } from '../../common/TouchTarget';
 
 /**
  * The fixed tab bar: every caption shown at size 11, tab i's icons from entries 2i and 2i+1.
@@ -22,7 +23,7 @@ export const HomeBottomBar = memo(function HomeBottomBar({
       {home.tabs.barItems().map((item) => {
         const selected = currentTab === item.index;
         return (
-          <Pressable
+          <TouchTarget
             key={item.index}
             accessibilityRole="tab"
             accessibilityLabel={item.title}
@@ -40,7 +41,7 @@ export const HomeBottomBar = memo(function HomeBottomBar({
             <Text style={[styles.caption, selected && styles.selected]} numberOfLines={1}>
               {item.title}
             </Text>
-          </Pressable>
+          </TouchTarget>
         );
       })}
     </View>

@@ -1,10 +1,11 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButtonCustom } from '../../common/BackButtonCustom';
 import { useScreenState } from '../../common/ScreenState';
 import type { NotificationViewModel } from '../../viewmodels/NotificationViewModel';
 import { NotificationViewState } from './NotificationViewState';
+import { TouchTarget } from '../../common/TouchTarget';
 
 export const NOTIFICATION_APP_BAR_HEIGHT = 45;
 /** The tint of an unread row: 0xFFE0FFFF at 60 %. */
@@ -49,7 +50,7 @@ export function NotificationRow({
   const date = model?.date ?? '';
   const unread = model?.isSeen !== true;
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       accessibilityLabel={`${unread ? 'Chưa đọc. ' : ''}${title}. ${message}. ${date}`}
       accessibilityState={{ selected: !unread }}
@@ -65,7 +66,7 @@ export function NotificationRow({
         {message}
       </Text>
       <Text style={styles.date}>{date}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -98,5 +99,5 @@ const styles = StyleSheet.create({
   text: { flex: 1, fontSize: 14, color: '#000000' },
   rowTitle: { fontWeight: 'bold' },
   gap: { fontSize: 4, color: 'transparent' },
-  date: { marginLeft: 8, fontSize: 11, color: '#9E9E9E' },
+  date: { marginLeft: 8, fontSize: 11, color: '#767676' },
 });

@@ -1,4 +1,4 @@
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { Helpers } from '../../common/Helpers';
@@ -7,6 +7,7 @@ import { SnackBarHost } from '../../common/SnackBar';
 import type { QRCode } from '../../models/QRCode';
 import { QRResultViewState, shownValue } from './QRResultViewState';
 import { qrStyles, QR_COLOURS } from './qrStyles';
+import { TouchTarget } from '../../common/TouchTarget';
 
 export interface QRResultViewProps {
   qrCode: QRCode;
@@ -69,7 +70,7 @@ function IconButton({
   path: string;
 }) {
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
@@ -85,7 +86,7 @@ function IconButton({
           strokeLinejoin="round"
         />
       </Svg>
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -100,7 +101,7 @@ function LabelLine({ label, value, colour }: { label: string; value: string; col
 
 function ConfirmButton({ screen }: { screen: QRResultViewState }) {
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       accessibilityLabel={TEXTS.confirm}
       accessibilityState={{ disabled: screen.state.confirming }}
@@ -108,7 +109,7 @@ function ConfirmButton({ screen }: { screen: QRResultViewState }) {
       style={[qrStyles.button, { backgroundColor: QR_COLOURS.darkBlue }]}
     >
       <Text style={qrStyles.buttonText}>{TEXTS.confirm}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -119,7 +120,7 @@ function SingleApprove({ screen }: { screen: QRResultViewState }) {
   if (checking) {
     const label = checkFailed ? TEXTS.retry : TEXTS.checking;
     action = (
-      <Pressable
+      <TouchTarget
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ disabled: !checkFailed }}
@@ -128,7 +129,7 @@ function SingleApprove({ screen }: { screen: QRResultViewState }) {
         style={[qrStyles.button, { backgroundColor: QR_COLOURS.darkBlue }]}
       >
         <Text style={qrStyles.buttonText}>{label}</Text>
-      </Pressable>
+      </TouchTarget>
     );
   } else if (received) {
     action = (

@@ -1,11 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useScreenState } from '../../common/ScreenState';
 import { QrCamera } from '../../platform/camera';
 import { QRScannerViewState, type QRScannerDeps } from './QRScannerViewState';
+import { TouchTarget } from '../../common/TouchTarget';
 
 export const CUT_OUT_RADIUS = 10;
 export const CORNER_LENGTH = 30;
@@ -32,7 +33,7 @@ export function QRScannerView(props: QRScannerDeps = {}) {
         onViewCreated={(controller) => void screen.onQRViewCreated(controller)}
       />
       {cutOutSize > 0 ? <ScanOverlay size={cutOutSize} /> : null}
-      <Pressable
+      <TouchTarget
         accessibilityRole="button"
         accessibilityLabel="Quay lại"
         onPress={() => screen.back()}
@@ -48,7 +49,7 @@ export function QRScannerView(props: QRScannerDeps = {}) {
             strokeLinejoin="round"
           />
         </Svg>
-      </Pressable>
+      </TouchTarget>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useScreenState } from '../../common/ScreenState';
@@ -9,6 +9,7 @@ import type { QRCode } from '../../models/QRCode';
 import { SignaturePad } from '../../platform/signaturePad';
 import { SignatureViewState, type SignatureDeps } from './SignatureViewState';
 import { QR_COLOURS, qrStyles } from './qrStyles';
+import { TouchTarget } from '../../common/TouchTarget';
 
 export interface SignatureViewProps extends SignatureDeps {
   qrCode: QRCode;
@@ -46,7 +47,7 @@ export function SignatureView({ qrCode, ...deps }: SignatureViewProps) {
       </View>
       <SignaturePad style={styles.pad} onReady={screen.attachPad} />
       <View style={styles.row}>
-        <Pressable
+        <TouchTarget
           accessibilityRole="button"
           accessibilityLabel={SIGNATURE_TEXTS.clear}
           onPress={() => screen.clearPad()}
@@ -63,7 +64,7 @@ export function SignatureView({ qrCode, ...deps }: SignatureViewProps) {
             />
           </Svg>
           <Text style={styles.clearText}>{SIGNATURE_TEXTS.clear}</Text>
-        </Pressable>
+        </TouchTarget>
         <View style={styles.recipient}>
           <Text style={styles.fieldLabel}>{SIGNATURE_TEXTS.recipient}</Text>
           <TextInput
@@ -75,15 +76,15 @@ export function SignatureView({ qrCode, ...deps }: SignatureViewProps) {
         </View>
       </View>
       <View style={styles.row}>
-        <Pressable
+        <TouchTarget
           accessibilityRole="button"
           accessibilityLabel={SIGNATURE_TEXTS.cancel}
           onPress={() => screen.cancel()}
           style={[styles.action, { backgroundColor: QR_COLOURS.red }]}
         >
           <Text style={qrStyles.buttonText}>{SIGNATURE_TEXTS.cancel}</Text>
-        </Pressable>
-        <Pressable
+        </TouchTarget>
+        <TouchTarget
           accessibilityRole="button"
           accessibilityLabel={SIGNATURE_TEXTS.sign}
           accessibilityState={{ busy, disabled: busy }}
@@ -91,7 +92,7 @@ export function SignatureView({ qrCode, ...deps }: SignatureViewProps) {
           style={[styles.action, { backgroundColor: QR_COLOURS.green }]}
         >
           <Text style={qrStyles.buttonText}>{SIGNATURE_TEXTS.sign}</Text>
-        </Pressable>
+        </TouchTarget>
       </View>
       <SnackBarHost controller={screen.snackBar} />
     </View>

@@ -2,9 +2,11 @@ import { StyleSheet } from 'react-native';
 
 export const QR_COLOURS = {
   lightGrey: '#F2F2F2',
-  green: '#25D366',
-  orange: '#FFA500',
-  red: '#FF0000',
+  // Darker shades of the given green, orange and red: the lightest that read at 4.5:1 on the
+  // screens' light grey (as text, and white text on them).
+  green: '#167F3D',
+  orange: '#996300',
+  red: '#DF0000',
   darkBlue: '#060E92',
 } as const;
 

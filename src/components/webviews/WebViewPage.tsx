@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Keyboard, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BackButtonCustom } from '../../common/BackButtonCustom';
@@ -13,12 +13,14 @@ import { MenuIcon } from '../home/homeIcons';
 import { encodeFullAddress } from './linkRouting';
 import type { PageInfoPair } from './PageInfoModel';
 import { WebViewPageState, type WebViewPageProps } from './WebViewPageState';
+import { TouchTarget } from '../../common/TouchTarget';
 
 export type { WebViewPageProps } from './WebViewPageState';
 
 export const PAGE_APP_BAR_HEIGHT = 45;
 const BRAND = '#060E92';
-const SWITCH_SELECTED = '#0F9AD6';
+// A darker shade of the given #0F9AD6, so its white text reads at 4.5:1.
+const SWITCH_SELECTED = '#0C7EAF';
 
 /**
  * One portal page: a web view under a slim dark-blue app bar with the back button, the
@@ -63,7 +65,7 @@ export function WebViewPage(props: WebViewPageProps) {
           </View>
           <View style={styles.actions}>
             {page.hasMenus ? (
-              <Pressable
+              <TouchTarget
                 accessibilityRole="button"
                 accessibilityLabel="Danh mục"
                 accessibilityHint="Open navigation menu"
@@ -71,7 +73,7 @@ export function WebViewPage(props: WebViewPageProps) {
                 style={styles.menuButton}
               >
                 <MenuIcon size={28} />
-              </Pressable>
+              </TouchTarget>
             ) : null}
           </View>
         </View>
@@ -119,7 +121,7 @@ function TitleSwitch({
       {([0, 1] as const).map((index) => {
         const isSelected = selected === index;
         return (
-          <Pressable
+          <TouchTarget
             key={index}
             accessibilityRole="tab"
             accessibilityLabel={pages[index].title}
@@ -132,7 +134,7 @@ function TitleSwitch({
             ]}
           >
             <Text style={styles.halfText}>{pages[index].title}</Text>
-          </Pressable>
+          </TouchTarget>
         );
       })}
     </View>

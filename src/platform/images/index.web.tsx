@@ -1,10 +1,12 @@
 import { Image } from 'expo-image';
+
 import { useEffect, useState } from 'react';
 
 import type { NetworkImageProps } from './types';
 
 export type { NetworkImageFit, NetworkImageProps } from './types';
 
+// expo-image names its inner <img> with the label (its alt); its frame takes no role of its own.
 // An <img> cannot send request headers; with headers the bytes are fetched here and shown through
 // an object address, which the browser's own cache then serves.
 export function NetworkImage({
@@ -43,20 +45,12 @@ export function NetworkImage({
   }, [uri, headerKey, needsFetch]);
 
   const source = needsFetch ? objectUrl : uri;
-  if (source === undefined)
-    return (
-      <Image
-        style={style}
-        accessibilityRole={accessibilityLabel ? 'image' : undefined}
-        accessibilityLabel={accessibilityLabel}
-      />
-    );
+  if (source === undefined) return <Image style={style} accessibilityLabel={accessibilityLabel} />;
   return (
     <Image
       source={{ uri: source }}
       style={style}
       contentFit={contentFit}
-      accessibilityRole={accessibilityLabel ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
       onError={onError}
     />

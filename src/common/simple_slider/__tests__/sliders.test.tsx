@@ -8,6 +8,9 @@ import { ease, easeOut } from '../easing';
 import { PageSliderState, PAGE_JUMP_MS } from '../PageSliderState';
 import { ImageSliderWidget } from '../simple_slider';
 
+// The dots are a pointer's shortcut, hidden from screen readers: found even so.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 const PICTURES = [
   'https://portal.example/a.png',
   'https://portal.example/b.png',
@@ -42,7 +45,8 @@ const spinners = () =>
     return { width, height, strokeWidth: circle?.props.strokeWidth };
   });
 
-const dotSizes = () => screen.getAllByTestId('page-dot').map((dot) => dot.props.style.width);
+const dotSizes = () =>
+  screen.getAllByTestId('page-dot', HIDDEN_TOO).map((dot) => dot.props.style.width);
 
 function layOut(testID: string, width = 360) {
   fireEvent(screen.getByTestId(`${testID}-frame`), 'layout', {
@@ -144,7 +148,7 @@ describe('ImageSliderWidget', () => {
     layOut('image-slider-pages');
     expect(dotSizes()).toEqual([8, 4, 4, 4]);
 
-    fireEvent.press(screen.getByTestId('dot-slot-3'));
+    fireEvent.press(screen.getByTestId('dot-slot-3', HIDDEN_TOO));
     await act(() => jest.advanceTimersByTimeAsync(PAGE_JUMP_MS));
 
     expect(dotSizes()).toEqual([4, 4, 8, 4]);
@@ -153,7 +157,7 @@ describe('ImageSliderWidget', () => {
   it('shows no dots for one picture and an error mark for a picture that fails', () => {
     render(<ImageSliderWidget images={PICTURES.slice(0, 1)} />);
     layOut('image-slider-pages');
-    expect(screen.queryAllByTestId('page-dot')).toHaveLength(0);
+    expect(screen.queryAllByTestId('page-dot', HIDDEN_TOO)).toHaveLength(0);
 
     fireEvent(screen.getByLabelText('Ảnh 1'), 'error', { nativeEvent: { error: 'status 401' } });
     expect(screen.getByLabelText('Lỗi tải ảnh')).toBeTruthy();

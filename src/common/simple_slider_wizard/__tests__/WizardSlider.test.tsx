@@ -6,6 +6,9 @@ import { FakeNavigator } from '../../navigation/FakeNavigator';
 import { PAGE_JUMP_MS } from '../../simple_slider/PageSliderState';
 import { WizardSliderWidget } from '../WizardSlider';
 
+// The dots are a pointer's shortcut, hidden from screen readers: found even so.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 let navigator: FakeNavigator;
 
 beforeEach(() => {
@@ -31,7 +34,8 @@ function openGuide(onClosed?: () => void) {
   });
 }
 
-const dotSizes = () => screen.getAllByTestId('page-dot').map((dot) => dot.props.style.width);
+const dotSizes = () =>
+  screen.getAllByTestId('page-dot', HIDDEN_TOO).map((dot) => dot.props.style.width);
 
 describe('WizardSliderWidget', () => {
   it('shows the four pages with their texts', () => {
@@ -66,10 +70,10 @@ describe('WizardSliderWidget', () => {
 
   it.each([0, 1, 2, 3])('jumps to page %p when its dot is tapped', async (page) => {
     openGuide();
-    fireEvent.press(screen.getByTestId('dot-slot-4'));
+    fireEvent.press(screen.getByTestId('dot-slot-4', HIDDEN_TOO));
     await act(() => jest.advanceTimersByTimeAsync(PAGE_JUMP_MS));
 
-    fireEvent.press(screen.getByTestId(`dot-slot-${page + 1}`));
+    fireEvent.press(screen.getByTestId(`dot-slot-${page + 1}`, HIDDEN_TOO));
     await act(() => jest.advanceTimersByTimeAsync(PAGE_JUMP_MS));
 
     expect(dotSizes()).toEqual([0, 1, 2, 3].map((i) => (i === page ? 12 : 6)));

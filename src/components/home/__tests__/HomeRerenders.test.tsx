@@ -122,7 +122,7 @@ describe('HomeView re-renders', () => {
 
     NotificationViewModel.instance.notifications = [notification(false), notification(false)];
     act(() => home.updateItemCount());
-    expect(screen.getByLabelText('2 thông báo mới')).toHaveTextContent('2');
+    expect(screen.getByRole('button', { name: 'Thông báo, 2 chưa đọc' })).toHaveTextContent('2');
 
     act(() => home.drawers.updateIcon('file:///app/Avatar/avatar.png'));
     expect(screen.getByLabelText('Ảnh đại diện')).toBeOnTheScreen();

@@ -22,8 +22,8 @@ async function show(text: string, isRecipient = true, reply?: string) {
 
 test('an approved single letter: "Đã nhận" in green and "Công văn đã được nhận", no button, even for someone else', async () => {
   await show(singleText(), false, '{"Message":"Văn bản đã được duyệt"}');
-  expect(colourOf(TEXTS.received)).toBe('#25D366');
-  expect(colourOf(TEXTS.singleReceived)).toBe('#25D366');
+  expect(colourOf(TEXTS.received)).toBe('#167F3D');
+  expect(colourOf(TEXTS.singleReceived)).toBe('#167F3D');
   expect(screen.queryByRole('button', { name: TEXTS.confirm })).toBeNull();
   expect(screen.queryByText(TEXTS.singleNotRecipient)).toBeNull();
   // The recipients line shows the decoded distribution.
@@ -32,13 +32,13 @@ test('an approved single letter: "Đã nhận" in green and "Công văn đã đ�
 
 test('an open single letter for its recipient: "Đợi nhận thư" in orange and the confirm button', async () => {
   await show(singleText(), true, '{"Message":"Văn bản đang chờ duyệt"}');
-  expect(colourOf(TEXTS.waiting)).toBe('#FFA500');
+  expect(colourOf(TEXTS.waiting)).toBe('#996300');
   expect(screen.getByRole('button', { name: TEXTS.confirm })).toBeTruthy();
 });
 
 test('an open single letter for someone else: the not-recipient text in red', async () => {
   await show(singleText(), false, '{}');
-  expect(colourOf(TEXTS.singleNotRecipient)).toBe('#FF0000');
+  expect(colourOf(TEXTS.singleNotRecipient)).toBe('#DF0000');
   expect(screen.queryByRole('button', { name: TEXTS.confirm })).toBeNull();
 });
 
@@ -83,12 +83,12 @@ test('a batch whose signature returns "" is all received', async () => {
   fireEvent.press(screen.getByRole('button', { name: TEXTS.confirm }));
   world.nav.pop('');
   await act(settle);
-  expect(colourOf(TEXTS.bulkReceived)).toBe('#25D366');
+  expect(colourOf(TEXTS.bulkReceived)).toBe('#167F3D');
 });
 
 test('a batch for someone else shows the not-recipient text', async () => {
   await show(bulkText(), false);
-  expect(colourOf(TEXTS.bulkNotRecipient)).toBe('#FF0000');
+  expect(colourOf(TEXTS.bulkNotRecipient)).toBe('#DF0000');
 });
 
 test('the back arrow pops once and the home button pops three', async () => {
