@@ -1,6 +1,7 @@
 import type { JourneyContext } from '../harness';
 import { registerAccountsJourneys } from './accounts';
 import { registerIconJourneys } from './icons';
+import { registerKeyboardJourneys } from './keyboard';
 import { registerPagesJourneys } from './pages';
 import { registerPushJourneys } from './push';
 import { registerQrJourneys } from './qr';
@@ -20,6 +21,7 @@ export const FEATURE_JOURNEYS: ((context: JourneyContext) => void)[] = [
   registerPushJourneys,
   registerPagesJourneys,
   registerQrJourneys,
+  registerKeyboardJourneys,
   // Last: its check runs after every journey anyway; this one shows the check has something to see.
   registerSecretsJourneys,
 ];
