@@ -134,6 +134,7 @@ export function ProgressDialog({ message }: { message?: string }) {
   return (
     <View
       style={[styles.card, styles.progress]}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={message ?? 'Đang xử lý'}
       accessibilityViewIsModal
