@@ -24,11 +24,7 @@ import {
 import { FakeBackend, SVG, row } from '../../viewmodels/__tests__/fakeBackend';
 import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import { HomeView, type HomeViewProps } from '../home/HomeView';
-import {
-  NO_NETWORK_MESSAGE,
-  PORTAL_RETRY_MESSAGE,
-  SplashScreenState,
-} from './SplashScreenState';
+import { NO_NETWORK_MESSAGE, PORTAL_RETRY_MESSAGE, SplashScreenState } from './SplashScreenState';
 
 const realSetImmediate: (fn: () => void) => void = jest.requireActual('timers').setImmediate;
 
