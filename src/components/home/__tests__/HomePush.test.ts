@@ -491,6 +491,19 @@ describe('a notification tapped in the system tray', () => {
     expect(item.notifi?.launchEvent).toBe('onLaunch');
   });
 
+  it('a tap whose list fetch hangs holds up no later tap: that one opens its page', async () => {
+    NotificationViewModel.instance.notifications = [notification(false, 'A')];
+    await installed();
+    fetchUser.mockImplementationOnce(() => new Promise<true>(() => undefined));
+    void push.deliver('onResume', { data: { id: 'X', url: `${PORTAL}p/X` } });
+    await settle();
+    await push.deliver('onResume', RESUME);
+    // The page screen's code is loaded on first use.
+    await settle();
+
+    expect(openedUrls()).toEqual([`${PORTAL}news/A`]);
+  });
+
   it('a failing list fetch opens nothing and leaves the badge alone', async () => {
     NotificationViewModel.instance.notifications = [notification(false, 'A')];
     const home = await installed();
