@@ -196,7 +196,8 @@ export class NotificationViewModel {
     const before = await this.preferences.getData(PreferenceKey.notificationData);
     let unread: unknown[] = [];
     if (before !== undefined) {
-      const stored = this.readStored(before, PreferenceKey.notificationData);
+      // Its entries were logged when the list was read.
+      const stored = this.readStored(before, PreferenceKey.notificationData, false);
       if (!stored) {
         debugLog('Error save data: the stored list cannot be read, it is kept');
         return;
@@ -219,7 +220,7 @@ export class NotificationViewModel {
   }
 
   /** Reads a stored list entry by entry: one entry that cannot be read leaves the others. */
-  private readStoredList(text: string): StoredList {
+  private readStoredList(text: string, logEntries = true): StoredList {
     const array: unknown = JSON.parse(text);
     if (!Array.isArray(array)) throw new TypeError('Stored notifications: not a list');
     const result: StoredList = { models: [], unread: [] };
@@ -227,7 +228,7 @@ export class NotificationViewModel {
       try {
         result.models.push(notificationFromLocalJsonData(entry));
       } catch (error) {
-        debugLog(`Error decode stored notification ${index}: ${errorText(error)}`);
+        if (logEntries) debugLog(`Error decode stored notification ${index}: ${errorText(error)}`);
         result.unread.push(entry);
       }
     });
@@ -235,9 +236,9 @@ export class NotificationViewModel {
   }
 
   /** A stored text that is no JSON list yields nothing (logged), so that fetching goes on. */
-  private readStored(text: string, key: string): StoredList | undefined {
+  private readStored(text: string, key: string, logEntries = true): StoredList | undefined {
     try {
-      return this.readStoredList(text);
+      return this.readStoredList(text, logEntries);
     } catch (error) {
       debugLog(`Error decode ${key}: ${errorText(error)}`);
       return undefined;
