@@ -8,6 +8,7 @@ import { debugLog, errorText } from '../../common/debugLog';
 import { ScreenState } from '../../common/ScreenState';
 import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
 import { ConnectivityService, type ConnectionKind } from '../../services/ConnectivityService';
+import { loadWhenOnline } from '../../services/codeLoading';
 import { CookieManagerService } from '../../services/CookieManagerService';
 import { Headers, httpRequest } from '../../services/http';
 import { readOnlyTokenReply } from '../../services/readOnlyToken';
@@ -40,7 +41,7 @@ const LIST_QUERY_BODY = {
  * the splash screen can show (on the web it is a bundle of its own).
  */
 function loadHomeView(): Promise<ComponentType<HomeViewProps>> {
-  return import('../home/HomeView').then((module) => module.HomeView);
+  return loadWhenOnline(() => import('../home/HomeView'), 'home').then((module) => module.HomeView);
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
