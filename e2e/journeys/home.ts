@@ -38,14 +38,22 @@ export function registerHomeJourneys(context: JourneyContext): void {
       const pageErrors: string[] = [];
       page.on('pageerror', (error) => pageErrors.push(error.message));
       let offlineSince = 0;
-      // The network goes as soon as the first code loaded on first use is asked for, and comes
-      // back a second later.
+      // The page and its entry scripts arrive; the network goes right after them, before the app
+      // has started, and comes back a second later.
       await browserContext.route(/\/_expo\/static\/js\/web\//, async (route) => {
-        if (entries.has(route.request().url()) || offlineSince < 0) {
-          await route.continue();
+        const url = route.request().url();
+        if (!entries.has(url)) {
+          await route.fallback();
           return;
         }
-        if (offlineSince === 0) {
+        // Served from the build itself (the test's own lookups do not know the portal's name).
+        const file = new URL(url).pathname.replace(/^\/app\//, '');
+        await route.fulfill({
+          contentType: 'application/javascript',
+          body: readFileSync(path.join(WEB_BUILD_DIR, file)),
+        });
+        entries.delete(url);
+        if (entries.size === 0 && offlineSince === 0) {
           offlineSince = Date.now();
           await browserContext.setOffline(true);
           setTimeout(() => {
@@ -53,7 +61,6 @@ export function registerHomeJourneys(context: JourneyContext): void {
             void browserContext.setOffline(false);
           }, 1000);
         }
-        await route.abort('internetdisconnected');
       });
       try {
         await page.goto(harness.appUrl);

@@ -17,13 +17,14 @@ afterEach(() => {
 });
 
 /** A load that fails `failures` times, then yields "code". */
-function flaky(failures: number) {
-  const load = jest.fn(() =>
-    load.mock.calls.length <= failures
+function flaky(failures: number): jest.Mock<Promise<string>, []> {
+  let calls = 0;
+  return jest.fn(() => {
+    calls += 1;
+    return calls <= failures
       ? Promise.reject(new Error('Loading module failed'))
-      : Promise.resolve('code'),
-  );
-  return load;
+      : Promise.resolve('code');
+  });
 }
 
 describe('loadWhenOnline', () => {
