@@ -6,7 +6,9 @@ import type { Page } from 'playwright-core';
 import { WEB_BUILD_DIR } from '../../tools/webPreview';
 
 import { PHONE } from '../browser';
-import { closePanel, waitForHome, type JourneyContext } from '../harness';
+import { SEED_ACCOUNTS } from '../../devportal/seed/accounts';
+import { closePanel, eventually, waitForHome, type JourneyContext } from '../harness';
+import { backHome, openStartDrawer, signInWithEmail } from './signIn';
 import { armDebugLogTap } from '../secrets';
 
 /** The scripts the page names itself; every other script is code loaded on first use. */
@@ -21,6 +23,20 @@ interface Box {
   y: number;
   width: number;
   height: number;
+}
+
+/** A company account the devportal has a picture for. */
+const WITH_PICTURE = SEED_ACCOUNTS.find((account) => account.kind === 'email' && account.avatar)!;
+
+/** The pictures inside `area` that the browser has drawn, with their addresses' schemes. */
+async function drawnPictures(area: ReturnType<Page['locator']>): Promise<string[]> {
+  return area
+    .locator('img')
+    .evaluateAll((images) =>
+      (images as HTMLImageElement[])
+        .filter((image) => image.complete && image.naturalWidth > 0)
+        .map((image) => new URL(image.src).protocol),
+    );
 }
 
 const overlaps = (a: Box, b: Box) =>
@@ -73,6 +89,55 @@ export function registerHomeJourneys(context: JourneyContext): void {
       } finally {
         await browserContext.close();
       }
+    });
+
+    test('after sign-in the avatar is drawn in the app bar and the drawer', async () => {
+      const page = await context.startAtHome();
+      const drawer = await openStartDrawer(page);
+      await drawer.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+      await signInWithEmail(page, WITH_PICTURE.signInName, WITH_PICTURE.password);
+      await backHome(page);
+
+      const avatarButton = page.getByRole('button', { name: 'Tài khoản', exact: true });
+      await eventually(
+        async () => expect(await drawnPictures(avatarButton)).toEqual(['blob:']),
+        15_000,
+      );
+      const box = await avatarButton.locator('img').first().boundingBox();
+      expect(box?.width).toBeGreaterThan(0);
+      const after = await openStartDrawer(page);
+      await eventually(async () => expect(await drawnPictures(after)).toEqual(['blob:']));
+    });
+
+    test('the banner keeps its page and its pictures when a page over the home screen closes', async () => {
+      const page = await context.startAtHome();
+      const harness = context.harness();
+      const banner = page.getByTestId('banner-pages-frame').locator('..');
+      await page.getByRole('img', { name: 'Ảnh quảng cáo 1' }).waitFor();
+      await banner.getByRole('button', { name: 'Trang 3', exact: true }).click();
+      const third = page.getByRole('img', { name: 'Ảnh quảng cáo 3' });
+      await eventually(async () => {
+        const box = await third.boundingBox();
+        expect(box && Math.round(box.x)).toBe(0);
+      });
+      const pictureRequests = () =>
+        harness.portal.requests.filter((r) => /banner/i.test(decodeURIComponent(r.path))).length;
+      await eventually(async () => expect(await drawnPictures(banner)).toHaveLength(3));
+      const before = pictureRequests();
+
+      await page.getByRole('button', { name: 'Tin tức nội bộ', exact: true }).click();
+      const frame = page.locator('iframe[title="Trang cổng thông tin"]');
+      await frame.waitFor();
+      await page.waitForTimeout(500);
+      await page.getByRole('button', { name: 'Quay lại' }).click();
+      await frame.waitFor({ state: 'detached' });
+
+      await eventually(async () => {
+        const box = await third.boundingBox();
+        expect(box && Math.round(box.x)).toBe(0);
+      });
+      expect(await drawnPictures(banner)).toHaveLength(3);
+      expect(pictureRequests()).toBe(before);
     });
 
     for (const viewport of [
