@@ -55,6 +55,8 @@ test('a drawn pad starts the chain under the progress dialog', async () => {
   expect(world.nav.top?.kind).toBe('dialog');
   expect(world.server.requests).toHaveLength(1);
   expect(screen.getByRole('button', { name: SIGNATURE_TEXTS.sign })).toBeDisabled();
+  // "Xoá" under the progress dialog cannot be reached by the keyboard nor tapped.
+  expect(screen.getByRole('button', { name: SIGNATURE_TEXTS.clear })).toBeDisabled();
 });
 
 test('the system back action is refused', () => {
