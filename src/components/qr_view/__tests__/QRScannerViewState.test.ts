@@ -65,14 +65,29 @@ test('a batch code opens the bulk layout without asking any service', async () =
   expect(world.server.requests).toEqual([]);
 });
 
-test('a second code while the result screen is open opens nothing, but is kept', async () => {
+test('while the result screen is open the paused camera decodes nothing: no second result, the code stays', async () => {
   await openScanner();
   camera.scan(singleText());
   camera.scan(singleText({ 9: '16' }));
   camera.scan(bulkText());
   expect(results()).toHaveLength(1);
   expect(camera.calls).toEqual(['pause']);
-  expect(screen.qrCode?.isSingle).toBe(false);
+  expect(camera.scanning).toBe(false);
+  expect(screen.qrCode?.itemId).toBe('15');
+  expect(world.log.filter((line) => line === bulkText())).toEqual([]);
+});
+
+test('after the result is closed, a code decoded before the preview runs again opens nothing', async () => {
+  await openScanner();
+  camera.scan(singleText());
+  world.nav.pop(true);
+  // The frame that was frozen under the result is still decoded as the preview comes back.
+  camera.scan(singleText({ 9: '16' }));
+  expect(results()).toHaveLength(0);
+  await settle();
+  camera.scan(bulkText());
+  expect(results()).toHaveLength(1);
+  expect(resultProps().qrCode.isSingle).toBe(false);
 });
 
 test('after the result screen is popped the camera resumes, the bars hide, and a code opens again', async () => {
