@@ -2,7 +2,7 @@ import { AppSetting, BRAND_COLOR, RESULT_STATUS_BAR_COLOR } from '../../../commo
 import { statusBarColor } from '../../../common/statusBarColor';
 import { FakeQrScanner } from '../../../platform/camera/fake';
 import { QRResultView, type QRResultViewProps } from '../QRResultView';
-import { CUT_OUT_MARGIN, QRScannerViewState } from '../QRScannerViewState';
+import { CUT_OUT_MARGIN, DOUBLE_TAP_MS, QRScannerViewState } from '../QRScannerViewState';
 import { bulkText, qrWorld, settle, singleText, type QrWorld } from './qrTestKit';
 
 let world: QrWorld;
@@ -208,4 +208,18 @@ test('the system back or the result screen home button closes the scanner the sa
   screen.closing();
   camera.scan(bulkText());
   expect(results()).toHaveLength(0);
+});
+
+test('the second tap of a double tap on the result back arrow lands on the scanner arrow and closes nothing', async () => {
+  await openScanner();
+  camera.scan(singleText());
+  // The first tap closes the result screen; the second meets the scanner's arrow in its place.
+  world.nav.pop(true);
+  await settle();
+  screen.back();
+  expect(world.nav.history.filter((h) => h.op === 'pop')).toHaveLength(1);
+  await jest.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
+  screen.back();
+  screen.back();
+  expect(world.nav.history.filter((h) => h.op === 'pop')).toHaveLength(2);
 });
