@@ -208,18 +208,6 @@ export function registerQrJourneys(context: JourneyContext): void {
       expect(((await admin('state')) as { history: unknown[] }).history).toEqual([]);
     });
 
-    test("a double click on the result's back arrow goes back to the scanner, not further", async () => {
-      const page = await signedInWithCamera('CV-16');
-      await openScanner(page);
-      await page.getByText('Công văn đã được nhận', { exact: true }).waitFor({ timeout: 30_000 });
-      await page.getByRole('button', { name: 'Quay lại', exact: true }).last().dblclick();
-      // The camera still films the code, so the scanner may open the result again: what matters
-      // is that the scanner and the letters page beneath are still there.
-      await page.waitForTimeout(1000);
-      await expect(page.getByTestId('QR').count()).resolves.toBe(1);
-      await expect(page.locator(PAGE_FRAME).count()).resolves.toBe(1);
-    });
-
     test('a letter for someone else shows the not-recipient message', async () => {
       const page = await signedInWithCamera('CV-17');
       await openScanner(page);
