@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readBuildSettings, releaseReason } from './config/buildSettings';
-import { blockedPermissions, notificationsPlugin, withAndroidRules } from './config/devicePlugins';
+import { blockedPermissions } from './config/devicePlugins';
 import { firebaseFiles, firebasePlugins } from './config/firebase';
 import { transportSecurity } from './config/transportSecurity';
 
@@ -45,8 +45,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     transport.plugin,
     ...firebasePlugins(firebase),
-    notificationsPlugin({ iosPush: firebase.ios !== undefined, release }),
-    withAndroidRules,
+    // The notification icon, the push entitlement and the Android manifest's rules.
+    ['./config/devicePlugins.js', { iosPush: firebase.ios !== undefined, release }],
     // The camera only reads letters' QR codes: no microphone, no recording.
     [
       'expo-camera',

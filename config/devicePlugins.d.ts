@@ -1,12 +1,5 @@
-import type { ConfigPlugin } from 'expo/config-plugins';
-
 export declare const BRAND_COLOR: string;
 export declare const NOTIFICATION_ICON: string;
 export declare const STORAGE_PERMISSION_MAX_SDK: number;
 
 export declare function blockedPermissions(build: { release: boolean }): string[];
-export declare function notificationsPlugin(build: {
-  iosPush: boolean;
-  release: boolean;
-}): ConfigPlugin;
-export declare const withAndroidRules: ConfigPlugin;

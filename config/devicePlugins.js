@@ -61,8 +61,8 @@ ${excludeAll('    ')}
  * entitlement and background mode only with the iOS Firebase file (without it there is no push).
  * Registered under the library's name, so prebuild does not add the library's plugin again.
  */
-function notificationsPlugin({ iosPush, release }) {
-  const withNotifications = (config) => {
+const withNotificationSettings = createRunOncePlugin(
+  (config, { iosPush, release }) => {
     let next = withNotificationsAndroid(config, { icon: NOTIFICATION_ICON, color: BRAND_COLOR });
     if (iosPush) {
       next = withNotificationsIOS(next, {
@@ -71,13 +71,10 @@ function notificationsPlugin({ iosPush, release }) {
       });
     }
     return next;
-  };
-  return createRunOncePlugin(
-    withNotifications,
-    notificationsPackage.name,
-    notificationsPackage.version,
-  );
-}
+  },
+  notificationsPackage.name,
+  notificationsPackage.version,
+);
 
 function usesPermission(manifest, name) {
   manifest['uses-permission'] ??= [];
@@ -131,7 +128,10 @@ function withAndroidRules(config) {
       const folder = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
       fs.mkdirSync(folder, { recursive: true });
       fs.writeFileSync(path.join(folder, `${BACKUP_RULES}.xml`), BACKUP_RULES_XML);
-      fs.writeFileSync(path.join(folder, `${DATA_EXTRACTION_RULES}.xml`), DATA_EXTRACTION_RULES_XML);
+      fs.writeFileSync(
+        path.join(folder, `${DATA_EXTRACTION_RULES}.xml`),
+        DATA_EXTRACTION_RULES_XML,
+      );
       return mod;
     },
   ]);
@@ -146,11 +146,15 @@ function blockedPermissions({ release }) {
   ];
 }
 
-module.exports = {
+/** The app's config plugin, listed in app.config.ts as this file with `{ iosPush, release }`. */
+function withDeviceSettings(config, build) {
+  return withAndroidRules(withNotificationSettings(config, build));
+}
+
+module.exports = withDeviceSettings;
+Object.assign(module.exports, {
   BRAND_COLOR,
   NOTIFICATION_ICON,
   STORAGE_PERMISSION_MAX_SDK,
   blockedPermissions,
-  notificationsPlugin,
-  withAndroidRules,
-};
+});
