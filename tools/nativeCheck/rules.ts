@@ -7,7 +7,7 @@
 /** An element parsed by xml2js: attributes under `$`, children by tag name. */
 export interface XmlNode {
   $?: Record<string, string>;
-  [tag: string]: XmlNode[] | Record<string, string> | string | undefined;
+  [tag: string]: XmlNode | XmlNode[] | Record<string, string> | string | undefined;
 }
 
 export interface Build {
