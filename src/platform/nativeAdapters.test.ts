@@ -18,6 +18,7 @@ import { createConnectivity } from './connectivity';
 import { deviceInfo } from './deviceInfo';
 import { DeviceInfoPlatformError } from './deviceInfo/types';
 import { fileOpener } from './fileOpener';
+import { files } from './files';
 import { hostChannel } from './hostChannel';
 import { keepAwake } from './keepAwake';
 import { keyValueStore } from './keyValueStore';
@@ -49,18 +50,47 @@ jest.mock('expo-application', () => ({
   getAndroidId: jest.fn(() => 'a1b2c3d4e5f60718'),
   getIosIdForVendorAsync: jest.fn(async () => 'VENDOR-ID'),
 }));
-jest.mock('expo-file-system', () => ({
-  File: class {
+// An in-memory stand-in of expo-file-system's File and Directory: only the members the adapter uses.
+jest.mock('expo-file-system', () => {
+  const stored = new Map<string, Uint8Array>();
+  const folders = new Set<string>();
+  class File {
     readonly uri: string;
     readonly contentUri: string;
     constructor(folder: string, name: string) {
       this.uri = `${folder}/${encodeURIComponent(name)}`;
       this.contentUri = `content://vn.talven.mytalven/${encodeURIComponent(name)}`;
     }
-  },
-  Directory: class {},
-  Paths: { document: { uri: 'file:///data/app/' } },
-}));
+    get exists() {
+      return stored.has(this.uri);
+    }
+    create() {
+      stored.set(this.uri, new Uint8Array());
+    }
+    write(bytes: Uint8Array) {
+      if (!stored.has(this.uri)) throw new Error(`No file ${this.uri}`);
+      stored.set(this.uri, bytes);
+    }
+    async bytes() {
+      const bytes = stored.get(this.uri);
+      if (!bytes) throw new Error(`No file ${this.uri}`);
+      return bytes;
+    }
+  }
+  class Directory {
+    readonly uri: string;
+    constructor(path: string) {
+      this.uri = path;
+    }
+    get exists() {
+      return folders.has(this.uri);
+    }
+    create() {
+      folders.add(this.uri);
+    }
+  }
+  return { File, Directory, Paths: { document: { uri: 'file:///data/app' } }, stored, folders };
+});
 
 const onPlatform = (os: typeof Platform.OS, version?: number) => {
   jest.replaceProperty(Platform, 'OS', os);
@@ -320,5 +350,29 @@ describe('system bars and orientation (StatusBar, expo-screen-orientation, expo-
   it('passes a failed orientation lock on', async () => {
     jest.mocked(ScreenOrientation.lockAsync).mockRejectedValueOnce(failure);
     await expect(systemUi.setAllowedOrientations(['portraitUp'])).rejects.toBe(failure);
+  });
+});
+
+describe("the app's files (expo-file-system)", () => {
+  const fs = jest.requireMock<{ stored: Map<string, Uint8Array> }>('expo-file-system');
+
+  it('keeps files under the documents folder, a name with "?" or "#" encoded by the library', async () => {
+    const base = await files.baseFolder();
+    expect(base).toBe('file:///data/app/');
+    await files.ensureFolder(`${base}Downloads`);
+    expect(await files.exists(`${base}Downloads`)).toBe(true);
+    const path = `${base}Downloads/Quy che #2.pdf?web=1`;
+    await files.writeBytes(path, new Uint8Array([1, 2, 3]));
+    expect([...fs.stored.keys()]).toContain(
+      'file:///data/app/Downloads/Quy%20che%20%232.pdf%3Fweb%3D1',
+    );
+    expect(await files.readBytes(path)).toEqual(new Uint8Array([1, 2, 3]));
+    await files.writeBytes(path, new Uint8Array([4]));
+    expect(await files.readBytes(path)).toEqual(new Uint8Array([4]));
+  });
+
+  it('a missing file fails to read', async () => {
+    await expect(files.readBytes('file:///data/app/Downloads/none.pdf')).rejects.toThrow('No file');
+    expect(await files.exists('file:///data/app/Downloads/none.pdf')).toBe(false);
   });
 });
