@@ -112,7 +112,7 @@ export function registerPagesJourneys(context: JourneyContext): void {
       await expect(link.isVisible()).resolves.toBe(true);
     });
 
-    test('an mp4 on an outside host opens the player, which plays by itself and closes with "Đóng"', async () => {
+    test('an mp4 on an outside host opens the player, which plays by itself, plays on under a dialog and closes with "Đóng"', async () => {
       const page = await context.startAtHome();
       const frame = await openEntry(page, 'Video đào tạo');
       await frame
@@ -135,6 +135,15 @@ export function registerPagesJourneys(context: JourneyContext): void {
           }),
         ).toEqual({ paused: false, moving: true }),
       );
+
+      // The page screen beneath warns of the lost network over the player: a dialog covers
+      // nothing, so the video is not paused.
+      await page.context().setOffline(true);
+      await page.getByText('Không có kết nối mạng').waitFor();
+      await page.waitForTimeout(500);
+      expect(await video.evaluate((element) => (element as HTMLVideoElement).paused)).toBe(false);
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await page.context().setOffline(false);
 
       // The browser has no system back: the player's own control is the way out.
       const close = page.getByRole('button', { name: 'Đóng', exact: true });
