@@ -79,7 +79,9 @@ export function PortalWebView(props: PortalWebViewProps) {
     return {
       loadUrl: load,
       reload() {
-        const silent = silentAt.current;
+        // Also when the frame was sent on and no page has spoken since: the load event of an
+        // error page may not have been seen yet.
+        const silent = silentAt.current ?? (bridged.current ? undefined : history.current.pending);
         if (silent !== undefined && history.current.current !== undefined) {
           // The frame shows no page of its own (a link that failed to load, say): load that
           // address again in place, keeping the pages behind it.
