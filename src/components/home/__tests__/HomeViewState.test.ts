@@ -346,6 +346,25 @@ describe('the network', () => {
     expect(kit.navigator.depth()).toBe(0);
   });
 
+  it('reloads the shown web tab once when the network returns after a loss, not the home tab', async () => {
+    const home = kit.start({
+      listBottomBarItem: tabPairs(['Trang chủ', undefined], ['Tin tức', 'sites/news']),
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    const tab = new FakeWebViewController();
+    home.tabs.onTabCreated(0, tab);
+
+    kit.network.set('none');
+    kit.network.set('wifi');
+    expect(tab.reloads).toBe(0);
+
+    home.tabs.onTabTappedItemBar(1);
+    kit.network.set('none');
+    kit.network.set('mobile');
+    kit.network.set('wifi');
+    expect(tab.reloads).toBe(1);
+  });
+
   it('stays silent while a page screen handles the network itself', async () => {
     const home = kit.start();
     await jest.advanceTimersByTimeAsync(0);
