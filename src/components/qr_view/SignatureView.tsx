@@ -50,6 +50,8 @@ export function SignatureView({ qrCode, ...deps }: SignatureViewProps) {
         <TouchTarget
           accessibilityRole="button"
           accessibilityLabel={SIGNATURE_TEXTS.clear}
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
           onPress={() => screen.clearPad()}
           style={[styles.outlined, styles.clear]}
         >
@@ -79,6 +81,8 @@ export function SignatureView({ qrCode, ...deps }: SignatureViewProps) {
         <TouchTarget
           accessibilityRole="button"
           accessibilityLabel={SIGNATURE_TEXTS.cancel}
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
           onPress={() => screen.cancel()}
           style={[styles.action, { backgroundColor: QR_COLOURS.red }]}
         >

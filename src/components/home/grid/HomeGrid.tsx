@@ -8,6 +8,7 @@ import type { HomeDataViewModel } from '../../../viewmodels/HomeDataViewModel';
 import { gridIconAddress, gridIconHeaders } from './gridIcons';
 import { captionColorFor } from './menuRules';
 import { NetworkSvgIcon } from './NetworkSvgIcon';
+import { TouchTarget } from '../../../common/TouchTarget';
 
 export type GridKind = 'primary' | 'secondary';
 
@@ -90,14 +91,13 @@ function ReloginHint({ onClose }: { onClose(): void }) {
         <Text style={styles.bold}>ĐĂNG NHẬP LẠI</Text>
         {' nếu vài ngày qua bạn không nhận được thông báo nào từ myTALVEN!'}
       </Text>
-      <Pressable
+      <TouchTarget
         accessibilityRole="button"
         accessibilityLabel="Đóng lời nhắc đăng nhập"
-        hitSlop={8}
         onPress={onClose}
       >
         <CloseIcon size={20} color="#F44336" />
-      </Pressable>
+      </TouchTarget>
     </View>
   );
 }
