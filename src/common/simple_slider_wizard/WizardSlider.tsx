@@ -271,7 +271,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     left: 0,
-    height: 30,
+    // At least 30 high: a large font makes the label taller, not cut.
+    minHeight: 30,
     paddingHorizontal: 10,
     justifyContent: 'center',
     borderRadius: 3,

@@ -73,8 +73,9 @@ export const HomeAppBar = memo(function HomeAppBar({
 });
 
 const styles = StyleSheet.create({
+  // The bar grows with a large font rather than cut its title.
   bar: {
-    height: APP_BAR_HEIGHT,
+    minHeight: APP_BAR_HEIGHT,
     backgroundColor: '#060E92',
     flexDirection: 'row',
     alignItems: 'center',

@@ -72,8 +72,9 @@ export function NotificationRow({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  // The bars grow with a large font rather than cut their title.
   appBar: {
-    height: NOTIFICATION_APP_BAR_HEIGHT,
+    minHeight: NOTIFICATION_APP_BAR_HEIGHT,
     backgroundColor: '#060E92',
     flexDirection: 'row',
     alignItems: 'center',

@@ -195,7 +195,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   cover: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   opaque: { backgroundColor: '#FFFFFF' },
-  switch: { width: 200, height: 30, flexDirection: 'row' },
+  // At least 200 by 30: with a large font the halves grow rather than cut their titles.
+  switch: { minWidth: 200, minHeight: 30, flexDirection: 'row' },
   half: { flex: 1, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   leftHalf: { borderTopLeftRadius: 11, borderBottomLeftRadius: 11 },
   rightHalf: { borderTopRightRadius: 11, borderBottomRightRadius: 11 },
