@@ -31,7 +31,7 @@ async function typeNumber(page: Page, number: string): Promise<void> {
 
 /** The alert with this message is shown; its one button is tapped and it goes. */
 async function answerDialog(page: Page, message: string, button: string): Promise<void> {
-  const alert = page.getByRole('alert').filter({ hasText: message });
+  const alert = page.getByRole('alertdialog').filter({ hasText: message });
   await alert.waitFor();
   await alert.getByRole('button', { name: button, exact: true }).click();
   await alert.waitFor({ state: 'detached' });
@@ -90,7 +90,7 @@ async function changePasswordAndSignInAgain(context: JourneyContext): Promise<Pa
     expect(await mismatch.evaluate((e) => getComputedStyle(e).opacity)).toBe('0'),
   );
   await page.getByRole('button', { name: 'XÁC NHẬN', exact: true }).click();
-  const done = page.getByRole('alert').filter({ hasText: 'Thay đổi mật khẩu thành công' });
+  const done = page.getByRole('alertdialog').filter({ hasText: 'Thay đổi mật khẩu thành công' });
   await done.waitFor();
   await done.getByRole('button', { name: 'ĐỒNG Ý', exact: true }).click();
   await numberScreen(page).waitFor();
@@ -145,7 +145,7 @@ export function registerAccountsJourneys(context: JourneyContext): void {
       await answerDialog(page, 'Không có kết nối mạng', 'OK');
       await context.session()!.context.setOffline(false);
       await page.waitForTimeout(3500);
-      await expect(page.getByRole('alert').count()).resolves.toBe(0);
+      await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
       await numberScreen(page).waitFor();
     });
 
@@ -215,7 +215,9 @@ export function registerAccountsJourneys(context: JourneyContext): void {
         );
       }
       await expect(drawer.getByText(HUNG.number, { exact: true }).count()).resolves.toBe(0);
-      await expect(page.getByLabel(/thông báo mới$/).count()).resolves.toBe(0);
+      await expect(
+        page.getByRole('button', { name: /^Thông báo, \d+ chưa đọc$/ }).count(),
+      ).resolves.toBe(0);
     });
   });
 }

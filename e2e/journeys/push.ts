@@ -32,10 +32,11 @@ async function signedInWithPush(page: Page): Promise<void> {
   }, 15_000);
 }
 
+// The bell's name carries the unread count.
 const badge = (page: Page, count: number) =>
-  page.getByLabel(`${count} thông báo mới`, { exact: true });
+  page.getByRole('button', { name: `Thông báo, ${count} chưa đọc`, exact: true });
 
-const bell = (page: Page) => page.getByRole('button', { name: 'Thông báo', exact: true });
+const bell = (page: Page) => page.getByRole('button', { name: /^Thông báo(, \d+ chưa đọc)?$/ });
 
 /** The rows of the notification list. */
 const rows = (page: Page) => page.getByRole('button', { name: /^(Chưa đọc\. )?.+\. .*\. .*$/ });

@@ -135,7 +135,8 @@ const styles = StyleSheet.create({
   fieldLabelFocused: { color: LIGHT_BLUE },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, height: 40, fontSize: 16, color: '#000000' },
-  mismatch: { marginTop: 8, color: '#F44336', fontSize: 12 },
+  // A darker shade of the given #F44336, readable at 4.5:1 on white.
+  mismatch: { marginTop: 8, color: '#E91C0D', fontSize: 12 },
   confirm: { height: 56, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   confirmText: { color: '#FFFFFF', fontSize: 18 },
 });
