@@ -59,7 +59,7 @@ export function NotificationRow({
     >
       <Text style={styles.text} numberOfLines={5} ellipsizeMode="tail">
         <Text style={styles.rowTitle}>{`${title}\n`}</Text>
-        {/* A spacer line, not content: not part of what is read or matched with the row's name. */}
+        {/* A spacer line, not content: neither read nor shown (so not matched with the name). */}
         <Text style={styles.gap} aria-hidden>
           {'space\n'}
         </Text>
@@ -99,6 +99,7 @@ const styles = StyleSheet.create({
   unread: { backgroundColor: UNREAD_TINT },
   text: { flex: 1, fontSize: 14, color: '#000000' },
   rowTitle: { fontWeight: 'bold' },
-  gap: { fontSize: 4, color: 'transparent' },
-  date: { marginLeft: 8, fontSize: 11, color: '#767676' },
+  gap: { fontSize: 4, color: 'transparent', opacity: 0 },
+  // A darker grey than the given #9E9E9E: 4.5:1 on the unread rows' tint too.
+  date: { marginLeft: 8, fontSize: 11, color: '#707070' },
 });

@@ -40,11 +40,12 @@ function banner(notification: LocalNotification): HTMLElement {
   open.type = 'button';
   open.setAttribute('aria-label', `Thông báo: ${notification.title}`);
   Object.assign(open.style, {
-    flex: '1',
+    display: 'block',
+    width: '100%',
     textAlign: 'left',
     border: 'none',
     background: 'transparent',
-    padding: '10px 12px',
+    padding: '10px 12px 0',
     cursor: 'pointer',
     color: '#000000',
   });
@@ -53,16 +54,24 @@ function banner(notification: LocalNotification): HTMLElement {
   Object.assign(title.style, { fontWeight: 'bold', fontSize: '14px' });
   const body = document.createElement('div');
   body.textContent = notification.body;
-  // The button is named by the title; the body is its description, not a second name.
-  body.id = `local-notification-body-${notification.id}`;
-  body.setAttribute('aria-hidden', 'true');
-  open.setAttribute('aria-describedby', body.id);
-  Object.assign(body.style, { fontSize: '13px', marginTop: '2px' });
-  open.append(title, body);
-  open.addEventListener('click', () => {
+  Object.assign(body.style, {
+    fontSize: '13px',
+    margin: '2px 0 0',
+    padding: '0 12px 10px',
+    cursor: 'pointer',
+    color: '#000000',
+  });
+  // The button shows what it is named by (the title); the body beside it opens the same way.
+  open.append(title);
+  const text = document.createElement('div');
+  Object.assign(text.style, { flex: '1' });
+  text.append(open, body);
+  const openIt = () => {
     remove(notification.id);
     selection?.(notification.payload);
-  });
+  };
+  open.addEventListener('click', openIt);
+  body.addEventListener('click', openIt);
   const close = document.createElement('button');
   close.type = 'button';
   close.textContent = '×';
@@ -75,7 +84,7 @@ function banner(notification: LocalNotification): HTMLElement {
     cursor: 'pointer',
   });
   close.addEventListener('click', () => remove(notification.id));
-  root.append(open, close);
+  root.append(text, close);
   return root;
 }
 
