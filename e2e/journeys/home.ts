@@ -114,7 +114,7 @@ export function registerHomeJourneys(context: JourneyContext): void {
       const harness = context.harness();
       const banner = page.getByTestId('banner-pages-frame').locator('..');
       await page.getByRole('img', { name: 'Ảnh quảng cáo 1' }).waitFor();
-      await banner.getByRole('button', { name: 'Trang 3', exact: true }).click();
+      await banner.getByTestId('dot-slot-3').click();
       const third = page.getByRole('img', { name: 'Ảnh quảng cáo 3' });
       await eventually(async () => {
         const box = await third.boundingBox();
@@ -155,7 +155,7 @@ export function registerHomeJourneys(context: JourneyContext): void {
         const guide = close.locator('..');
         const dots = guide.getByTestId('page-dot');
         for (let pageIndex = 0; pageIndex < 4; pageIndex++) {
-          await guide.getByRole('button', { name: `Trang ${pageIndex + 1}`, exact: true }).click();
+          await guide.getByTestId(`dot-slot-${pageIndex + 1}`).click();
           await page.waitForTimeout(400);
           const texts = guide.getByTestId(`guide-page-${pageIndex + 1}`).getByText(/\S/);
           const dotBoxes = await boxesOf(page, dots);

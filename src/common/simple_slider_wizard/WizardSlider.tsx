@@ -89,7 +89,8 @@ function page(icon: string, title: string, content: ReactNode) {
   return (
     <View style={styles.page}>
       <View style={styles.upper}>{iconView(icon)}</View>
-      <ScrollView style={styles.lower} contentContainerStyle={styles.lowerContent}>
+      {/* A Tab stop, so a keyboard can scroll a text longer than the screen. */}
+      <ScrollView style={styles.lower} contentContainerStyle={styles.lowerContent} tabIndex={0}>
         {titleView(title)}
         {content}
       </ScrollView>
