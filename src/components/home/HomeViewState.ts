@@ -293,9 +293,13 @@ export class HomeViewState extends ScreenState<HomeState> {
     };
   }
 
-  /** Forgets the session: caches, stored notifications and cookie text, the drawer's user. */
+  /**
+   * Forgets the session: its pushes, caches, stored notifications and cookie text, the drawer's
+   * user.
+   */
   async updateHomeViewData(): Promise<void> {
     this.session += 1;
+    this.push.endPushSession();
     void HomeDataViewModel.instance.clearCache();
     void UserInfoViewModel.instance.clearCache();
     NotificationViewModel.instance.clearData();
