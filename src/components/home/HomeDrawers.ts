@@ -5,7 +5,8 @@ import { AppNavigator } from '../../common/AppNavigator';
 import { AppUrl } from '../../common/AppUrl';
 import { debugLog, errorText } from '../../common/debugLog';
 import { CookieManagerService } from '../../services/CookieManagerService';
-import { Headers, httpRequest } from '../../services/http';
+import { LoginObserver } from '../../observers/LoginObserver';
+import { Headers, httpRequest, sessionRefused } from '../../services/http';
 import { quoted, recordBody } from '../../services/recordBody';
 import { PreferenceKey } from '../../services/SharedPreferencesService';
 import { readsAsNumber, shortenName } from './accountName';
@@ -149,7 +150,9 @@ export class HomeDrawers {
       debugLog(errorText(error));
       return;
     }
-    if (!reply.ok || !this.home.isSession(session)) return;
+    if (!this.home.isSession(session)) return;
+    if (sessionRefused(reply.status)) LoginObserver.instance.sessionExpiredObserver?.();
+    if (!reply.ok) return;
     try {
       const bytes = decodeBase64(reply.text.replace(/"/g, ''));
       const path = await AppLocalPath.localPathAvatar();

@@ -7,6 +7,7 @@ import { AppUrl } from '../../common/AppUrl';
 import { MessageDialog } from '../../common/CustomDialog';
 import { debugLog, errorText } from '../../common/debugLog';
 import { showNoConnectionDialog } from '../../common/noConnectionDialog';
+import { showSessionExpired } from '../../common/sessionExpired';
 import { ScreenState } from '../../common/ScreenState';
 import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
 import { LoginObserver } from '../../observers/LoginObserver';
@@ -94,6 +95,8 @@ export class HomeViewState extends ScreenState<HomeState> {
   private focused = true;
   /** Bumped by each session reset: completions begun in an earlier session change nothing. */
   private session = 0;
+  /** The stored session was found expired and the user told so; not again until the next one. */
+  private expiryShown = false;
 
   constructor(readonly props: HomeViewProps) {
     // The banner and the panel follow from the arguments alone: set before the first frame, so
@@ -149,6 +152,7 @@ export class HomeViewState extends ScreenState<HomeState> {
       this.updateConnListenerStatus(flag);
     LoginObserver.instance.updateLoginStatusObserver = () => this.updateLoginStatus();
     LoginObserver.instance.endSessionObserver = () => this.drawers.endSession();
+    LoginObserver.instance.sessionExpiredObserver = () => this.onSessionExpired();
     AppSetting.setStatusBarColor(BRAND_COLOR);
     // After the first frame, so the panel opens over the drawn home screen.
     if (this.state.panelImages.length > 0) this.after(0, () => this.menus.showPanelDialog());
@@ -165,6 +169,7 @@ export class HomeViewState extends ScreenState<HomeState> {
     this.push.dispose();
     LoginObserver.instance.updateInstructionItem = undefined;
     LoginObserver.instance.endSessionObserver = undefined;
+    LoginObserver.instance.sessionExpiredObserver = undefined;
   }
 
   /** The hint's close icon: gone for the rest of this screen's life. */
@@ -220,7 +225,18 @@ export class HomeViewState extends ScreenState<HomeState> {
     if (stored && this.isSession(session)) this.startSessionServices('Notification count = ');
   }
 
+  /**
+   * A background request found the stored session expired: the user is asked to sign in, once
+   * for this session (the requests that follow meet the same end).
+   */
+  private onSessionExpired(): void {
+    if (this.expiryShown || !this.mounted) return;
+    this.expiryShown = true;
+    showSessionExpired(() => this.drawers.signIn());
+  }
+
   private startSessionServices(countLine: string): void {
+    this.expiryShown = false;
     void this.push.registerFirebaseMessaging().catch(logError);
     void this.drawers.getAvatarImage().catch(logError);
     this.push.initFCM();
