@@ -165,7 +165,6 @@ export function registerSessionJourneys(context: JourneyContext): void {
       await signInFromThePrompt(page);
       // The signature screen is on top again; signed anew, the chain goes through.
       await page.getByRole('button', { name: 'Ký tên', exact: true }).waitFor({ timeout: 15_000 });
-      await page.click().catch(() => undefined);
       await sign(page);
       await page.getByText('Đã nhận', { exact: true }).waitFor({ timeout: 20_000 });
     });
