@@ -5,8 +5,7 @@ import { AppNavigator } from '../../common/AppNavigator';
 import { AppUrl } from '../../common/AppUrl';
 import { debugLog, errorText } from '../../common/debugLog';
 import { CookieManagerService } from '../../services/CookieManagerService';
-import { LoginObserver } from '../../observers/LoginObserver';
-import { Headers, httpRequest, sessionRefused } from '../../services/http';
+import { Headers, httpRequest } from '../../services/http';
 import { quoted, recordBody } from '../../services/recordBody';
 import { PreferenceKey } from '../../services/SharedPreferencesService';
 import { readsAsNumber, shortenName } from './accountName';
@@ -150,9 +149,7 @@ export class HomeDrawers {
       debugLog(errorText(error));
       return;
     }
-    if (!this.home.isSession(session)) return;
-    if (sessionRefused(reply.status)) LoginObserver.instance.sessionExpiredObserver?.();
-    if (!reply.ok) return;
+    if (!reply.ok || !this.home.isSession(session)) return;
     try {
       const bytes = decodeBase64(reply.text.replace(/"/g, ''));
       const path = await AppLocalPath.localPathAvatar();

@@ -95,11 +95,12 @@ describe('the current user refused', () => {
   });
 });
 
-it('the avatar refused: the prompt', async () => {
+it('the avatar refused asks nothing: its request carries no session', async () => {
+  await kit.put(PreferenceKey.fedAuth, COOKIE);
   await kit.put(PreferenceKey.email, 'lananh.tran@talven.localhost');
   kit.reply = async () => new Response('', { status: 401 });
   const home = kit.start();
   await home.drawers.getAvatarImage();
   await settle();
-  expect(prompts()).toHaveLength(1);
+  expect(prompts()).toEqual([]);
 });
