@@ -199,6 +199,9 @@ export class HomePush {
     this.stopRefresh?.();
     this.stopRefresh = undefined;
     this.localNotificationsService = undefined;
+    // The old session's notifications leave the tray: a later tap would open its page for
+    // whoever is signed in then.
+    void ports.localNotifications.dismissAll().catch(logError);
     if (!ports.push.isAvailable()) return;
     const { push } = ports;
     push.stopHandlers();

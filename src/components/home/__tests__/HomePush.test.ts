@@ -539,11 +539,13 @@ describe('the end of a session', () => {
     await handlers.onMessage(ANDROID_MESSAGE, 'android');
     await handlers.onResume(RESUME, 'android');
     await push.deliver('onMessage', ANDROID_MESSAGE);
-    local.tap();
+    // A tap the system had under way as the notification was taken away.
+    local.onSelect?.(JSON.stringify(ANDROID_MESSAGE));
     await flush();
 
     expect(local.shown).toEqual([]);
     expect(openedUrls()).toEqual([]);
+    expect(local.dismissals).toBe(1);
     expect(push.handlers).toBeUndefined();
     expect(push.calls).toEqual([
       'getToken',
