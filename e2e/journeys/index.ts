@@ -6,6 +6,7 @@ import { registerPagesJourneys } from './pages';
 import { registerPushJourneys } from './push';
 import { registerQrJourneys } from './qr';
 import { registerSecretsJourneys } from './secrets';
+import { registerSessionJourneys } from './sessions';
 import { registerSignInJourneys } from './signIn';
 import { registerWebPreviewSafetyJourneys } from './webPreviewSafety';
 
@@ -22,6 +23,7 @@ export const FEATURE_JOURNEYS: ((context: JourneyContext) => void)[] = [
   registerPushJourneys,
   registerPagesJourneys,
   registerQrJourneys,
+  registerSessionJourneys,
   // Last: its check runs after every journey anyway; this one shows the check has something to see.
   registerSecretsJourneys,
 ];

@@ -26,7 +26,7 @@ const EXPECTED: Record<string, (status: number) => string> = {
   'GET GetReadOnlyAccessToken': () => 'retry dialog',
   'POST RenderListDataAsStream': () => 'retry dialog',
   'GET tab icons (openbinarystream)': () => 'home screen, 0 tab icons',
-  'GET currentUser': () => 'no user, 0 in list, stored list kept',
+  'GET currentUser': () => 'no user, 0 in list, stored list kept, sign-in asked',
   // One retry with the web view's cookies, then silence: nothing saved under the document's name.
   'POST document download (page)': () => 'earlier copy kept, 2 POST, marker hidden',
   'POST document download (tab page)': () => 'earlier copy kept',

@@ -9,6 +9,7 @@ import { NotificationViewState } from './NotificationViewState';
 export const NOTIFICATION_APP_BAR_HEIGHT = 45;
 /** The tint of an unread row: 0xFFE0FFFF at 60 %. */
 export const UNREAD_TINT = 'rgba(224, 255, 255, 0.6)';
+export const EMPTY_LIST_TEXT = 'Chưa có thông báo';
 
 /** The notification list, opened by the home screen's bell. */
 export function NotificationView() {
@@ -31,6 +32,9 @@ export function NotificationView() {
         renderItem={({ item, index }) => (
           <NotificationRow item={item} onPress={() => screen.actionTap(index)} />
         )}
+        // An empty list says so rather than leaving a blank screen.
+        contentContainerStyle={rows.length === 0 ? styles.emptyContent : undefined}
+        ListEmptyComponent={<Text style={styles.empty}>{EMPTY_LIST_TEXT}</Text>}
       />
     </SafeAreaView>
   );
@@ -96,4 +100,6 @@ const styles = StyleSheet.create({
   rowTitle: { fontWeight: 'bold' },
   gap: { fontSize: 4, color: 'transparent' },
   date: { marginLeft: 8, fontSize: 11, color: '#9E9E9E' },
+  emptyContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  empty: { fontSize: 14, color: '#9E9E9E', textAlign: 'center' },
 });
