@@ -7,6 +7,7 @@ import { registerPagesJourneys } from './pages';
 import { registerPushJourneys } from './push';
 import { registerQrJourneys } from './qr';
 import { registerSecretsJourneys } from './secrets';
+import { registerSessionJourneys } from './sessions';
 import { registerSignInJourneys } from './signIn';
 import { registerWebPreviewSafetyJourneys } from './webPreviewSafety';
 
@@ -23,6 +24,7 @@ export const FEATURE_JOURNEYS: ((context: JourneyContext) => void)[] = [
   registerPushJourneys,
   registerPagesJourneys,
   registerQrJourneys,
+  registerSessionJourneys,
   registerKeyboardJourneys,
   // Last: its check runs after every journey anyway; this one shows the check has something to see.
   registerSecretsJourneys,

@@ -8,6 +8,8 @@ export class LoginObserver {
   updateInstructionItem: (() => void) | undefined;
   /** The home screen's session reset, the same as its "Đăng xuất"; done once it has settled. */
   endSessionObserver: (() => Promise<void>) | undefined;
+  /** The home screen's prompt for a session request that the portal refused (expired). */
+  sessionExpiredObserver: (() => void) | undefined;
   /** Reloads the tab or page that asked for a sign-in; given the session cookie text. */
   reloadPageAfterLoginObserver: ((cookie: string) => void) | undefined;
 

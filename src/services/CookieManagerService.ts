@@ -2,7 +2,8 @@ import { AppUrl } from '../common/AppUrl';
 import { debugLog, errorText } from '../common/debugLog';
 import { cookieStore } from '../platform/cookies';
 import type { CookieStorePort } from '../platform/cookies/types';
-import { Headers, httpRequest } from './http';
+import { LoginObserver } from '../observers/LoginObserver';
+import { Headers, httpRequest, sessionRefused } from './http';
 import { PreferenceKey, SharedPreferencesService } from './SharedPreferencesService';
 
 /**
@@ -52,6 +53,8 @@ export class CookieManagerService {
       timeoutMs: CURRENT_USER_LIMIT_MS,
     });
     debugLog(`statusCode: ${reply.status}`);
+    // A stored session the portal no longer takes has expired: the user is asked to sign in.
+    if (fedAuth && sessionRefused(reply.status)) LoginObserver.instance.sessionExpiredObserver?.();
     if (!reply.ok) return '';
     try {
       const name = nameIdOf(reply.text);

@@ -123,3 +123,11 @@ export const Headers = {
   }),
   portalSession: (cookie: string): Record<string, string> => ({ Cookie: cookie }),
 };
+
+/**
+ * A reply to one of the app's own session requests that says the session is over: refused (401,
+ * 403) or sent on to the sign-in (a redirect, which is never followed; a browser reports it as 0).
+ */
+export function sessionRefused(status: number): boolean {
+  return status === 401 || status === 403 || status === 0 || (status >= 300 && status < 400);
+}

@@ -11,7 +11,12 @@ import { DeviceInfoPlatformError, type DeviceInfoPort } from '../../platform/dev
 import { localNotifications } from '../../platform/localNotifications';
 import type { LocalNotificationsPort } from '../../platform/localNotifications/types';
 import { pushMessaging, registerBackgroundPushHandler } from '../../platform/push';
-import type { PushMessage, PushMessagingPort, PushPlatform } from '../../platform/push/types';
+import type {
+  PushMessage,
+  PushMessagingPort,
+  PushPlatform,
+  Unsubscribe,
+} from '../../platform/push/types';
 import { httpRequest } from '../../services/http';
 import { LocalNotificationsService } from '../../services/LocalNotificationsService';
 import { recordBody } from '../../services/recordBody';
@@ -79,6 +84,15 @@ export class HomePush {
   /** Created by each registration; the latest one is kept. */
   localNotificationsService: LocalNotificationsService | undefined;
   private stopSettings: (() => void) | undefined;
+  private stopRefresh: Unsubscribe | undefined;
+  /** The topics this screen subscribed the device to, left again at the session's end. */
+  private readonly subscribed = new Set<string>();
+  /**
+   * The push client's token and topic calls, one after the other: a sign-out's leaving and
+   * deleting come after what the registration still had under way, and the next sign-in's token
+   * request after them (else it would be handed the token about to be deleted).
+   */
+  private pushTurn: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly home: HomeViewState) {}
 
@@ -106,14 +120,23 @@ export class HomePush {
     return false;
   }
 
-  /** Installs the four handlers; waits for nothing. */
+  private inTurn<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.pushTurn.then(step);
+    this.pushTurn = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Installs the four handlers; waits for nothing. They serve this session only. */
   initFCM(): void {
     if (!this.available) return;
     const { push } = ports;
+    const session = this.home.sessionGeneration;
+    const ours = (handle: () => Promise<void>) =>
+      this.home.isSession(session) ? handle().catch(logError) : undefined;
     push.configure({
-      onMessage: (message, platform) => this.fbOnMessage(message, platform).catch(logError),
-      onLaunch: (message) => this.fbOnLaunch(message).catch(logError),
-      onResume: (message) => this.fbOnResume(message).catch(logError),
+      onMessage: (message, platform) => ours(() => this.fbOnMessage(message, platform)),
+      onLaunch: (message) => ours(() => this.fbOnLaunch(message)),
+      onResume: (message) => ours(() => this.fbOnResume(message)),
       onBackgroundMessage:
         push.platform === 'android' ? HomePush.myBackgroundMessageHandler : undefined,
     });
@@ -133,7 +156,10 @@ export class HomePush {
     const groups = RegisterGroupParameter.forUser(user);
 
     const service = new LocalNotificationsService(
-      (payload) => void this.clickOnNotification(payload).catch(logError),
+      // A notification shown for a session that has ended since opens nothing.
+      (payload) => {
+        if (this.home.isSession(session)) void this.clickOnNotification(payload).catch(logError);
+      },
       ports.localNotifications,
     );
     this.localNotificationsService = service;
@@ -147,10 +173,44 @@ export class HomePush {
     this.stopSettings = push.onSettingsRegistered((settings) =>
       debugLog(`Settings registered: ${settings}`),
     );
-    void push
-      .getToken()
+    this.stopRefresh?.();
+    this.stopRefresh = push.onTokenRefresh(
+      (token) => void this.refreshedToken(token, identity, session).catch(logError),
+    );
+    void this.inTurn(() => push.getToken())
       .then((token) => this.tokenStep(token, identity, groups, session))
       .catch(logError);
+  }
+
+  /** A token the push service replaced on its own is registered for the same user. */
+  private async refreshedToken(token: string, identity: string, session: number): Promise<void> {
+    if (!this.home.isSession(session)) return;
+    const details = await this.getDeviceDetails();
+    if (!this.home.isSession(session)) return;
+    await this.saveToken(new TokenParameter(details[2], details[0], token, '', identity));
+  }
+
+  /**
+   * The session ended (a sign-out, or the reset of an expired one): its messages are no longer
+   * shown, the topics are left and the token deleted, so that what the backend maps to this
+   * device reaches nobody. The next sign-in registers a new token.
+   */
+  endPushSession(): void {
+    this.stopRefresh?.();
+    this.stopRefresh = undefined;
+    this.localNotificationsService = undefined;
+    // The old session's notifications leave the tray: a later tap would open its page for
+    // whoever is signed in then.
+    void ports.localNotifications.dismissAll().catch(logError);
+    if (!ports.push.isAvailable()) return;
+    const { push } = ports;
+    push.stopHandlers();
+    const topics = [...this.subscribed];
+    this.subscribed.clear();
+    void this.inTurn(() =>
+      Promise.all(topics.map((topic) => push.unsubscribeFromTopic(topic).catch(logError))),
+    );
+    void this.inTurn(() => push.deleteToken()).catch(logError);
   }
 
   private async tokenStep(
@@ -166,9 +226,12 @@ export class HomePush {
     void this.saveToken(parameter).catch(logError);
     const topics = await this.getGroups(groups);
     if (!this.home.isSession(session)) return;
-    for (const topic of topics) {
-      if (topic !== '') void ports.push.subscribeToTopic(topic).catch(logError);
-    }
+    const { push } = ports;
+    const named = topics.filter((topic) => topic !== '');
+    named.forEach((topic) => this.subscribed.add(topic));
+    void this.inTurn(() =>
+      Promise.all(named.map((topic) => push.subscribeToTopic(topic).catch(logError))),
+    );
     debugLog('Push Messaging token: ');
   }
 
@@ -295,5 +358,7 @@ export class HomePush {
   dispose(): void {
     this.stopSettings?.();
     this.stopSettings = undefined;
+    this.stopRefresh?.();
+    this.stopRefresh = undefined;
   }
 }

@@ -7,6 +7,7 @@ import { AppUrl } from '../../common/AppUrl';
 import { MessageDialog } from '../../common/CustomDialog';
 import { debugLog, errorText } from '../../common/debugLog';
 import { showNoConnectionDialog } from '../../common/noConnectionDialog';
+import { showSessionExpired } from '../../common/sessionExpired';
 import { ScreenState } from '../../common/ScreenState';
 import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
 import { LoginObserver } from '../../observers/LoginObserver';
@@ -96,6 +97,8 @@ export class HomeViewState extends ScreenState<HomeState> {
   private tabLostNetwork = false;
   /** Bumped by each session reset: completions begun in an earlier session change nothing. */
   private session = 0;
+  /** The stored session was found expired and the user told so; not again until the next one. */
+  private expiryShown = false;
 
   constructor(readonly props: HomeViewProps) {
     // The banner and the panel follow from the arguments alone: set before the first frame, so
@@ -151,6 +154,7 @@ export class HomeViewState extends ScreenState<HomeState> {
       this.updateConnListenerStatus(flag);
     LoginObserver.instance.updateLoginStatusObserver = () => this.updateLoginStatus();
     LoginObserver.instance.endSessionObserver = () => this.drawers.endSession();
+    LoginObserver.instance.sessionExpiredObserver = () => this.onSessionExpired();
     AppSetting.setStatusBarColor(BRAND_COLOR);
     // After the first frame, so the panel opens over the drawn home screen.
     if (this.state.panelImages.length > 0) this.after(0, () => this.menus.showPanelDialog());
@@ -167,6 +171,7 @@ export class HomeViewState extends ScreenState<HomeState> {
     this.push.dispose();
     LoginObserver.instance.updateInstructionItem = undefined;
     LoginObserver.instance.endSessionObserver = undefined;
+    LoginObserver.instance.sessionExpiredObserver = undefined;
   }
 
   /** The hint's close icon: gone for the rest of this screen's life. */
@@ -222,7 +227,18 @@ export class HomeViewState extends ScreenState<HomeState> {
     if (stored && this.isSession(session)) this.startSessionServices('Notification count = ');
   }
 
+  /**
+   * A background request found the stored session expired: the user is asked to sign in, once
+   * for this session (the requests that follow meet the same end).
+   */
+  private onSessionExpired(): void {
+    if (this.expiryShown || !this.mounted) return;
+    this.expiryShown = true;
+    showSessionExpired(() => this.drawers.signIn());
+  }
+
   private startSessionServices(countLine: string): void {
+    this.expiryShown = false;
     void this.push.registerFirebaseMessaging().catch(logError);
     void this.drawers.getAvatarImage().catch(logError);
     this.push.initFCM();
@@ -295,9 +311,13 @@ export class HomeViewState extends ScreenState<HomeState> {
     };
   }
 
-  /** Forgets the session: caches, stored notifications and cookie text, the drawer's user. */
+  /**
+   * Forgets the session: its pushes, caches, stored notifications and cookie text, the drawer's
+   * user.
+   */
   async updateHomeViewData(): Promise<void> {
     this.session += 1;
+    this.push.endPushSession();
     void HomeDataViewModel.instance.clearCache();
     void UserInfoViewModel.instance.clearCache();
     NotificationViewModel.instance.clearData();

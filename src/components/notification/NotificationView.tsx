@@ -10,6 +10,7 @@ import { TouchTarget } from '../../common/TouchTarget';
 export const NOTIFICATION_APP_BAR_HEIGHT = 45;
 /** The tint of an unread row: 0xFFE0FFFF at 60 %. */
 export const UNREAD_TINT = 'rgba(224, 255, 255, 0.6)';
+export const EMPTY_LIST_TEXT = 'Chưa có thông báo';
 
 /** The notification list, opened by the home screen's bell. */
 export function NotificationView() {
@@ -32,6 +33,9 @@ export function NotificationView() {
         renderItem={({ item, index }) => (
           <NotificationRow item={item} onPress={() => screen.actionTap(index)} />
         )}
+        // An empty list says so rather than leaving a blank screen.
+        contentContainerStyle={rows.length === 0 ? styles.emptyContent : undefined}
+        ListEmptyComponent={<Text style={styles.empty}>{EMPTY_LIST_TEXT}</Text>}
       />
     </SafeAreaView>
   );
@@ -102,4 +106,7 @@ const styles = StyleSheet.create({
   gap: { fontSize: 4, color: 'transparent', opacity: 0 },
   // A darker grey than the given #9E9E9E: 4.5:1 on the unread rows' tint too.
   date: { marginLeft: 8, fontSize: 11, color: '#707070' },
+  emptyContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  // The same readable grey as the dates.
+  empty: { fontSize: 14, color: '#707070', textAlign: 'center' },
 });

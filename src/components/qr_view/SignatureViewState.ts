@@ -8,11 +8,13 @@ import { debugLog, errorText } from '../../common/debugLog';
 import { dialogRoute, type AppRoute } from '../../common/navigation/routes';
 import { isOnPortalHost } from '../../common/qrCodeSources';
 import { ScreenState } from '../../common/ScreenState';
+import { showSessionExpired } from '../../common/sessionExpired';
 import { SnackBarController } from '../../common/SnackBar';
 import type { QRCode } from '../../models/QRCode';
 import type { SignaturePadHandle } from '../../platform/signaturePad/types';
 import { CookieManagerService } from '../../services/CookieManagerService';
-import { Headers, httpRequest, type HttpReply } from '../../services/http';
+import { Headers, httpRequest, sessionRefused, type HttpReply } from '../../services/http';
+import { openSignInAgain } from '../authentication/signInAgain';
 import { LETTER_LIST_TITLE } from './receipt';
 
 export interface SignatureState {
@@ -174,6 +176,8 @@ export class SignatureViewState extends ScreenState<SignatureState> {
     if (!reply.ok) {
       debugLog(`qr_code error: ${reply.text}`);
       this.stopChain(`Đã xảy ra lỗi!\n${reply.status} - ${reply.text}`);
+      // The signature stays on the pad: signed in again, the user signs from here.
+      if (sessionRefused(reply.status)) showSessionExpired(openSignInAgain);
       return false;
     }
     debugLog(`qr_code: BulkApprove: ${reply.text}`);

@@ -7,6 +7,7 @@ import { debugLog, errorText } from '../../common/debugLog';
 import { OneAtATime } from '../../common/navigation/OneAtATime';
 import { showNoConnectionDialog } from '../../common/noConnectionDialog';
 import { ScreenState } from '../../common/ScreenState';
+import { showSessionExpired } from '../../common/sessionExpired';
 import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
 import { LoginObserver } from '../../observers/LoginObserver';
 import { appLifecycle } from '../../platform/appLifecycle';
@@ -16,6 +17,7 @@ import { deviceKind } from '../../platform/deviceKind';
 import type { NavigationDecision, WebViewController } from '../../platform/webview/types';
 import { ConnectivityService } from '../../services/ConnectivityService';
 import { CookieManagerService } from '../../services/CookieManagerService';
+import { sessionRefused } from '../../services/http';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { SinglePlayer } from '../../videoplayer/playInAppVideo';
 import type { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
@@ -264,11 +266,7 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
           .catch(logError);
         return;
       case 'scanQr':
-        this.scanner.run(() =>
-          openQRScanner()
-            .then(() => this.onQRScannerViewBackPressed())
-            .catch(logError),
-        );
+        void this.scanQr().catch(logError);
         return;
       case 'hideLoadingCover':
         this.setState({ isLoading: false });
@@ -318,6 +316,25 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
     return lauch(url);
   }
 
+  /**
+   * The QR scanner, whose receipts need the session: signed out, the camera would scan for
+   * nothing, so the user is asked to sign in instead.
+   */
+  private async scanQr(): Promise<void> {
+    if (this.scanner.isOpen) return;
+    const fedAuth = await SharedPreferencesService.instance.getData(PreferenceKey.fedAuth);
+    if (this.isDisposed) return;
+    if (fedAuth === undefined || fedAuth === '') {
+      showSessionExpired(() => this.openSignIn());
+      return;
+    }
+    this.scanner.run(() =>
+      openQRScanner()
+        .then(() => this.onQRScannerViewBackPressed())
+        .catch(logError),
+    );
+  }
+
   /** The QR scanner has closed: system bars back, and the brand colour on the status bar. */
   onQRScannerViewBackPressed(): void {
     void AppSetting.setSystemBarsVisible(true).catch(logError);
@@ -350,6 +367,10 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
     // another download running alongside may have set or cleared the marker meanwhile.
     if (refresh) {
       this.retryUrl = '';
+      // Refused with the web view's own cookies too: the session is over (or there is none).
+      if (isPortalAddress(address) && sessionRefused(reply.status)) {
+        showSessionExpired(() => this.openSignIn());
+      }
       return;
     }
     this.retryUrl = address;

@@ -17,6 +17,7 @@ export class FakeLocalNotifications implements LocalNotificationsPort {
   /** What is on display now, by id. */
   readonly displayed = new Map<number, LocalNotification>();
   showFailure: Error | undefined;
+  dismissals = 0;
 
   constructor(readonly platform: LocalNotificationPlatform = 'android') {}
 
@@ -37,6 +38,11 @@ export class FakeLocalNotifications implements LocalNotificationsPort {
     if (this.showFailure) throw this.showFailure;
     this.shown.push(notification);
     this.displayed.set(notification.id, notification);
+  }
+
+  async dismissAll(): Promise<void> {
+    this.dismissals++;
+    this.displayed.clear();
   }
 
   /** The user taps the notification shown under `id`. */

@@ -89,4 +89,7 @@ export const localNotifications: LocalNotificationsPort = {
       trigger: platform === 'android' ? { channelId: notification.channel.id } : null,
     });
   },
+  async dismissAll() {
+    await Notifications.dismissAllNotificationsAsync();
+  },
 };

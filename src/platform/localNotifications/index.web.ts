@@ -102,4 +102,7 @@ export const localNotifications: LocalNotificationsPort = {
       setTimeout(() => remove(notification.id), SHOWN_FOR_MS),
     );
   },
+  async dismissAll() {
+    for (const id of [...timers.keys()]) remove(id);
+  },
 };

@@ -82,3 +82,9 @@ it('the tap that started the app is handed over once, whatever the number of reg
 
   expect(selected).toEqual(['{"b":2}']);
 });
+
+it('a dismissal of all clears the system tray', async () => {
+  const { localNotifications } = loadAdapter();
+  await localNotifications.dismissAll();
+  expect(Notifications.dismissAllNotificationsAsync).toHaveBeenCalledTimes(1);
+});

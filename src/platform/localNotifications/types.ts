@@ -49,4 +49,6 @@ export interface LocalNotificationsPort {
   /** Asks for the given permissions (the Apple platforms). */
   requestPermissions(permissions: PresentationOptions): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /** Takes every notification of the app off the screen and out of the system tray. */
+  dismissAll(): Promise<void>;
 }

@@ -61,3 +61,14 @@ it('shows text as text, never as markup', async () => {
   expect(document.querySelector('img')).toBeNull();
   expect(openButton()?.textContent).toContain('<img src=x onerror=alert(1)>');
 });
+
+it('a dismissal of all takes the shown banner away without opening anything', async () => {
+  const selected: string[] = [];
+  await localNotifications.initialize({} as never, (payload) => selected.push(payload));
+  await localNotifications.show(note('Một', '{"n":1}'));
+  await localNotifications.dismissAll();
+
+  expect(banners()).toHaveLength(0);
+  jest.advanceTimersByTime(8000);
+  expect(selected).toEqual([]);
+});

@@ -88,6 +88,10 @@ export const pushMessaging: PushMessagingPort = {
         .catch(() => undefined);
     }
   },
+  stopHandlers() {
+    stopListeners.forEach((stop) => stop());
+    stopListeners = [];
+  },
   async requestPermission() {
     const { messagingModule: m, messaging } = requireFirebase();
     // Android 13 and later show no notification without this runtime permission, and the push
@@ -112,6 +116,21 @@ export const pushMessaging: PushMessagingPort = {
   async subscribeToTopic(topic) {
     const { messagingModule: m, messaging } = requireFirebase();
     await m.subscribeToTopic(messaging, topic);
+  },
+  async unsubscribeFromTopic(topic) {
+    const { messagingModule: m, messaging } = requireFirebase();
+    await m.unsubscribeFromTopic(messaging, topic);
+  },
+  async deleteToken() {
+    const { messagingModule: m, messaging } = requireFirebase();
+    await m.deleteToken(messaging);
+  },
+  onTokenRefresh(listener) {
+    const loaded = loadFirebase();
+    if (!loaded) return () => undefined;
+    return loaded.messagingModule.onTokenRefresh(loaded.messaging, (token) =>
+      run(() => listener(token)),
+    );
   },
 };
 

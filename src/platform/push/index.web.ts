@@ -61,6 +61,9 @@ export const pushMessaging: PushMessagingPort = {
   configure(next) {
     handlers = next;
   },
+  stopHandlers() {
+    handlers = undefined;
+  },
   requestPermission: async () => undefined,
   onSettingsRegistered: () => () => undefined,
   async getToken() {
@@ -70,6 +73,15 @@ export const pushMessaging: PushMessagingPort = {
     return token;
   },
   subscribeToTopic: async () => undefined,
+  unsubscribeFromTopic: async () => undefined,
+  async deleteToken() {
+    // The stream is this preview's delivery to the token: closed, nothing reaches it any more.
+    source?.close();
+    source = undefined;
+    token = undefined;
+  },
+  // The stand-in portal never replaces a token.
+  onTokenRefresh: () => () => undefined,
 };
 
 /** The web preview has no background context. */

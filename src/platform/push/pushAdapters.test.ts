@@ -102,4 +102,35 @@ describe('the native push adapter', () => {
     expect(settings).toHaveLength(1);
     await expect(pushMessaging.getToken()).resolves.toBe('mock-fcm-token');
   });
+  it('a sign-out: listeners removed, topic left, token deleted; refreshed tokens handed over', async () => {
+    appModule.getApps.mockImplementation(() => [{ name: '[DEFAULT]' }] as never);
+    const stops = [jest.fn(), jest.fn()];
+    messagingModule.onMessage.mockReturnValue(stops[0]);
+    messagingModule.onNotificationOpenedApp.mockReturnValue(stops[1]);
+    let refresh: ((token: string) => unknown) | undefined;
+    messagingModule.onTokenRefresh.mockImplementation((_messaging, listener) => {
+      refresh = listener;
+      return () => undefined;
+    });
+    const { pushMessaging } = loadAdapter();
+    pushMessaging.configure(handlers());
+    const tokens: string[] = [];
+    pushMessaging.onTokenRefresh((token) => tokens.push(token));
+    refresh?.('renewed');
+    pushMessaging.stopHandlers();
+    await pushMessaging.unsubscribeFromTopic('all');
+    await pushMessaging.deleteToken();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    stops.forEach((stop) => expect(stop).toHaveBeenCalledTimes(1));
+    expect(messagingModule.unsubscribeFromTopic).toHaveBeenCalledWith(expect.anything(), 'all');
+    expect(messagingModule.deleteToken).toHaveBeenCalledTimes(1);
+    expect(tokens).toEqual(['renewed']);
+  });
+
+  it('without Firebase a token refresh listener is a no-op', () => {
+    const { pushMessaging } = loadAdapter();
+    expect(() => pushMessaging.onTokenRefresh(() => undefined)()).not.toThrow();
+    expect(() => pushMessaging.stopHandlers()).not.toThrow();
+  });
 });

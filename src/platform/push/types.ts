@@ -31,6 +31,8 @@ export interface PushMessagingPort {
   readonly platform: PushPlatform;
   /** Installs the handlers; a later call replaces them. */
   configure(handlers: PushHandlers): void;
+  /** Hands no more messages or taps to the handlers until the next `configure`. */
+  stopHandlers(): void;
   /** Asks the user for alert, sound and badge permission. */
   requestPermission(): Promise<void>;
   /** iOS: each registration of notification settings, as text. Other platforms never call it. */
@@ -38,4 +40,9 @@ export interface PushMessagingPort {
   /** The device's push token. A secret: never log it. */
   getToken(): Promise<string>;
   subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+  /** Invalidates the device's push token: nothing sent to it arrives; `getToken` makes a new one. */
+  deleteToken(): Promise<void>;
+  /** Each new token the push service makes for this device on its own. A secret: never log it. */
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
 }

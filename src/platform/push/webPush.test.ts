@@ -108,3 +108,20 @@ it('a later registration (another sign-in) replaces the open stream, which still
   old.emit('end', 'session ended');
   expect(current.readyState).not.toBe(FakeEventSource.CLOSED);
 });
+
+it('a sign-out: no more messages, the stream closed, and the next registration gets a new token', async () => {
+  const { pushMessaging } = load();
+  const onMessage = jest.fn();
+  pushMessaging.configure({ onMessage, onLaunch: jest.fn(), onResume: jest.fn() });
+  const first = await pushMessaging.getToken();
+  const [source] = FakeEventSource.opened;
+  pushMessaging.stopHandlers();
+  source.emit('push', '{"notification":{"title":"T"}}');
+  await pushMessaging.unsubscribeFromTopic('all');
+  await pushMessaging.deleteToken();
+  await flush();
+
+  expect(onMessage).not.toHaveBeenCalled();
+  expect(source.readyState).toBe(FakeEventSource.CLOSED);
+  expect(await pushMessaging.getToken()).not.toBe(first);
+});

@@ -27,6 +27,9 @@ export const scheduleNotificationAsync = mockOf<typeof Notifications.scheduleNot
 export const requestPermissionsAsync = mockOf<typeof Notifications.requestPermissionsAsync>(
   async () => ({ granted: true }) as Notifications.NotificationPermissionsStatus,
 );
+export const dismissAllNotificationsAsync = mockOf<
+  typeof Notifications.dismissAllNotificationsAsync
+>(async () => undefined);
 export const getLastNotificationResponseAsync = mockOf<
   typeof Notifications.getLastNotificationResponseAsync
 >(async () => null);

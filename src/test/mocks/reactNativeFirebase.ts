@@ -28,4 +28,9 @@ export const messagingModule = {
   requestPermission: mockOf<typeof FirebaseMessaging.requestPermission>(async () => 1),
   getToken: mockOf<typeof FirebaseMessaging.getToken>(async () => 'mock-fcm-token'),
   subscribeToTopic: mockOf<typeof FirebaseMessaging.subscribeToTopic>(async () => undefined),
+  unsubscribeFromTopic: mockOf<typeof FirebaseMessaging.unsubscribeFromTopic>(
+    async () => undefined,
+  ),
+  deleteToken: mockOf<typeof FirebaseMessaging.deleteToken>(async () => undefined),
+  onTokenRefresh: mockOf<typeof FirebaseMessaging.onTokenRefresh>(() => () => undefined),
 };

@@ -1,3 +1,4 @@
+import { LoginObserver } from '../../../observers/LoginObserver';
 import { FakeDeviceInfo } from '../../../platform/deviceInfo/fake';
 import { DeviceInfoPlatformError } from '../../../platform/deviceInfo/types';
 import { FakeLocalNotifications } from '../../../platform/localNotifications/fake';
@@ -515,4 +516,144 @@ describe('a notification tapped in the system tray', () => {
     expect(home.state.notificationCount).toBe(7);
     expect(kit.log.lines).toContain('offline');
   });
+});
+
+describe('the end of a session', () => {
+  const RESUME = { notification: { title: 'T' }, data: { id: 'A', url: `${PORTAL}news/A` } };
+
+  async function signedIn(): Promise<HomeViewState> {
+    const home = kit.start();
+    await registered(home);
+    home.push.initFCM();
+    return home;
+  }
+
+  it('a sign-out: no message in front shown or tap opened any more, topics left, then the token deleted', async () => {
+    const home = await signedIn();
+    await push.deliver('onMessage', ANDROID_MESSAGE);
+    const handlers = push.handlers!;
+    home.drawers.signOut();
+    await flush();
+    local.shown.length = 0;
+    // What the push library still had under way when its listeners were removed.
+    await handlers.onMessage(ANDROID_MESSAGE, 'android');
+    await handlers.onResume(RESUME, 'android');
+    await push.deliver('onMessage', ANDROID_MESSAGE);
+    // A tap the system had under way as the notification was taken away.
+    local.onSelect?.(JSON.stringify(ANDROID_MESSAGE));
+    await flush();
+
+    expect(local.shown).toEqual([]);
+    expect(openedUrls()).toEqual([]);
+    expect(local.dismissals).toBe(1);
+    expect(push.handlers).toBeUndefined();
+    expect(push.calls).toEqual([
+      'getToken',
+      'subscribe all',
+      'subscribe nhamay',
+      'unsubscribe all',
+      'unsubscribe nhamay',
+      'deleteToken',
+    ]);
+  });
+
+  it.each([
+    ['the token', 'token'],
+    ['the topics', 'topics'],
+    ['the subscriptions', 'subscriptions'],
+  ])(
+    'a sign-out while the registration waits for %s: what it did is undone, in order',
+    async (_case, wait) => {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      if (wait === 'token') push.tokenGate = gate;
+      if (wait === 'subscriptions') push.subscribeGate = gate;
+      let answer: ((reply: Response) => void) | undefined;
+      if (wait === 'topics') {
+        topicReply = () => new Promise<Response>((resolve) => (answer = resolve)) as never;
+      }
+      const home = await signedIn();
+      home.drawers.signOut();
+      await flush();
+      // Nothing is deleted while the token request or the subscriptions are still under way.
+      if (wait !== 'topics') expect(push.calls).not.toContain('deleteToken');
+      release();
+      answer?.(new Response('"all;nhamay"', { status: 200 }));
+      await flush();
+
+      const subscribed = wait === 'subscriptions' ? ['all', 'nhamay'] : [];
+      expect(push.calls).toEqual([
+        'getToken',
+        ...subscribed.map((topic) => `subscribe ${topic}`),
+        ...subscribed.map((topic) => `unsubscribe ${topic}`),
+        'deleteToken',
+      ]);
+    },
+  );
+
+  it('the next sign-in asks for its token after the old one is deleted and registers that one', async () => {
+    const home = await signedIn();
+    home.drawers.signOut();
+    push.token = 'fake-push-token-renewed';
+    signIn(PHONE_USER);
+    await registered(home);
+
+    expect(push.calls.slice(-4)).toEqual([
+      'deleteToken',
+      'getToken',
+      'subscribe all',
+      'subscribe nhamay',
+    ]);
+    const bodies = requestsTo(TOKEN).map((request) => String(request.init.body));
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toContain('notificationtoken: "fake-push-token-renewed"');
+    expect(bodies[1]).toContain('email: "0912345678"');
+  });
+
+  it('the password change’s sign-out ends the pushes too', async () => {
+    await signedIn();
+    await LoginObserver.instance.endSessionObserver?.();
+    await flush();
+
+    expect(push.calls.slice(-1)).toEqual(['deleteToken']);
+    expect(push.handlers).toBeUndefined();
+  });
+});
+
+describe('a refreshed token', () => {
+  it('is sent once for the signed-in user, as the registration sends it', async () => {
+    const home = kit.start();
+    await registered(home);
+    // A second registration of the same session replaces the listener, it does not add one.
+    await registered(home);
+    push.refreshToken('fake-push-token-refreshed');
+    await flush();
+
+    const bodies = requestsTo(TOKEN).map((request) => String(request.init.body));
+    expect(bodies.slice(2)).toEqual([
+      '{serial: "a1b2c3d4e5f60718", devicename: "Pixel 8", notificationtoken: "fake-push-token-refreshed", username: "", email: "lananh.tran@talven.localhost"}',
+    ]);
+    expect(kit.log.lines.join('\n')).not.toContain('fake-push-token-refreshed');
+  });
+
+  it.each(['after the sign-out', 'while the device details are read for it'])(
+    'is not sent at all when signed out %s',
+    async (when) => {
+      const home = kit.start();
+      await registered(home);
+      const sent = requestsTo(TOKEN).length;
+      let release: (() => void) | undefined;
+      if (when === 'after the sign-out') home.drawers.signOut();
+      else device.gate = new Promise<void>((resolve) => (release = resolve));
+      push.refreshToken('fake-push-token-refreshed');
+      await flush();
+      if (release !== undefined) {
+        home.drawers.signOut();
+        release();
+        await flush();
+      }
+
+      expect(requestsTo(TOKEN)).toHaveLength(sent);
+    },
+  );
 });

@@ -55,6 +55,19 @@ describe('the list', () => {
     expect(fetchUser).toHaveBeenCalledWith(false);
   });
 
+  it('an empty list says so, centred; a list with rows does not', async () => {
+    store();
+    await show();
+    const text = screen.getByText('Chưa có thông báo');
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ textAlign: 'center' });
+
+    act(() => {
+      store(notification(false, 'A'));
+      NotificationObserver.instance.updateNotificationObserver?.();
+    });
+    expect(screen.queryByText('Chưa có thông báo')).toBeNull();
+  });
+
   it('three notifications, two unread: three rows, two tinted, each with its date and text', async () => {
     store(notification(false, 'A'), notification(true, 'B'), notification(false, 'C'));
     await show();

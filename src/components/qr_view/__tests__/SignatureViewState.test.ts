@@ -1,5 +1,15 @@
 import { BRAND_COLOR } from '../../../common/AppSettings';
-import { AlertDialog, MessageDialog, ProgressDialog } from '../../../common/CustomDialog';
+import {
+  AlertDialog,
+  MessageDialog,
+  ProgressDialog,
+  type AlertDialogProps,
+} from '../../../common/CustomDialog';
+import {
+  resetSessionExpiredForTests,
+  SESSION_EXPIRED_MESSAGE,
+} from '../../../common/sessionExpired';
+import { LoginFormView } from '../../authentication/LoginFormView';
 import { FakeSignaturePad } from '../../../platform/signaturePad/fake';
 import { CHAIN_REQUEST_TIMEOUT_MS, SignatureViewState } from '../SignatureViewState';
 import {
@@ -50,6 +60,7 @@ async function sign(): Promise<void> {
 }
 
 beforeEach(() => {
+  resetSessionExpiredForTests();
   world = qrWorld();
   world.server.answer(APPROVE, ok('{"Messages":[]}'));
   world.server.answer(SIGN, ok());
@@ -176,6 +187,34 @@ test('while busy a second "Ký tên" sends nothing more; the progress dialog can
   await expect(popped).resolves.toBe('');
 });
 
+test.each([401, 403, 302])(
+  'the approval refused with %i: "Đăng nhập" opens the sign-in over the signature screen, which it comes back to',
+  async (status) => {
+    world.server.answer(APPROVE, { status, body: '' });
+    open(singleText());
+    await sign();
+    const prompt = world.nav.top?.element.props as AlertDialogProps;
+    expect(prompt.message).toBe(SESSION_EXPIRED_MESSAGE);
+    expect(prompt.actions.map((action) => action.text)).toEqual(['Đóng', 'Đăng nhập']);
+    prompt.actions[1].onPress();
+    await settle();
+
+    expect(world.nav.stack.map((entry) => entry.route.element?.type ?? 'signature')).toEqual([
+      'signature',
+      LoginFormView,
+    ]);
+    expect(world.nav.top?.element.props).toEqual({ fromHome: true });
+    expect(pad.hasStrokes()).toBe(true);
+  },
+);
+
+test('a 500 of the approval asks for no sign-in', async () => {
+  world.server.answer(APPROVE, { status: 500, body: 'x' });
+  open(singleText());
+  await sign();
+  expect(world.nav.stack).toHaveLength(1);
+});
+
 test('a 401 of the approval shows the snack bar, keeps the pad and stops the chain', async () => {
   world.server.answer(APPROVE, { status: 401, body: 'Phiên đăng nhập đã hết hạn' });
   open(singleText());
@@ -187,6 +226,11 @@ test('a 401 of the approval shows the snack bar, keeps the pad and stops the cha
   expect(pad.hasStrokes()).toBe(true);
   expect(screen.state.busy).toBe(false);
   expect(progressDialogs()).toHaveLength(0);
+  // The expired session says so; "Đóng" leaves the signature screen as it was.
+  const prompt = world.nav.top;
+  expect(prompt?.element.props).toMatchObject({ message: SESSION_EXPIRED_MESSAGE });
+  (prompt?.element.props as AlertDialogProps).actions[0].onPress();
+  await settle();
   expect(world.nav.stack).toHaveLength(1);
   // Signing again repeats the chain from the approval.
   world.server.answer(APPROVE, ok('{"Messages":[]}'));

@@ -384,6 +384,8 @@ describe('routing actions', () => {
   });
 
   it('opens the QR scanner and restores the bars and the status bar when it closes', async () => {
+    // The scanner's receipts need a session.
+    await kit.put(PreferenceKey.fedAuth, COOKIE);
     const { page } = kit.open({ url: PORTAL });
     kit.systemUi.calls.length = 0;
     expect(await navigate((u) => page.decideNavigation(u), 'app://scanqrcodevb')).toBe(false);
@@ -400,6 +402,7 @@ describe('routing actions', () => {
   it('opens one QR scanner for two taps on the scanner link', async () => {
     const scanners = () =>
       kit.navigator.stack.filter((entry) => entry.route.element.type === QRScannerView);
+    await kit.put(PreferenceKey.fedAuth, COOKIE);
     const { page } = kit.open({ url: PORTAL });
     const taps = [
       page.decideNavigation('app://scanqrcodevb'),

@@ -1,5 +1,9 @@
 import { signIn } from '../../../../devportal/testing/browser';
 import { AppLocalPath } from '../../../common/AppLocalPath';
+import { AppNavigator } from '../../../common/AppNavigator';
+import type { AlertDialogProps } from '../../../common/CustomDialog';
+import { FakeNavigator } from '../../../common/navigation/FakeNavigator';
+import { resetSessionExpiredForTests } from '../../../common/sessionExpired';
 import { FakeAppLifecycle } from '../../../platform/appLifecycle/fake';
 import { FakeNetwork } from '../../../platform/connectivity/fake';
 import { FakeCookieStore } from '../../../platform/cookies/fake';
@@ -26,10 +30,14 @@ let files: FakeFiles;
 let opener: FakeFileOpener;
 let cookies: FakeCookieStore;
 let page: WebViewPageState | undefined;
+let navigator: FakeNavigator;
 
 const portal = startLoopbackDevportal();
 
 beforeEach(() => {
+  navigator = new FakeNavigator();
+  AppNavigator.setDriver(navigator);
+  resetSessionExpiredForTests();
   files = new FakeFiles('file:///app/');
   AppLocalPath.setPortForTests(files);
   opener = new FakeFileOpener();
@@ -50,6 +58,7 @@ afterEach(() => {
   AppLocalPath.setPortForTests();
   setDownloadPortsForTests({});
   WebViewPageState.setPortsForTests();
+  AppNavigator.setDriver(undefined);
 });
 
 async function openPage(): Promise<WebViewPageState> {
@@ -95,5 +104,9 @@ describe('the page screen download against the devportal', () => {
     expect(downloads().map((r) => r.status)).toEqual([403, 403]);
     expect(downloads()[0].headers.cookie).toBeUndefined();
     expect(files.files.size).toBe(0);
+    // The portal's refusal asks for the sign-in.
+    expect((navigator.top?.element.props as AlertDialogProps).message).toBe(
+      'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.',
+    );
   });
 });

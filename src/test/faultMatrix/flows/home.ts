@@ -1,6 +1,11 @@
 import { createHomeKit, notFirstStart } from '../../../components/home/__tests__/homeTestKit';
 import { AppLocalPath } from '../../../common/AppLocalPath';
 import { AppUrl } from '../../../common/AppUrl';
+import type { AlertDialogProps } from '../../../common/CustomDialog';
+import {
+  resetSessionExpiredForTests,
+  SESSION_EXPIRED_MESSAGE,
+} from '../../../common/sessionExpired';
 import { setHttpTransport } from '../../../services/http';
 import {
   PreferenceKey,
@@ -23,6 +28,7 @@ export async function withHome<T>(
   ) => Promise<T>,
 ): Promise<T> {
   const kit = createHomeKit();
+  resetSessionExpiredForTests();
   SharedPreferencesService.resetForTests({ plain: context.plain, secure: context.secure });
   AppUrl.configureForTests(context.portal.appUrl);
   setHttpTransport();
@@ -30,9 +36,16 @@ export async function withHome<T>(
   const home = kit.start();
   try {
     const result = await body(kit, home);
-    // No tab cover or dialog is left behind by a request in the background.
+    // No tab cover or dialog is left behind by a request in the background, but for the prompt
+    // of an expired session, which the outcome names.
     if (home.state.isTabLoading) throw new Error('the tab loading cover was left on');
-    if (kit.navigator.top?.kind === 'dialog') throw new Error('a dialog was left open');
+    const top = kit.navigator.top;
+    if (top?.kind === 'dialog') {
+      const asked =
+        (top.element.props as Partial<AlertDialogProps>).message === SESSION_EXPIRED_MESSAGE;
+      if (!asked || typeof result !== 'string') throw new Error('a dialog was left open');
+      return `${result}, sign-in asked` as T;
+    }
     return result;
   } finally {
     kit.dispose();

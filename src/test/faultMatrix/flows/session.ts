@@ -86,7 +86,7 @@ export const sessionRows: MatrixRow[] = [
     writes: SESSION_WRITES,
     expected: {
       '500': 'no user, 0 in list, stored list kept',
-      '401': 'no user, 0 in list, stored list kept',
+      '401': 'no user, 0 in list, stored list kept, sign-in asked',
       dropped: 'no user, 0 in list, stored list kept, log "TypeError: fetch failed"',
       'delay 10 s': 'user known, 4 in list, stored list replaced after 10 s',
       // Half the entry has no NameId: no user, rather than the whole page as the user's name.
