@@ -21,7 +21,7 @@ async function expireSessions(page: Page): Promise<void> {
   expect(status).toBe(200);
 }
 
-const prompt = (page: Page) => page.getByRole('alert').filter({ hasText: EXPIRED });
+const prompt = (page: Page) => page.getByRole('alertdialog').filter({ hasText: EXPIRED });
 
 async function signInFromTheDrawer(page: Page): Promise<void> {
   const drawer = await openStartDrawer(page);
