@@ -112,9 +112,24 @@ describe('faults', () => {
         expect(await r.text()).toContain('<<malformed>>');
       },
     ],
+    [
+      'a redirect elsewhere',
+      { redirectTo: 'http://elsewhere.test/x', status: 307 },
+      async (r: Response) => {
+        expect(r.status).toBe(307);
+        expect(r.headers.get('location')).toBe('http://elsewhere.test/x');
+      },
+    ],
   ])('returns %s set programmatically, once', async (_case, effect, check) => {
     h.dp.faults.set({ origin: 'api', method: 'POST', path: TOPICS, times: 1, ...effect });
-    await check(await topics());
+    await check(
+      await fetch(`${h.dp.origins.api}${TOPICS}`, {
+        method: 'POST',
+        headers: { 'Content-type': 'application/json' },
+        body: TOPIC_BODY,
+        redirect: 'manual',
+      }),
+    );
     expect(await (await topics()).text()).toBe(JSON.stringify(hung.topics));
     expect(h.dp.requests.map((r) => r.fault)).toEqual([expect.any(String), undefined]);
   });
@@ -167,6 +182,8 @@ describe('faults', () => {
     [{ path: '/x', drop: 'yes' }, 'drop and malformed'],
     [{ path: '/x', origin: 'mail' }, 'origin'],
     [{ path: '/x', statuss: 500 }, 'Unknown fault members'],
+    [{ path: '/x', redirectTo: '/elsewhere' }, 'absolute http(s) address'],
+    [{ path: '/x', redirectTo: 'http://elsewhere.test/', status: 200 }, 'a 3xx status'],
   ])('refuses the malformed fault %j', async (fault, message) => {
     const reply = await admin('faults', { method: 'POST', body: JSON.stringify(fault) });
     expect(reply.status).toBe(400);

@@ -1,5 +1,5 @@
-// Faults injected per route: a status, a delay, a dropped connection or a malformed body, for a
-// number of times or until cleared.
+// Faults injected per route: a status, a delay, a dropped connection, a malformed body or a
+// redirect elsewhere, for a number of times or until cleared.
 
 import type { OriginName } from '../config';
 import { Refusal } from './reply';
@@ -19,6 +19,8 @@ export interface FaultRule {
   drop?: boolean;
   /** Send the route's reply with its body cut in half and garbage appended. */
   malformed?: boolean;
+  /** Reply with a redirect to this absolute address (`status` a 3xx, 302 when absent). */
+  redirectTo?: string;
   /** Apply this many times, then forget the fault; unlimited when absent. */
   times?: number;
 }
@@ -48,7 +50,8 @@ export function describeFault(f: FaultRule): string {
   if (f.delayMs) parts.push(`delay ${f.delayMs} ms`);
   if (f.drop) parts.push('drop');
   if (f.malformed) parts.push('malformed body');
-  if (f.status !== undefined) parts.push(`status ${f.status}`);
+  if (f.redirectTo !== undefined) parts.push(`redirect ${f.status ?? 302} to ${f.redirectTo}`);
+  else if (f.status !== undefined) parts.push(`status ${f.status}`);
   return parts.join(', ') || 'no effect';
 }
 
@@ -66,6 +69,7 @@ export function validateFault(input: unknown): FaultRule {
     'delayMs',
     'drop',
     'malformed',
+    'redirectTo',
     'times',
   ];
   const unknown = Object.keys(f).filter((k) => !allowed.includes(k));
@@ -90,6 +94,14 @@ export function validateFault(input: unknown): FaultRule {
   }
   if (!isFlag(f.drop) || !isFlag(f.malformed)) {
     throw new Refusal(400, 'Fault drop and malformed must be true or false.');
+  }
+  if (f.redirectTo !== undefined) {
+    if (typeof f.redirectTo !== 'string' || !/^https?:\/\//.test(f.redirectTo)) {
+      throw new Refusal(400, 'Fault redirectTo must be an absolute http(s) address.');
+    }
+    if (f.status !== undefined && !((f.status as number) >= 300 && (f.status as number) < 400)) {
+      throw new Refusal(400, 'A redirect fault status must be a 3xx status.');
+    }
   }
   return f as FaultRule;
 }

@@ -6,7 +6,7 @@ import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:
 import type { Addresses, OriginName } from '../config';
 import { describeFault, type FaultSwitch } from './faults';
 import type { RequestRecorder } from './recorder';
-import { malformed, Refusal, text, type Reply } from './reply';
+import { malformed, redirect, Refusal, text, type Reply } from './reply';
 
 const BODY_LIMIT = 20 * 1024 * 1024;
 
@@ -220,7 +220,9 @@ export function createHandler(deps: PipelineDeps, origin: OriginName) {
         return;
       }
       let reply: Reply;
-      if (fault?.status !== undefined && !fault.malformed) {
+      if (fault?.redirectTo !== undefined) {
+        reply = { ...redirect(fault.redirectTo), status: fault.status ?? 302 };
+      } else if (fault?.status !== undefined && !fault.malformed) {
         reply = text(fault.status, `Injected fault: status ${fault.status}.`);
       } else {
         reply = await dispatch(deps.routes[origin], ctx);

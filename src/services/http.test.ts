@@ -58,6 +58,63 @@ describe('httpRequest', () => {
     decode.mockRestore();
   });
 
+  it.each([
+    [301, 'moved'],
+    [302, 'found'],
+    [303, 'see other'],
+    [307, 'temporary, with the body'],
+    [308, 'permanent, with the body'],
+    [0, "a browser's opaque redirect"],
+  ])('never follows a redirect: a %i (%s) comes back as a failure', async (status) => {
+    const seen: RequestInit[] = [];
+    setHttpTransport(async (_url, init) => {
+      seen.push(init);
+      // A browser's opaque redirect has status 0 and no readable headers or body.
+      if (status === 0) {
+        return {
+          status: 0,
+          headers: new globalThis.Headers(),
+          arrayBuffer: async () => new ArrayBuffer(0),
+        } as unknown as Response;
+      }
+      return new Response('<html>moved</html>', {
+        status,
+        headers: { Location: 'https://other.example.test/', 'content-type': 'text/html' },
+      });
+    });
+    const result = await httpRequest({
+      method: 'POST',
+      url: 'https://portal.talven.test/doc.pdf',
+      headers: { Cookie: 'FedAuth=abc' },
+    });
+    expect(seen.map((init) => init.redirect)).toEqual(['manual']);
+    expect([result.status, result.ok]).toEqual([status, false]);
+  });
+
+  it('keeps redirects unfollowed with a time-out too', async () => {
+    const seen: RequestInit[] = [];
+    setHttpTransport(async (_url, init) => {
+      seen.push(init);
+      return reply(200, '');
+    });
+    await httpRequest({ method: 'GET', url: 'http://x.test/', timeoutMs: 1000 });
+    expect(seen[0].redirect).toBe('manual');
+  });
+
+  it.each([
+    ['the portal', 'http://portal.talven.localhost:8787/_api/x', true],
+    ['another host', 'http://cdn.other.test/icon.svg', false],
+    ['the portal host over another scheme', 'https://portal.talven.localhost:8787/a.svg', false],
+    ['the portal host on another port', 'http://portal.talven.localhost:9999/a.svg', false],
+    ['a look-alike host', 'http://portal.talven.localhost.evil.test:8787/a.svg', false],
+    ['user info naming the portal', 'http://portal.talven.localhost:8787@evil.test/a.svg', false],
+  ])('gives the token for a file on %s: %s', (_where, address, given) => {
+    AppUrl.configureForTests({ portalUrl: 'http://portal.talven.localhost:8787/' });
+    AppUrl.readOnlyToken = 'abc.def';
+    expect(Headers.tokenFor(address)).toEqual(given ? { Authorization: 'abc.def' } : {});
+    AppUrl.configureForTests();
+  });
+
   it('fails on a transport error without retrying', async () => {
     const transport = jest.fn(async () => {
       throw new TypeError('Network request failed');

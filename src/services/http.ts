@@ -1,12 +1,13 @@
 import { AppUrl } from '../common/AppUrl';
+import { isOnPortalHost } from '../common/qrCodeSources';
 import { platformFetch } from '../platform/httpFetch';
 import type { FetchFunction } from '../platform/httpFetch/types';
 import { decodeReplyText } from './textDecoding';
 
 /**
  * The app's one way to make HTTP requests. It sends only the headers it is given, reads replies as
- * bytes and decodes them by their charset, treats only status 200 as success, never retries, and
- * times out only when the caller asks for it.
+ * bytes and decodes them by their charset, treats only status 200 as success, never retries, never
+ * follows a redirect, and times out only when the caller asks for it.
  */
 export type HttpMethod = 'GET' | 'POST';
 
@@ -20,6 +21,10 @@ export interface HttpRequest {
 }
 
 export interface HttpReply {
+  /**
+   * A redirect is not followed: its own 3xx status comes back (a browser reports it as 0, an
+   * opaque redirect), and like every status but 200 it is a failure.
+   */
   status: number;
   /** True exactly for status 200. */
   ok: boolean;
@@ -53,6 +58,10 @@ export async function httpRequest(request: HttpRequest): Promise<HttpReply> {
       headers: { ...request.headers },
       body: request.body as BodyInit | undefined,
       signal,
+      // What the app sends (the session cookie, the token, a password, a signature) is meant for
+      // the address it names: a client that follows a redirect re-sends the headers and often the
+      // body to wherever the reply points (OkHttp drops only "Authorization" across hosts).
+      redirect: 'manual',
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
     const contentType = response.headers.get('content-type');
@@ -95,6 +104,13 @@ export async function httpRequest(request: HttpRequest): Promise<HttpReply> {
 /** The header sets the app's requests use. */
 export const Headers = {
   token: (): Record<string, string> => ({ Authorization: AppUrl.readOnlyToken ?? '' }),
+  /**
+   * The token for a file or picture at `address`: only an address of exactly the portal's scheme,
+   * host and port gets it; an icon or picture elsewhere (an absolute address in the list) is asked
+   * for without it.
+   */
+  tokenFor: (address: string): Record<string, string> =>
+    isOnPortalHost(address) ? Headers.token() : {},
   listQuery: (): Record<string, string> => ({
     Accept: 'application/json;odata=nometadata',
     'Content-type': 'application/json;odata=nometadata',

@@ -1,5 +1,6 @@
 import { AppUrl } from '../common/AppUrl';
-import { httpRequest, type HttpReply } from './http';
+import { BOOTSTRAP_REQUEST_TIMEOUT_MS } from './bootstrapLimits';
+import { HttpTimeoutError, httpRequest, type HttpReply } from './http';
 
 /** A reply asked for ahead is used only this soon after it was asked for. */
 export const EARLY_TOKEN_FRESH_MS = 10_000;
@@ -13,7 +14,11 @@ let early: EarlyReply | undefined;
 
 /** GET the backend's read-only token (its reply is the token as a JSON string). */
 export function requestReadOnlyToken(): Promise<HttpReply> {
-  return httpRequest({ method: 'GET', url: `${AppUrl.apiUrl}/api/Home/GetReadOnlyAccessToken` });
+  return httpRequest({
+    method: 'GET',
+    url: `${AppUrl.apiUrl}/api/Home/GetReadOnlyAccessToken`,
+    timeoutMs: BOOTSTRAP_REQUEST_TIMEOUT_MS,
+  });
 }
 
 /**
@@ -30,7 +35,8 @@ export function prefetchReadOnlyToken(): void {
 
 /**
  * The token reply for the bootstrap: the one asked for ahead when it is fresh and did not fail in
- * transport (taken once), else a new request.
+ * transport (taken once), else a new request. An early ask that ran out of time has had the
+ * bootstrap's whole wait: it fails the bootstrap rather than starting another one.
  */
 export async function readOnlyTokenReply(): Promise<HttpReply> {
   const ahead = early;
@@ -38,7 +44,8 @@ export async function readOnlyTokenReply(): Promise<HttpReply> {
   if (ahead && Date.now() - ahead.askedAt <= EARLY_TOKEN_FRESH_MS) {
     try {
       return await ahead.reply;
-    } catch {
+    } catch (error) {
+      if (error instanceof HttpTimeoutError) throw error;
       // The network was not there yet: ask now that the bootstrap has found it.
     }
   }

@@ -32,9 +32,27 @@ describe('decodeReplyText', () => {
     ['text/html; charset="UTF-8"', 'utf-8'],
     ['text/json;charset=iso-8859-1', 'iso-8859-1'],
     ['application/json', undefined],
+    ['text/plain; Charset=UTF-8', 'utf-8'],
+    ['TEXT/PLAIN;CHARSET=Utf-8', 'utf-8'],
+    ['application/atom+xml;type=entry;ChArSeT="UTF-8"', 'utf-8'],
+    ['text/plain; format=flowed ; charset = utf-8 ', 'utf-8'],
+    ['text/plain; title="a;charset=iso-8859-1"; Charset=UTF-8', 'utf-8'],
+    ['text/plain; title="say \\"hi\\"; charset=iso-8859-1"; charset=utf-8', 'utf-8'],
+    ['text/plain; charset=utf-8; charset=iso-8859-1', 'utf-8'],
+    ['text/plain; novalue; charset=UTF-8', 'utf-8'],
+    ['text/plain; xcharset=utf-8', undefined],
+    ['text/plain; charset=', undefined],
+    ['text/plain; charset=""', undefined],
   ])('finds the charset of %s', (contentType, charset) => {
     expect(charsetOf(contentType)).toBe(charset);
   });
+
+  it.each([['text/plain; Charset=UTF-8'], ['text/html; CHARSET="utf-8"']])(
+    'reads Vietnamese under %s',
+    (contentType) => {
+      expect(decodeReplyText(utf8(VIETNAMESE), contentType)).toBe(VIETNAMESE);
+    },
+  );
 
   it('replaces broken UTF-8 sequences instead of failing', () => {
     expect(decodeReplyText(new Uint8Array([0x61, 0xe1, 0x62]), 'text/plain; charset=utf-8')).toBe(

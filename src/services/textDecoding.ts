@@ -1,7 +1,40 @@
-/** The charset a content type names, in lower case, or undefined when it names none. */
+/**
+ * The charset a content type names, in lower case, or undefined when it names none. Parameters are
+ * read one by one as HTTP writes them (names and values in any letter case, a value plain or
+ * quoted with backslash escapes), so a ";charset=" inside another parameter's quoted value is not
+ * taken for the charset. The first charset parameter counts.
+ */
 export function charsetOf(contentType: string | null | undefined): string | undefined {
-  const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType ?? '');
-  return match ? match[2].toLowerCase() : undefined;
+  const text = contentType ?? '';
+  let i = text.indexOf(';');
+  while (i >= 0 && i < text.length) {
+    i++; // past the ";"
+    const equals = text.indexOf('=', i);
+    const semicolon = text.indexOf(';', i);
+    if (equals < 0) return undefined;
+    if (semicolon >= 0 && semicolon < equals) {
+      i = semicolon; // a parameter without a value
+      continue;
+    }
+    const name = text.slice(i, equals).trim().toLowerCase();
+    i = equals + 1;
+    while (text[i] === ' ' || text[i] === '\t') i++;
+    let value = '';
+    if (text[i] === '"') {
+      for (i++; i < text.length && text[i] !== '"'; i++) {
+        if (text[i] === '\\' && i + 1 < text.length) i++;
+        value += text[i];
+      }
+      const next = text.indexOf(';', i);
+      i = next < 0 ? text.length : next;
+    } else {
+      const next = text.indexOf(';', i);
+      value = text.slice(i, next < 0 ? text.length : next).trim();
+      i = next < 0 ? text.length : next;
+    }
+    if (name === 'charset' && value !== '') return value.toLowerCase();
+  }
+  return undefined;
 }
 
 /** Each byte is the code point of the same value. */

@@ -94,6 +94,17 @@ describe('TabBarViewModel.getListBottomBar', () => {
     expect(backend.requests[0].url).toBe('https://cdn.test/i/a.svg');
   });
 
+  it.each([
+    ['on the portal', 'https://portal.test/SiteAssets/i/a.svg', { Authorization: 'tok-123' }],
+    ['on another host', 'https://cdn.other.test/i/a.svg', {}],
+    ['over plain http on the portal host', 'http://portal.test/SiteAssets/i/a.svg', {}],
+    ['on a look-alike host', 'https://portal.test.other.test/i/a.svg', {}],
+  ])('sends the token with an absolute icon address only %s', async (_where, address, headers) => {
+    backend.icons.set(address, { status: 200, body: SVG('a') });
+    await new TabBarViewModel([tab('A', address)]).getListBottomBar();
+    expect(backend.requests.map((r) => r.headers)).toEqual([headers, headers]);
+  });
+
   it('leaves a missing icon out silently, so the following entries move up', async () => {
     const log = captureDebugLog();
     backend.setIcon('/i/a.svg', SVG('a'));

@@ -2,6 +2,7 @@ import { createElement, type ReactElement } from 'react';
 
 import { AppUrl } from '../common/AppUrl';
 import { NetworkSvgIcon } from '../components/home/grid/NetworkSvgIcon';
+import { BOOTSTRAP_REQUEST_TIMEOUT_MS } from '../services/bootstrapLimits';
 import { Headers, httpRequest } from '../services/http';
 import { svgText } from '../services/svgText';
 import type { HomeDataViewModel } from './HomeDataViewModel';
@@ -80,10 +81,14 @@ export class TabBarViewModel {
   private async loadBottomBars(items: readonly Item[]): Promise<BottomBar[]> {
     const list: BottomBar[] = [];
     for (const item of items) {
+      const url = AppUrl.fileAddress(item.imageUrl);
+      // The token is the portal's: an icon elsewhere is asked for without it. A request past the
+      // bootstrap's limit fails like a transport failure.
       const reply = await httpRequest({
         method: 'GET',
-        url: AppUrl.fileAddress(item.imageUrl),
-        headers: Headers.token(),
+        url,
+        headers: Headers.tokenFor(url),
+        timeoutMs: BOOTSTRAP_REQUEST_TIMEOUT_MS,
       });
       if (!reply.ok) continue;
       const svg = svgText(reply.bytes, reply.contentType);

@@ -40,7 +40,7 @@ export function BannerSliderWidget({ images }: BannerViewProps) {
               </View>
               <NetworkImage
                 uri={slider.images[index]}
-                headers={pictureHeaders()}
+                headers={pictureHeaders(slider.images[index])}
                 style={StyleSheet.absoluteFill}
                 contentFit="cover"
                 accessibilityLabel={`Ảnh quảng cáo ${index + 1}`}

@@ -1,10 +1,10 @@
 import { Image, Pressable, StyleSheet, View, type ImageStyle } from 'react-native';
 
-import { AppUrl } from '../AppUrl';
 import { Helpers } from '../Helpers';
 import { useScreenState } from '../ScreenState';
 import { Spinner } from '../Spinner';
 import { NetworkImage } from '../../platform/images';
+import { Headers } from '../../services/http';
 import { CloseIcon } from './CloseIcon';
 import { SliderDots } from './dot_indicator';
 import { PictureSliderState } from './PageSliderState';
@@ -40,10 +40,9 @@ export function cornerStyle(radius: number | CornerRadii | undefined): ImageStyl
   };
 }
 
-/** The portal's pictures want the backend's read-only token. */
-export const pictureHeaders = (): Record<string, string> => ({
-  Authorization: AppUrl.readOnlyToken ?? '',
-});
+/** The portal's pictures want the backend's read-only token; a picture elsewhere goes without. */
+export const pictureHeaders = (address: string): Record<string, string> =>
+  Headers.tokenFor(address);
 
 /** The pop-up panel's slider: pictures with rounded corners, dots and a close button. */
 export function ImageSliderWidget({ images, borderRadius, onClose }: ImageSliderWidgetProps) {
@@ -71,7 +70,7 @@ export function ImageSliderWidget({ images, borderRadius, onClose }: ImageSlider
             {slider.state.failedPages.includes(index) ? null : (
               <NetworkImage
                 uri={slider.images[index]}
-                headers={pictureHeaders()}
+                headers={pictureHeaders(slider.images[index])}
                 style={[StyleSheet.absoluteFill, corners]}
                 contentFit="cover"
                 accessibilityLabel={`Ảnh ${index + 1}`}

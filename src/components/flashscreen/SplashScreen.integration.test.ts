@@ -152,10 +152,11 @@ describe('cold start against the devportal', () => {
     expect(portal.requests.findIndex((r) => isGridIcon(r.path))).toBeGreaterThan(listAt);
     // The tiles of the home screen built now draw from the cache: nothing more is asked.
     const before = portal.requests.length;
+    const address = gridIconAddress(props.menu1Items[0]) as string;
     const tile = new NetworkSvgIconState({
       kind: 'network',
-      address: gridIconAddress(props.menu1Items[0]) as string,
-      headers: gridIconHeaders(),
+      address,
+      headers: gridIconHeaders(address),
     });
     expect(tile.state.picture).toContain('<svg');
     expect(portal.requests.length).toBe(before);

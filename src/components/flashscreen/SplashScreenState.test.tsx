@@ -14,6 +14,7 @@ import { FakeSecureStore } from '../../platform/secureStore/fake';
 import { FakeSystemUi } from '../../platform/systemUi/fake';
 import { ConnectivityService } from '../../services/ConnectivityService';
 import { CookieManagerService } from '../../services/CookieManagerService';
+import { BOOTSTRAP_REQUEST_TIMEOUT_MS } from '../../services/bootstrapLimits';
 import { setHttpTransport } from '../../services/http';
 import { clearEarlyTokenForTests, prefetchReadOnlyToken } from '../../services/readOnlyToken';
 import {
@@ -385,6 +386,90 @@ describe('retry dialog', () => {
     await settle();
     expect(titlesOf(homeProps().menu1Items)).toEqual(['Tin tức']);
   });
+});
+
+describe('a bootstrap step that never ends', () => {
+  interface Hang {
+    /** Makes the step hang (before the splash screen starts). */
+    hang(): void;
+    /** Lets it answer from now on. */
+    end(): void;
+  }
+  let homeCode: { resolve(view: typeof HomeView): void } | undefined;
+  const icon = '/i/a.svg';
+  const hangs: [string, () => Hang][] = [
+    [
+      'the token request',
+      () => ({ hang: () => backend.hold('token'), end: () => backend.release('token') }),
+    ],
+    [
+      'the token asked for at the first frame',
+      () => ({
+        hang: () => {
+          backend.hold('token');
+          prefetchReadOnlyToken();
+        },
+        end: () => backend.release('token'),
+      }),
+    ],
+    [
+      'the list request',
+      () => ({ hang: () => backend.hold('list'), end: () => backend.release('list') }),
+    ],
+    [
+      'a tab icon',
+      () => {
+        let hanging = true;
+        return {
+          hang: () => {
+            backend.setRows([row({ Title: 'A', MenuStyle: 'FloatButton', ImageUrl: icon })]);
+            backend.setIcon(icon, SVG('a'));
+            setHttpTransport((url, init) =>
+              hanging && url === AppUrl.fileAddress(icon)
+                ? new Promise<Response>(() => undefined)
+                : backend.fetch(url, init),
+            );
+          },
+          end: () => (hanging = false),
+        };
+      },
+    ],
+    [
+      "the home screen's code",
+      () => ({
+        hang: () => undefined,
+        end: () => homeCode?.resolve(HomeView),
+      }),
+    ],
+  ];
+
+  it.each(hangs)(
+    '%s fails after 30 s: the retry dialog, and "Thử lại" reaches the home screen',
+    async (name, make) => {
+      const step = make();
+      step.hang();
+      startSplash('wifi');
+      if (name === "the home screen's code") {
+        // The lazy load the screen started, held until the test lets it end.
+        (splash as unknown as { homeView: Promise<typeof HomeView> }).homeView = new Promise(
+          (resolve) => (homeCode = { resolve }),
+        );
+      }
+      await settle();
+      await jest.advanceTimersByTimeAsync(BOOTSTRAP_REQUEST_TIMEOUT_MS - 1);
+      expect(dialogs()).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      await settle();
+      expect(dialogs().map((route) => dialogProps(route).message)).toEqual([PORTAL_RETRY_MESSAGE]);
+
+      step.end();
+      await settle();
+      tapDialogButton('Thử lại');
+      await settle();
+      expect(nav.depth()).toBe(1);
+      expect(nav.top?.element.type).toBe(HomeView);
+    },
+  );
 });
 
 describe('started before the navigation stack is mounted', () => {

@@ -7,6 +7,7 @@ import { MessageDialog } from '../../common/CustomDialog';
 import { debugLog, errorText } from '../../common/debugLog';
 import { ScreenState } from '../../common/ScreenState';
 import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
+import { BOOTSTRAP_REQUEST_TIMEOUT_MS } from '../../services/bootstrapLimits';
 import { ConnectivityService, type ConnectionKind } from '../../services/ConnectivityService';
 import { CookieManagerService } from '../../services/CookieManagerService';
 import { Headers, httpRequest } from '../../services/http';
@@ -41,6 +42,18 @@ const LIST_QUERY_BODY = {
  */
 function loadHomeView(): Promise<ComponentType<HomeViewProps>> {
   return import('../home/HomeView').then((module) => module.HomeView);
+}
+
+/** Waits for `pending` at most the bootstrap's limit; past it the wait fails. */
+function withinBootstrapLimit<T>(pending: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error('The bootstrap waited too long')),
+      BOOTSTRAP_REQUEST_TIMEOUT_MS,
+    );
+  });
+  return Promise.race([pending, limit]).finally(() => clearTimeout(timer));
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
@@ -135,6 +148,7 @@ export class SplashScreenState extends ScreenState<SplashState> {
         url: `${AppUrl.apiUrl}/api/Home/RenderListDataAsStream`,
         headers: Headers.listQuery(),
         body: JSON.stringify(LIST_QUERY_BODY),
+        timeoutMs: BOOTSTRAP_REQUEST_TIMEOUT_MS,
       });
       if (!list.ok) {
         this.showMyDialog();
@@ -144,7 +158,9 @@ export class SplashScreenState extends ScreenState<SplashState> {
       if (!isJsonObject(reply)) throw new TypeError('The list reply is not a JSON object');
       // The grid's icons load beside the tab icons, so the home screen draws them at once.
       await this.homeData.parseData(reply.Row, prefetchGridIcons);
-      homeView = await this.homeViewCode();
+      // A load that never ends would keep the splash screen for ever: past the limit it is a
+      // failure like the requests (the load itself may still finish for the next try).
+      homeView = await withinBootstrapLimit(this.homeViewCode());
     } catch {
       this.showMyDialog();
       return;

@@ -30,6 +30,8 @@ describe('the device HTTP client', () => {
         method: 'GET',
         headers: { Cookie: 'FedAuth=abc' },
         credentials: 'omit',
+        // expo/fetch follows redirects unless told otherwise, re-sending the app's headers.
+        redirect: 'manual',
       }),
     );
   });
@@ -43,7 +45,12 @@ describe('the device HTTP client', () => {
       timeoutMs: 1000,
     });
     expect(mockExpoFetch.mock.calls[0][1]).toEqual(
-      expect.objectContaining({ method: 'POST', body: '{}', credentials: 'omit' }),
+      expect.objectContaining({
+        method: 'POST',
+        body: '{}',
+        credentials: 'omit',
+        redirect: 'manual',
+      }),
     );
   });
 });
@@ -59,8 +66,8 @@ describe('the web preview HTTP client', () => {
     try {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser adapter itself
       const { platformFetch } = require('./index.web');
-      await platformFetch('https://portal.talven.test/', { method: 'GET' });
-      expect(seen).toEqual([{ method: 'GET' }]);
+      await platformFetch('https://portal.talven.test/', { method: 'GET', redirect: 'manual' });
+      expect(seen).toEqual([{ method: 'GET', redirect: 'manual' }]);
     } finally {
       global.fetch = realFetch;
     }

@@ -15,4 +15,7 @@ export const platformFetch: FetchFunction = (url, init) =>
     body: init.body,
     signal: init.signal,
     credentials: 'omit',
+    // expo/fetch honours it on both platforms: OkHttp's followRedirects(false) on Android, no new
+    // request from URLSession's redirection callback on iOS; the 3xx reply itself comes back.
+    redirect: init.redirect ?? 'manual',
   }) as unknown as Promise<Response>;

@@ -17,7 +17,7 @@ const PICTURES = [
 
 beforeEach(() => {
   jest.useFakeTimers();
-  AppUrl.configureForTests();
+  AppUrl.configureForTests({ portalUrl: 'https://portal.example/' });
   AppUrl.readOnlyToken = 'read-only-token';
 });
 afterEach(() => jest.useRealTimers());
@@ -175,6 +175,17 @@ describe('BannerSliderWidget', () => {
     expect(screen.getByLabelText('Ảnh quảng cáo 1').props.source).toEqual(
       expect.objectContaining({ testUri: expect.stringContaining('talven_banner.png') }),
     );
+  });
+
+  it.each([
+    ['another host', 'https://cdn.other.test/banner.png'],
+    ['the portal host over plain http', 'http://portal.example/banner.png'],
+  ])('loads a picture on %s without the token', (_where, address) => {
+    render(<BannerSliderWidget images={[address]} />);
+    layOut('banner-pages');
+    expect(screen.getByLabelText('Ảnh quảng cáo 1').props.source).toEqual([
+      { uri: address, headers: {} },
+    ]);
   });
 
   it('follows a swipe with its dots', () => {

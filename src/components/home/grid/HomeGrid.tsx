@@ -149,7 +149,7 @@ const MenuTile = memo(function MenuTile({
             // A tile given another icon is a new icon control.
             key={address}
             address={address}
-            headers={gridIconHeaders()}
+            headers={gridIconHeaders(address)}
             width={tileSize}
             height={tileSize}
             caption={title}

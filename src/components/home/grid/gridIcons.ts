@@ -1,11 +1,14 @@
-import { AppUrl } from '../../../common/AppUrl';
+import { Headers } from '../../../services/http';
 import type { HomeDataViewModel } from '../../../viewmodels/HomeDataViewModel';
 import { tileIconAddress } from './menuRules';
 import { loadSvg } from './svgCache';
 
-/** What a grid tile sends with its icon's request: the backend's read-only token. */
-export function gridIconHeaders(): Record<string, string> {
-  return { Authorization: AppUrl.readOnlyToken ?? '' };
+/**
+ * What a grid tile sends with its icon's request: the backend's read-only token, for an icon on
+ * the portal only.
+ */
+export function gridIconHeaders(address: string): Record<string, string> {
+  return Headers.tokenFor(address);
 }
 
 /** The icon address of a grid entry, when it has one. */
@@ -36,7 +39,7 @@ export function prefetchGridIcons(items: readonly HomeDataViewModel[]): void {
     const address = addresses[next];
     next += 1;
     if (address === undefined) return;
-    loadSvg(address, gridIconHeaders())
+    loadSvg(address, gridIconHeaders(address))
       .catch(() => undefined)
       .finally(loadNext);
   };

@@ -54,6 +54,22 @@ describe('prefetchGridIcons', () => {
     expect(items.every((item) => heldSvg(gridIconAddress(item) as string) === ICON)).toBe(true);
   });
 
+  it('asks the portal for every icon, an absolute address in a row included, so the token stays there', async () => {
+    const outside = new HomeDataViewModel(
+      new MenuData('Ngoài', 'https://cdn.other.test/Icons/a.svg', '1', true, 'Menu1'),
+    );
+    const { open, asked } = heldPortal();
+    prefetchGridIcons([outside]);
+    await settle();
+    [...open.values()].forEach((answer) => answer());
+    expect(asked).toEqual([
+      {
+        url: "https://portal.test/_api/web/GetFileByServerRelativeUrl('/https%3A%2F%2Fcdn.other.test%2FIcons%2Fa.svg')/openbinarystream",
+        authorization: 'tok',
+      },
+    ]);
+  });
+
   it('goes on after a failed icon and leaves that one to its tile', async () => {
     const items = ['a', 'b', 'c', 'd', 'e', 'f'].map((name) => entry(name));
     const broken = gridIconAddress(items[1]) as string;
