@@ -22,9 +22,10 @@ export interface BuildSettings {
 export declare const developmentBuildSettings: BuildSettings;
 export declare const buildSettingVariables: Record<keyof BuildSettings, string>;
 /**
- * Reads the settings from `env`, failing the build on a malformed value. A release build (EAS
- * profile "preview" or "production", or MYTALVEN_RELEASE=1) takes no defaults and fails on a missing
- * setting, an http address or a `.localhost` host.
+ * Reads the settings from `env`, failing the build on a malformed value. A release build (any EAS
+ * profile but "development", or MYTALVEN_RELEASE=1) takes no defaults and fails on a missing
+ * setting, an http address, user info, a query or fragment in an address, a `.localhost` host, a
+ * loopback, private or link-local address, a domain without a dot or a wildcard.
  */
 export declare function readBuildSettings(env: Record<string, string | undefined>): BuildSettings;
 /** Why `env` describes a release build, or undefined for a development build. */

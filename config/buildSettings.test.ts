@@ -2,6 +2,7 @@ import {
   buildSettingVariables,
   developmentBuildSettings,
   readBuildSettings,
+  releaseReason,
 } from './buildSettings';
 
 /** A complete set of settings as a real release build would be given them. */
@@ -18,17 +19,30 @@ const release: Record<string, string> = {
   MYTALVEN_APP_STORE_HOST: 'apps.store.example',
 };
 
+const INTERNAL = 'names a loopback, private or link-local address';
+
 describe('readBuildSettings', () => {
   it('gives a development build the devportal defaults', () => {
     expect(readBuildSettings({})).toEqual(developmentBuildSettings);
-    expect(readBuildSettings({ EAS_BUILD_PROFILE: 'development' })).toEqual(
-      developmentBuildSettings,
-    );
+    for (const profile of ['development', 'Development', 'DEVELOPMENT', '']) {
+      expect(readBuildSettings({ EAS_BUILD_PROFILE: profile })).toEqual(developmentBuildSettings);
+    }
   });
+
+  it.each([['staging'], ['Production'], ['PREVIEW'], ['qa'], ['dev']])(
+    'takes the EAS profile %s for a release build, without MYTALVEN_RELEASE',
+    (profile) => {
+      expect(releaseReason({ EAS_BUILD_PROFILE: profile })).toBe(`EAS_BUILD_PROFILE=${profile}`);
+      expect(() => readBuildSettings({ EAS_BUILD_PROFILE: profile })).toThrow(
+        'MYTALVEN_PORTAL_URL is not set',
+      );
+    },
+  );
 
   it.each([
     ['an EAS preview build', { EAS_BUILD_PROFILE: 'preview' }],
     ['an EAS production build', { EAS_BUILD_PROFILE: 'production' }],
+    ['an EAS build of another profile', { EAS_BUILD_PROFILE: 'staging' }],
     ['a build marked as a release', { MYTALVEN_RELEASE: '1' }],
   ])('takes every setting of %s as given', (_name, marker) => {
     expect(readBuildSettings({ ...release, ...marker })).toEqual({
@@ -71,6 +85,39 @@ describe('readBuildSettings', () => {
     ['MYTALVEN_APP_STORE_HOST', 'apps.store.localhost', 'names a .localhost host'],
     ['MYTALVEN_PORTAL_URL', 'portal.talven.example/', 'is not an address'],
     ['MYTALVEN_SUPPORT_EMAIL', 'hotro.cntt', 'is not an e-mail address'],
+    // Loopback, private and link-local addresses, however they are written.
+    ['MYTALVEN_PORTAL_URL', 'https://127.0.0.1/', INTERNAL],
+    ['MYTALVEN_PORTAL_URL', 'https://10.0.2.2/', INTERNAL],
+    ['MYTALVEN_PORTAL_URL', 'https://[::1]/', INTERNAL],
+    ['MYTALVEN_PORTAL_URL', 'https://192.168.1.20/', INTERNAL],
+    ['MYTALVEN_PORTAL_URL', 'https://[fe80::1]/', INTERNAL],
+    ['MYTALVEN_PORTAL_URL', 'https://[fd00::5]/', INTERNAL],
+    ['MYTALVEN_PORTAL_URL', 'https://[::ffff:127.0.0.1]/', INTERNAL],
+    ['MYTALVEN_API_URL', 'https://172.16.0.9', INTERNAL],
+    ['MYTALVEN_API_URL', 'https://169.254.169.254', INTERNAL],
+    ['MYTALVEN_API_URL', 'https://0x7f.1', INTERNAL],
+    ['MYTALVEN_API_URL', 'https://2130706433', INTERNAL],
+    ['MYTALVEN_IDENTITY_HOST', '10.0.0.1:8443', INTERNAL],
+    ['MYTALVEN_IDENTITY_HOST', '[::1]', INTERNAL],
+    ['MYTALVEN_COMPANY_DOMAIN', '127.0.0.1', INTERNAL],
+    // User info, which a reader of the address takes for the host.
+    ['MYTALVEN_PORTAL_URL', 'https://u:p@portal.talven.example/', 'holds user info'],
+    ['MYTALVEN_API_URL', 'https://api.talven.example@evil.example', 'holds user info'],
+    ['MYTALVEN_IDENTITY_HOST', 'u:p@login.talven-id.example', 'holds user info'],
+    // Domains without a dot, and wildcards.
+    ['MYTALVEN_COMPANY_DOMAIN', 'com', 'is a name without a dot'],
+    ['MYTALVEN_DIRECTORY_DOMAIN', 'staff', 'is a name without a dot'],
+    ['MYTALVEN_PORTAL_URL', 'https://intranet/', 'is a name without a dot'],
+    ['MYTALVEN_SUPPORT_EMAIL', 'hotro@talven', 'is a name without a dot'],
+    ['MYTALVEN_VENDOR_DOMAIN', '*', 'holds a wildcard'],
+    ['MYTALVEN_VENDOR_DOMAIN', '*.brevix.example', 'holds a wildcard'],
+    ['MYTALVEN_APP_STORE_HOST', 'apps.*.example', 'holds a wildcard'],
+    // Anything but a plain host name where one is expected.
+    ['MYTALVEN_COMPANY_DOMAIN', 'talven.example/x', 'is not a host name'],
+    ['MYTALVEN_COMPANY_DOMAIN', ' talven.example', 'is not a host name'],
+    ['MYTALVEN_VENDOR_DOMAIN', 'brevix.example:443', 'is not a host name'],
+    ['MYTALVEN_COMPANY_DOMAIN', 'tàlven.example', 'is not written as a plain host name'],
+    ['MYTALVEN_PORTAL_URL', 'https://portal.talven.example/?x=/', 'must not hold a query'],
   ])('stops a release build whose %s is %s', (variable, value, reason) => {
     const env = { ...release, MYTALVEN_RELEASE: '1', [variable]: value };
     expect(() => readBuildSettings(env)).toThrow(`${variable} ${reason}`);
@@ -102,6 +149,23 @@ describe('readBuildSettings', () => {
     expect(() => readBuildSettings({ MYTALVEN_RELEASE: 'yes' })).toThrow(
       'MYTALVEN_RELEASE must be 1',
     );
+  });
+
+  it.each([
+    ['a public address', 'MYTALVEN_PORTAL_URL', 'https://203.0.113.5/'],
+    ['a public IPv6 address', 'MYTALVEN_API_URL', 'https://[2001:db8::1]'],
+    ['a shared address just outside the private range', 'MYTALVEN_API_URL', 'https://172.32.0.1'],
+    [
+      'an identity provider on its own port',
+      'MYTALVEN_IDENTITY_HOST',
+      'login.talven-id.example:8443',
+    ],
+    ['a domain in capitals', 'MYTALVEN_COMPANY_DOMAIN', 'Talven.Example'],
+    ['a path under the portal', 'MYTALVEN_PORTAL_URL', 'https://portal.talven.example/sites/app/'],
+  ])('takes %s in a release build', (_name, variable, value) => {
+    expect(() =>
+      readBuildSettings({ ...release, MYTALVEN_RELEASE: '1', [variable]: value }),
+    ).not.toThrow();
   });
 
   it('still checks the form of a value in a development build', () => {

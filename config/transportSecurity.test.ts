@@ -43,18 +43,23 @@ function cleartext(config: ExpoConfig): unknown {
 }
 
 describe('plain-text HTTP by kind of build', () => {
-  it('is allowed in a development build, which talks to the devportal over http', () => {
-    const config = appConfig({});
-    expect(cleartext(config)).toBe(true);
-    expect(config.ios?.infoPlist?.NSAppTransportSecurity).toEqual({
-      NSAllowsArbitraryLoads: true,
-      NSAllowsLocalNetworking: true,
-    });
-  });
+  it.each<Record<string, string>>([{}, { EAS_BUILD_PROFILE: 'Development' }])(
+    'is allowed in a development build, which talks to the devportal over http (%o)',
+    (marker) => {
+      const config = appConfig(marker);
+      expect(cleartext(config)).toBe(true);
+      expect(config.ios?.infoPlist?.NSAppTransportSecurity).toEqual({
+        NSAllowsArbitraryLoads: true,
+        NSAllowsLocalNetworking: true,
+      });
+    },
+  );
 
   it.each<Record<string, string>>([
     { EAS_BUILD_PROFILE: 'preview' },
     { EAS_BUILD_PROFILE: 'production' },
+    { EAS_BUILD_PROFILE: 'staging' },
+    { EAS_BUILD_PROFILE: 'Production' },
     { MYTALVEN_RELEASE: '1' },
   ])('is refused on both platforms in a release build (%o)', (marker) => {
     const config = appConfig({ ...RELEASE_SETTINGS, ...marker });

@@ -5,6 +5,7 @@ import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:
 
 import type { Addresses, OriginName } from '../config';
 import { describeFault, type FaultSwitch } from './faults';
+import { frameAncestors, isOwnHost, ownHosts } from './hostRule';
 import type { RequestRecorder } from './recorder';
 import { malformed, redirect, Refusal, text, type Reply } from './reply';
 
@@ -160,14 +161,18 @@ function preflight(deps: PipelineDeps, ctx: RequestContext): Reply {
   };
 }
 
-function send(res: ServerResponse, reply: Reply, head: boolean): void {
+function send(res: ServerResponse, reply: Reply, head: boolean, framing: string): void {
   res.statusCode = reply.status;
   for (const [k, v] of Object.entries(reply.headers)) res.setHeader(k, v);
+  // A reply with a framing rule of its own (the web preview's files) keeps it.
+  if (!res.hasHeader('Content-Security-Policy')) res.setHeader('Content-Security-Policy', framing);
   if (!('Content-Length' in reply.headers)) res.setHeader('Content-Length', reply.body.length);
   res.end(head ? undefined : reply.body);
 }
 
 export function createHandler(deps: PipelineDeps, origin: OriginName) {
+  const hosts = ownHosts(deps.addresses, origin);
+  const framing = frameAncestors(deps.addresses);
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const started = Date.now();
     const line = (status: number | string, note = '') =>
@@ -175,6 +180,13 @@ export function createHandler(deps: PipelineDeps, origin: OriginName) {
         `${origin.padEnd(8)} ${(req.method ?? '').padEnd(6)} ${(req.url ?? '').slice(0, 160)} → ${status} ` +
           `(${Date.now() - started} ms)${note}`,
       );
+    if (!isOwnHost(req, hosts)) {
+      // Before the body is read or anything recorded: nothing of the devportal reaches that site.
+      req.resume();
+      send(res, text(421, `This server answers only ${[...hosts].join(', ')}.`), false, framing);
+      line(421, ' [foreign host]');
+      return;
+    }
     let ctx: RequestContext;
     try {
       const body = await readBody(req);
@@ -184,13 +196,13 @@ export function createHandler(deps: PipelineDeps, origin: OriginName) {
         error instanceof Refusal
           ? text(error.status, error.message)
           : text(400, 'Unreadable request.');
-      if (!res.headersSent && !res.destroyed) send(res, reply, false);
+      if (!res.headersSent && !res.destroyed) send(res, reply, false, framing);
       line(reply.status);
       return;
     }
     try {
       if (ctx.method === 'OPTIONS' && origin === 'api') {
-        send(res, preflight(deps, ctx), false);
+        send(res, preflight(deps, ctx), false, framing);
         return;
       }
       if (deps.streaming?.(ctx, res)) {
@@ -199,7 +211,7 @@ export function createHandler(deps: PipelineDeps, origin: OriginName) {
       }
       const own = deps.unrecorded(ctx);
       if (own) {
-        send(res, await own, ctx.method === 'HEAD');
+        send(res, await own, ctx.method === 'HEAD', framing);
         return;
       }
       const record = deps.recorder.add({
@@ -230,14 +242,14 @@ export function createHandler(deps: PipelineDeps, origin: OriginName) {
       }
       reply.headers = { ...reply.headers, ...corsHeaders(deps, ctx) };
       record.status = reply.status;
-      send(res, reply, ctx.method === 'HEAD');
+      send(res, reply, ctx.method === 'HEAD', framing);
       line(reply.status, fault ? ' [fault]' : '');
     } catch (error) {
       deps.log(`${origin} internal error: ${error instanceof Error ? error.stack : String(error)}`);
       if (!res.headersSent && !res.destroyed) {
         const reply = text(500, 'Internal server error.');
         reply.headers = { ...reply.headers, ...corsHeaders(deps, ctx) };
-        send(res, reply, false);
+        send(res, reply, false, framing);
       }
       line(500);
     }

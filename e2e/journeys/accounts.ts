@@ -55,6 +55,48 @@ async function signInWithNumber(page: Page, number: string, password: string): P
   await waitForHome(page);
 }
 
+/**
+ * Signs the seeded number in, restarts the app so that the change row shows, and changes the
+ * password through the mismatch message until the success question; answers it with "ĐỒNG Ý".
+ */
+async function changePasswordAndSignInAgain(context: JourneyContext): Promise<Page> {
+  const page = await context.startAtHome();
+  await openNumberScreen(page);
+  await signInWithNumber(page, HUNG.number, HUNG.password);
+  // The change row comes with the profile that the home screen's background page fetches when
+  // the app starts again (or returns to the front): restart the app.
+  const portal = context.harness().portal;
+  const before = portal.requests.length;
+  await page.reload();
+  await waitForHome(page);
+  await closePanel(page);
+  await eventually(() => {
+    const since = portal.requests.slice(before);
+    expect(since.some((r) => r.path === '/_api/web/currentUser' && r.status === 200)).toBe(true);
+    expect(since.some((r) => r.path.endsWith('/GetPushMessages'))).toBe(true);
+  }, 15_000);
+  await page.getByRole('button', { name: 'Tài khoản', exact: true }).click();
+  await page.getByRole('button', { name: 'Thay đổi mật khẩu', exact: true }).click();
+  await page.getByText('ĐỔI MẬT KHẨU').waitFor();
+
+  await page.getByLabel('Mật khẩu mới', { exact: true }).fill(NEW_PASSWORD);
+  await page.getByLabel('Xác thực mật khẩu', { exact: true }).fill(`${NEW_PASSWORD}x`);
+  const mismatch = page.getByText('Xác nhận mật khẩu không đúng');
+  await eventually(async () =>
+    expect(await mismatch.evaluate((e) => getComputedStyle(e).opacity)).toBe('1'),
+  );
+  await page.getByLabel('Xác thực mật khẩu', { exact: true }).fill(NEW_PASSWORD);
+  await eventually(async () =>
+    expect(await mismatch.evaluate((e) => getComputedStyle(e).opacity)).toBe('0'),
+  );
+  await page.getByRole('button', { name: 'XÁC NHẬN', exact: true }).click();
+  const done = page.getByRole('alert').filter({ hasText: 'Thay đổi mật khẩu thành công' });
+  await done.waitFor();
+  await done.getByRole('button', { name: 'ĐỒNG Ý', exact: true }).click();
+  await numberScreen(page).waitFor();
+  return page;
+}
+
 export function registerAccountsJourneys(context: JourneyContext): void {
   describe('mobile-number accounts', () => {
     test('a roster number registers once; registering it again says it is already registered', async () => {
@@ -131,42 +173,8 @@ export function registerAccountsJourneys(context: JourneyContext): void {
     });
 
     test('a signed-in number changes its password: the mismatch shows, then a success leaves no session', async () => {
-      const page = await context.startAtHome();
-      await openNumberScreen(page);
-      await signInWithNumber(page, HUNG.number, HUNG.password);
-      // The change row comes with the profile that the home screen's background page fetches when
-      // the app starts again (or returns to the front): restart the app.
+      const page = await changePasswordAndSignInAgain(context);
       const portal = context.harness().portal;
-      const before = portal.requests.length;
-      await page.reload();
-      await waitForHome(page);
-      await closePanel(page);
-      await eventually(() => {
-        const since = portal.requests.slice(before);
-        expect(since.some((r) => r.path === '/_api/web/currentUser' && r.status === 200)).toBe(
-          true,
-        );
-        expect(since.some((r) => r.path.endsWith('/GetPushMessages'))).toBe(true);
-      }, 15_000);
-      await page.getByRole('button', { name: 'Tài khoản', exact: true }).click();
-      await page.getByRole('button', { name: 'Thay đổi mật khẩu', exact: true }).click();
-      await page.getByText('ĐỔI MẬT KHẨU').waitFor();
-
-      await page.getByLabel('Mật khẩu mới', { exact: true }).fill(NEW_PASSWORD);
-      await page.getByLabel('Xác thực mật khẩu', { exact: true }).fill(`${NEW_PASSWORD}x`);
-      const mismatch = page.getByText('Xác nhận mật khẩu không đúng');
-      await eventually(async () =>
-        expect(await mismatch.evaluate((e) => getComputedStyle(e).opacity)).toBe('1'),
-      );
-      await page.getByLabel('Xác thực mật khẩu', { exact: true }).fill(NEW_PASSWORD);
-      await eventually(async () =>
-        expect(await mismatch.evaluate((e) => getComputedStyle(e).opacity)).toBe('0'),
-      );
-      await page.getByRole('button', { name: 'XÁC NHẬN', exact: true }).click();
-      const done = page.getByRole('alert').filter({ hasText: 'Thay đổi mật khẩu thành công' });
-      await done.waitFor();
-      await done.getByRole('button', { name: 'ĐỒNG Ý', exact: true }).click();
-      await numberScreen(page).waitFor();
       await eventually(async () =>
         expect(
           (await context.session()!.context.cookies()).filter((c) => c.name.startsWith('FedAuth')),
@@ -183,6 +191,31 @@ export function registerAccountsJourneys(context: JourneyContext): void {
       // The new password signs in from the number screen that opened in the dialog's place.
       await signInWithNumber(page, HUNG.number, NEW_PASSWORD);
       await page.getByRole('button', { name: 'Tài khoản', exact: true }).waitFor();
+    });
+
+    test('after "ĐỒNG Ý" on a changed password the home screen is signed out, and no screen keeps the password', async () => {
+      const page = await changePasswordAndSignInAgain(context);
+      // Back from the number screen: the change screen beneath holds no password any more.
+      await page.getByRole('button', { name: 'Quay lại', exact: true }).last().click();
+      await numberScreen(page).waitFor({ state: 'detached' });
+      await page.getByText('ĐỔI MẬT KHẨU').waitFor();
+      for (const field of ['Mật khẩu mới', 'Xác thực mật khẩu']) {
+        await expect(page.getByLabel(field, { exact: true }).inputValue()).resolves.toBe('');
+      }
+      await page.getByRole('button', { name: 'Quay lại', exact: true }).last().click();
+      await page.getByText('ĐỔI MẬT KHẨU').waitFor({ state: 'detached' });
+      await waitForHome(page);
+
+      const drawer = page.getByLabel('Tài khoản').last();
+      await page.getByRole('button', { name: 'Tài khoản', exact: true }).click();
+      await drawer.getByRole('button', { name: 'Đăng nhập', exact: true }).waitFor();
+      for (const gone of ['Đăng xuất', 'Thay đổi mật khẩu']) {
+        await expect(drawer.getByRole('button', { name: gone, exact: true }).count()).resolves.toBe(
+          0,
+        );
+      }
+      await expect(drawer.getByText(HUNG.number, { exact: true }).count()).resolves.toBe(0);
+      await expect(page.getByLabel(/thông báo mới$/).count()).resolves.toBe(0);
     });
   });
 }

@@ -79,6 +79,38 @@ export function registerSignInJourneys(context: JourneyContext): void {
       await after.getByText(MOBILE.phone!, { exact: true }).waitFor();
     });
 
+    test('a loading page that answers 500 is no sign-in: the screen stays and says so, and the sign-in that follows in the same web view counts', async () => {
+      const page = await context.startAtHome();
+      const portal = context.harness().portal;
+      portal.faults.set({
+        origin: 'portal',
+        path: '/SitePages/loading.aspx',
+        status: 500,
+        times: 1,
+      });
+      const drawer = await openStartDrawer(page);
+      await drawer.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+      const closeGuide = page.getByRole('button', { name: 'Đóng hướng dẫn' });
+      await closeGuide.click();
+      await page.getByRole('button', { name: 'Đăng nhập bằng email', exact: true }).click();
+      await page.getByText('Đăng nhập chưa hoàn tất. Vui lòng thử lại!').waitFor();
+      await expect(page.locator('iframe[title="Đăng nhập"]').count()).resolves.toBe(1);
+      expect(portal.requests.some((r) => /loading\.aspx/i.test(r.path) && r.status === 500)).toBe(
+        true,
+      );
+
+      // The capture's reload brings the provider's pages; signing in there is captured.
+      const provider = page.frameLocator('iframe[title="Đăng nhập"]');
+      await provider.locator('#i0116').fill(COMPANY.signInName);
+      await provider.locator('#i0116').press('Enter');
+      await provider.locator('#i0118').fill(COMPANY.password);
+      await provider.locator('#i0118').press('Enter');
+      await backHome(page);
+      const after = await openStartDrawer(page);
+      await after.getByText(COMPANY.signInName, { exact: true }).waitFor();
+      await after.getByRole('button', { name: 'Đăng xuất', exact: true }).waitFor();
+    });
+
     test("a wrong password stays on the provider's page and shows its message as a snack bar", async () => {
       const page = await context.startAtHome();
       const drawer = await openStartDrawer(page);

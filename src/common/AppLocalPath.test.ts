@@ -23,7 +23,27 @@ describe('AppLocalPath', () => {
     expect(files.folders.has('file:///data/app/Downloads')).toBe(true);
   });
 
-  it.each(['', '.', '..', '../secrets', 'a\\b'])('refuses the name %j', async (name) => {
+  it.each([
+    '',
+    '.',
+    '..',
+    '../secrets',
+    'a\\b',
+    'a\u0085b.pdf',
+    'a\u2028b.pdf',
+    'invoice\u202Efdp.exe',
+    'a\u2066b.pdf',
+    'a\ud800b.pdf',
+    'a\udc00b.pdf',
+  ])('refuses the name %j', async (name) => {
     await expect(AppLocalPath.localPathDownloads(name)).rejects.toThrow('Unsafe file name');
+  });
+
+  it('takes 255 bytes of name and refuses 256; a pictograph is one whole character', async () => {
+    await expect(AppLocalPath.localPathDownloads(`${'ế'.repeat(85)}`)).resolves.toContain('ế');
+    await expect(AppLocalPath.localPathDownloads(`${'ế'.repeat(85)}a`)).rejects.toThrow(
+      'File name too long',
+    );
+    await expect(AppLocalPath.localPathDownloads('\u{1F600}.pdf')).resolves.toContain('\u{1F600}');
   });
 });

@@ -51,6 +51,17 @@ describe('letter code addresses', () => {
     );
   });
 
+  test.each([
+    ['https://portal.talven.vn/SitePages/Home.aspx?x=', 'https://api.talven.vn'],
+    ['https://portal.talven.vn/sites/vanban?', 'https://api.talven.vn'],
+    ['https://portal.talven.vn/sites/vanban#', 'https://api.talven.vn'],
+    ['https://portal.talven.vn/sites/vanban#x', 'https://api.talven.vn'],
+    ['https://portal.talven.vn/sites/vanban', 'https://api.talven.vn/x?y='],
+    ['https://portal.talven.vn/sites/vanban', 'https://api.talven.vn#'],
+  ])('refuses a site %s or a service %s with a query or a fragment', (webUrl, backendUrl) => {
+    expect(isAllowedQrCode({ webUrl, backendUrl }, STRICT)).toBe(false);
+  });
+
   test('an empty domain in the list accepts nothing', () => {
     expect(isAllowedQrAddress('https://example.com', { domains: [''], allowHttp: true })).toBe(
       false,

@@ -56,12 +56,26 @@ export function isAllowedQrAddress(address: string, policy: QrCodeSourcePolicy):
   return isUnderDomains(parsed.hostname, policy.domains);
 }
 
-/** A code is accepted only when both the site and the service it names are accepted. */
+/**
+ * True when `address` is a base address: the app appends service paths to a code's site and
+ * service, and a query or fragment would swallow them (a site "…/Home.aspx?x=" would aim the
+ * session-bearing approval at any page), so neither may hold a "?" or "#", not even a bare one.
+ */
+export function isBaseAddress(address: string): boolean {
+  return !/[?#]/.test(address);
+}
+
+/**
+ * A code is accepted only when both the site and the service it names are accepted, each a base
+ * address.
+ */
 export function isAllowedQrCode(
   code: { readonly webUrl: string; readonly backendUrl: string },
   policy: QrCodeSourcePolicy,
 ): boolean {
-  return isAllowedQrAddress(code.webUrl, policy) && isAllowedQrAddress(code.backendUrl, policy);
+  return [code.webUrl, code.backendUrl].every(
+    (address) => isBaseAddress(address) && isAllowedQrAddress(address, policy),
+  );
 }
 
 /** The build's policy: its company and vendor domains; http only in development builds. */

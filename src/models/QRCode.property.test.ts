@@ -2,7 +2,12 @@ import { decodeHTML } from 'entities';
 import * as fc from 'fast-check';
 
 import { AppUrl } from '../common/AppUrl';
-import { isAllowedQrAddress, isOnPortalHost, parseAddress } from '../common/qrCodeSources';
+import {
+  isAllowedQrAddress,
+  isAllowedQrCode,
+  isOnPortalHost,
+  parseAddress,
+} from '../common/qrCodeSources';
 import { BULK_PIECES, QRCode, SINGLE_PIECES } from './QRCode';
 
 // Letter codes as a camera reads them: any number of "|"-separated pieces, pieces with HTML
@@ -116,6 +121,37 @@ describe('the addresses a letter code may name, generated', () => {
         expect(p.allowHttp ? ['https:', 'http:'] : ['https:']).toContain(url.protocol);
         // The app's own reading of it agrees with the URL parser's.
         expect(parseAddress(text)?.hostname).toBe(host);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+// Addresses a real letter code names: a site or service on an allowed domain or under it, any
+// letter case, an optional port, a plain path.
+const labelText = fc.stringMatching(/^[a-z0-9](?:[a-z0-9-]{0,8}[a-z0-9])?$/);
+const validAddress = fc
+  .record({
+    scheme: fc.constantFrom('https', 'http', 'HTTPS', 'Http'),
+    labels: fc.array(labelText, { maxLength: 3 }),
+    domain: fc.constantFrom('talven.test', 'brevix.test', 'TALVEN.test'),
+    port: fc.option(fc.integer({ min: 1, max: 65535 }), { nil: undefined }),
+    path: fc.array(fc.stringMatching(/^[A-Za-z0-9._~-]{1,10}$/), { maxLength: 3 }),
+  })
+  .map(({ scheme, labels, domain, port, path }) => ({
+    https: scheme.toLowerCase() === 'https',
+    text:
+      `${scheme}://${[...labels, domain].join('.')}${port === undefined ? '' : `:${port}`}` +
+      path.map((piece) => `/${piece}`).join(''),
+  }));
+
+describe('the addresses of genuine letter codes, generated', () => {
+  it('are accepted: https always, http where the policy allows it; a code of two of them too', () => {
+    fc.assert(
+      fc.property(validAddress, validAddress, policy, (site, service, p) => {
+        expect(isAllowedQrAddress(site.text, p)).toBe(site.https || p.allowHttp);
+        const both = (site.https && service.https) || p.allowHttp;
+        expect(isAllowedQrCode({ webUrl: site.text, backendUrl: service.text }, p)).toBe(both);
       }),
       { numRuns: 2000 },
     );

@@ -6,6 +6,8 @@ export class LoginObserver {
   updateLoginStatusObserver: (() => void) | undefined;
   /** The home screen's rebuild of the instructions row in its drawer. */
   updateInstructionItem: (() => void) | undefined;
+  /** The home screen's session reset, the same as its "Đăng xuất"; done once it has settled. */
+  endSessionObserver: (() => Promise<void>) | undefined;
   /** Reloads the tab or page that asked for a sign-in; given the session cookie text. */
   reloadPageAfterLoginObserver: ((cookie: string) => void) | undefined;
 

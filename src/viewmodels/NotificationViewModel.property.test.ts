@@ -137,6 +137,18 @@ const listBody = fc.oneof(
     weight: 4,
     arbitrary: fc.array(payloadText, { maxLength: 5 }).map((list) => JSON.stringify(list)),
   },
+  // Longer than the stored list's cap of 50, all readable, so the cap is what decides.
+  {
+    weight: 1,
+    arbitrary: fc
+      .array(
+        fc
+          .tuple(fc.nat({ max: 999 }), fc.string({ maxLength: 4 }))
+          .map(([id, title]) => androidPayload(String(id), title)),
+        { minLength: 45, maxLength: 70 },
+      )
+      .map((list) => JSON.stringify(list)),
+  },
   {
     weight: 1,
     arbitrary: fc
@@ -176,7 +188,8 @@ describe('the notification list reply, generated', () => {
           expect(await kit.get(PreferenceKey.notificationData)).toBe(HELD);
           return;
         }
-        expect(ids(store)).toEqual(expected);
+        // The save trims the list in memory too, to the first 50.
+        expect(ids(store)).toEqual(expected.slice(0, 50));
         // A known id keeps its read state.
         const known = store.notifications.find((item) => item.id === '1');
         if (known) expect(known.isSeen).toBe(true);

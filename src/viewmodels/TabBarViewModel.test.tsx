@@ -30,6 +30,11 @@ describe('selectedIconAddress', () => {
     ['/x/home.svg/home.svg', '/x/homeselect.svg/homeselect.svg'],
     ['/Icons/home', '/Icons/homeselect.svg'],
     ['https://cdn.test/i/mail.svg', 'https://cdn.test/i/mailselect.svg'],
+    // Replacement patterns in a name are plain text.
+    ['/a$&b.svg', '/a$&bselect.svg'],
+    ["/i/$'x.svg", "/i/$'xselect.svg"],
+    ['/i/$`x.svg', '/i/$`xselect.svg'],
+    ['/i/$$x.svg/$$x.svg', '/i/$$xselect.svg/$$xselect.svg'],
   ])('%s → %s', (address, selected) => {
     expect(selectedIconAddress(address)).toBe(selected);
   });

@@ -50,7 +50,9 @@ export function selectedIconAddress(imageUrl: string): string {
   const last = pieces[pieces.length - 1];
   const dot = last.indexOf('.');
   const stem = dot < 0 ? last : last.substring(0, dot);
-  return imageUrl.replaceAll(last, `${stem}select.svg`);
+  // A function, not a text: "$&", "$'" and the like in a portal's icon name stay as they are.
+  const selected = `${stem}select.svg`;
+  return imageUrl.replaceAll(last, () => selected);
 }
 
 /** Builds the bottom tab icons from the "FloatButton" rows: normal and selected icon per tab. */

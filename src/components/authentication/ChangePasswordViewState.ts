@@ -4,6 +4,7 @@ import { AppNavigator } from '../../common/AppNavigator';
 import { MessageDialog } from '../../common/CustomDialog';
 import { debugLog, errorText } from '../../common/debugLog';
 import { ChangeAccountParameter } from '../../models/ChangeAccountParameter';
+import { LoginObserver } from '../../observers/LoginObserver';
 import { NotificationObserver } from '../../observers/NotificationObserver';
 import { CookieManagerService } from '../../services/CookieManagerService';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
@@ -169,8 +170,11 @@ export class ChangePasswordViewState extends AccountScreenState<ChangePasswordSt
       return;
     }
     const { result } = reply;
-    if (result.result === 'success') this.showDialogAfterChangePw(undefined, record.password);
-    else this.showDialogAfterChangePw(`${result.message}`, record.password);
+    if (result.result === 'success') {
+      // The new password is in force: the fields must not keep it for whoever comes back here.
+      this.setState({ newPassword: '', confirmPassword: '', messageOpacity: 0 });
+      this.showDialogAfterChangePw(undefined, record.password);
+    } else this.showDialogAfterChangePw(`${result.message}`, record.password);
   }
 
   private showDialogAfterChangePw(message: string | undefined, password: string): void {
@@ -214,6 +218,8 @@ export class ChangePasswordViewState extends AccountScreenState<ChangePasswordSt
       ['clearCache', () => HomeDataViewModel.instance.clearCache()],
       ['fedAuth', () => this.preferences.putData(PreferenceKey.fedAuth, undefined)],
       ['clearObserver', () => NotificationObserver.instance.clearObserver()],
+      // The home screen beneath forgets the user, the badge and its drawer rows as on "Đăng xuất".
+      ['endSession', () => LoginObserver.instance.endSessionObserver?.()],
     ];
     for (const [name, step] of steps) {
       try {

@@ -30,6 +30,8 @@ export interface LoginWebViewScreenState {
 }
 
 export const COVER_MS = 500;
+/** Shown when the loading page finished but brought no session or no user. */
+export const SIGN_IN_INCOMPLETE_TEXT = 'Đăng nhập chưa hoàn tất. Vui lòng thử lại!';
 export const PAGE_SETTLE_MS = 1000;
 
 /** The identity provider's account line shows the bare mobile number instead of the directory name. */
@@ -56,6 +58,8 @@ export class LoginWebViewState extends ScreenState<LoginWebViewScreenState> {
    * meanwhile a second back tap or a capture finishing must not close the screens beneath.
    */
   private closing = false;
+  /** The capture reloaded the loading page and that reload has not finished yet. */
+  private reloadPending = false;
 
   constructor(readonly props: LoginWebViewProps) {
     super({ coverOpaque: true, pageLoading: true, signInCaptured: false });
@@ -117,11 +121,12 @@ export class LoginWebViewState extends ScreenState<LoginWebViewScreenState> {
           .catch((error: unknown) => debugLog(errorText(error)));
       });
     }
-    if (url.includes(AppUrl.loadingPage) && !this.state.signInCaptured) {
-      void this.captureSignIn().catch((error: unknown) =>
-        debugLog(`Error sign in: ${errorText(error)}`),
-      );
-    }
+    if (!url.includes(AppUrl.loadingPage)) return;
+    // The capture's own reload does not reload again: a capture that keeps failing would
+    // otherwise reload the page for ever.
+    const ownReload = this.reloadPending;
+    this.reloadPending = false;
+    if (!this.state.signInCaptured) void this.captureSignIn(!ownReload);
   }
 
   /** A message the page posts on the "Toaster" channel, shown as a snack bar. */
@@ -129,14 +134,43 @@ export class LoginWebViewState extends ScreenState<LoginWebViewScreenState> {
     if (this.mounted) this.snackBar.show(message);
   }
 
-  private async captureSignIn(): Promise<void> {
+  /**
+   * A finish of the loading page is a sign-in only when it brought a cookie text and the portal
+   * names a user with it; a 500 page or a failed load is a finish too. Any other outcome re-arms
+   * the capture for the next finish, keeps the screen and says so.
+   */
+  private async captureSignIn(reload: boolean): Promise<void> {
     // Set before anything is awaited, so the reloaded page's finish cannot start a second capture.
     this.setState({ signInCaptured: true });
-    const controller = this.controller ?? (await this.controllerReady);
-    controller.reload();
+    let cookie: string | undefined;
+    try {
+      cookie = await this.capture(reload);
+    } catch (error) {
+      debugLog(`Error sign in: ${errorText(error)}`);
+    }
+    if (cookie === undefined) {
+      this.setState({ signInCaptured: false });
+      if (this.mounted && !this.closing) this.snackBar.show(SIGN_IN_INCOMPLETE_TEXT);
+      return;
+    }
+    // The sign-in stands even when the user has left meanwhile; only the way out needs the screen.
+    if (!this.mounted || this.closing) return;
+    this.leave(cookie);
+  }
 
+  /** The captured cookie text, or nothing when this finish was no sign-in. */
+  private async capture(reload: boolean): Promise<string | undefined> {
+    if (reload) {
+      const controller = this.controller ?? (await this.controllerReady);
+      this.reloadPending = true;
+      controller.reload();
+    }
     const cookie = await CookieManagerService.instance.getFedAuth(AppUrl.loadingPage);
     debugLog('fedAuth: ');
+    if (cookie === '') {
+      debugLog('Sign in: no session cookie');
+      return undefined;
+    }
     let stored: boolean;
     try {
       stored = await this.preferences.putData(PreferenceKey.fedAuth, cookie);
@@ -145,20 +179,31 @@ export class LoginWebViewState extends ScreenState<LoginWebViewScreenState> {
       stored = false;
     }
     const login = LoginObserver.instance;
-    if (!stored) {
-      // The next finish of the loading page tries again.
-      this.setState({ signInCaptured: false });
-      login.updateInstructionItem?.();
-      return;
-    }
     login.updateInstructionItem?.();
-    await UserInfoViewModel.instance.fetchData(true);
+    if (!stored) return undefined;
+    let found: boolean | undefined;
+    try {
+      found = await UserInfoViewModel.instance.fetchData(true);
+    } finally {
+      // The profile request is sent with the stored text; a text that names no user is no session.
+      if (found !== true) await this.forgetCookie();
+    }
+    if (found !== true) {
+      debugLog('Sign in: no user');
+      return undefined;
+    }
     await this.preferences.putData(PreferenceKey.notificationData, undefined);
     await this.preferences.putData(PreferenceKey.oldNotificationData, undefined);
     login.updateLoginStatusObserver?.();
-    // The sign-in stands even when the user has left meanwhile; only the way out needs the screen.
-    if (!this.mounted || this.closing) return;
-    this.leave(cookie);
+    return cookie;
+  }
+
+  private async forgetCookie(): Promise<void> {
+    try {
+      await this.preferences.putData(PreferenceKey.fedAuth, undefined);
+    } catch (error) {
+      debugLog(`Error remove fedAuth: ${errorText(error)}`);
+    }
   }
 
   /** Back to where sign-in was asked for, or a fresh bootstrap. */

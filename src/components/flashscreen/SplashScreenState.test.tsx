@@ -25,12 +25,7 @@ import {
 import { FakeBackend, SVG, row } from '../../viewmodels/__tests__/fakeBackend';
 import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import { HomeView, type HomeViewProps } from '../home/HomeView';
-import {
-  FRESH_INSTALL_COOKIE_DELAY_MS,
-  NO_NETWORK_MESSAGE,
-  PORTAL_RETRY_MESSAGE,
-  SplashScreenState,
-} from './SplashScreenState';
+import { NO_NETWORK_MESSAGE, PORTAL_RETRY_MESSAGE, SplashScreenState } from './SplashScreenState';
 
 const realSetImmediate: (fn: () => void) => void = jest.requireActual('timers').setImmediate;
 
@@ -157,7 +152,8 @@ describe('waiting for the network', () => {
     if (firstLogin) await plain.setItem(PreferenceKey.firstLogin, firstLogin);
     startSplash('none');
     await settle();
-    await jest.advanceTimersByTimeAsync(FRESH_INSTALL_COOKIE_DELAY_MS - 1);
+    // The wait itself, not the constant: 1999 ms leave the cookies, the 2000th clears them.
+    await jest.advanceTimersByTimeAsync(1999);
     await settle();
     expect(cookies.clearCount).toBe(0);
     await jest.advanceTimersByTimeAsync(1);

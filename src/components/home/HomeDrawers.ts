@@ -86,12 +86,24 @@ export class HomeDrawers {
     );
   }
 
-  /** Signs out without leaving the home screen; no step waits for another. */
+  /** Signs out without leaving the home screen. */
   signOut(): void {
-    void CookieManagerService.instance.clearCookie().catch((error) => debugLog(errorText(error)));
-    void this.home.updateHomeViewData().catch((error) => debugLog(errorText(error)));
-    this.home.tabs.controllers.forEach((controller) => controller.clearCache());
+    void this.endSession();
     this.closeDrawer();
+  }
+
+  /**
+   * The session reset of "Đăng xuất", also taken by screens that end the session themselves; no
+   * step waits for another, and it settles once all have.
+   */
+  async endSession(): Promise<void> {
+    const log = (error: unknown) => debugLog(errorText(error));
+    const steps = [
+      CookieManagerService.instance.clearCookie().catch(log),
+      this.home.updateHomeViewData().catch(log),
+    ];
+    this.home.tabs.controllers.forEach((controller) => controller.clearCache());
+    await Promise.all(steps);
   }
 
   /** Both avatars: the user's picture file, or the default picture. */

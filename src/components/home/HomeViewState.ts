@@ -148,6 +148,7 @@ export class HomeViewState extends ScreenState<HomeState> {
     ConnectivityObserver.instance.updateConnListenerStatusObserver = (flag) =>
       this.updateConnListenerStatus(flag);
     LoginObserver.instance.updateLoginStatusObserver = () => this.updateLoginStatus();
+    LoginObserver.instance.endSessionObserver = () => this.drawers.endSession();
     AppSetting.setStatusBarColor(BRAND_COLOR);
     // After the first frame, so the panel opens over the drawn home screen.
     if (this.state.panelImages.length > 0) this.after(0, () => this.menus.showPanelDialog());
@@ -163,6 +164,7 @@ export class HomeViewState extends ScreenState<HomeState> {
     this.connectivityService.removeListener();
     this.push.dispose();
     LoginObserver.instance.updateInstructionItem = undefined;
+    LoginObserver.instance.endSessionObserver = undefined;
   }
 
   /** The hint's close icon: gone for the rest of this screen's life. */
@@ -180,7 +182,8 @@ export class HomeViewState extends ScreenState<HomeState> {
   /** With a stored session: push, the avatar and, 2 seconds later, the badge. */
   async initConfiguration(): Promise<void> {
     const fedAuth = await this.preferences.getData(PreferenceKey.fedAuth);
-    if (fedAuth === undefined || !this.mounted) return;
+    // An empty text, which earlier versions could store after a failed sign-in, is no session.
+    if (fedAuth === undefined || fedAuth === '' || !this.mounted) return;
     debugLog('fedAuth: ');
     this.startSessionServices('Notification count init = ');
   }
@@ -206,10 +209,15 @@ export class HomeViewState extends ScreenState<HomeState> {
   }
 
   private async storeSignIn(): Promise<void> {
+    // A sign-out during either wait ends this sign-in: its cookie text must not come back. The
+    // store runs a key's operations in call order, so a removal asked after this write wins.
+    const session = this.session;
     const cookie = await CookieManagerService.instance.getFedAuth(AppUrl.loadingPage);
     debugLog('cookie: ');
+    // An empty text is no session (the cookies were cleared meanwhile).
+    if (cookie === '' || !this.isSession(session)) return;
     const stored = await this.preferences.putData(PreferenceKey.fedAuth, cookie);
-    if (stored && this.mounted) this.startSessionServices('Notification count = ');
+    if (stored && this.isSession(session)) this.startSessionServices('Notification count = ');
   }
 
   private startSessionServices(countLine: string): void {

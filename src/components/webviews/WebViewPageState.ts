@@ -31,6 +31,7 @@ import {
   pageFileName,
   requestDocument,
   saveAndOpen,
+  showSaveFailed,
 } from './downloads';
 import {
   encodeFullAddress,
@@ -334,6 +335,7 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
     const fileName = pageFileName(address);
     if (fileName === undefined) {
       debugLog('download: no usable file name');
+      showSaveFailed();
       return;
     }
     const headers = await this.getHeader(address, refresh);

@@ -1,4 +1,6 @@
-import { AppLocalPath } from '../../common/AppLocalPath';
+import { AppLocalPath, fitFileName, isSafeFileName } from '../../common/AppLocalPath';
+import { AppNavigator } from '../../common/AppNavigator';
+import { MessageDialog } from '../../common/CustomDialog';
 import { debugLog, errorText } from '../../common/debugLog';
 import { isOnPortalHost } from '../../common/qrCodeSources';
 import { fileOpener as platformFileOpener } from '../../platform/fileOpener';
@@ -34,15 +36,26 @@ function percentDecode(text: string): string | undefined {
 }
 
 /**
- * The decoded name is used only when it stays inside the Downloads folder: never empty, "." or
- * "..", never with a path separator of either kind, and never with a control character (a NUL
- * ends a path early on some file systems, so "..%00.pdf" would name the folder above).
+ * The decoded name is used only when it stays inside the Downloads folder and shows as what it
+ * is (`isSafeFileName`: no separator, control character, line separator or bidirectional
+ * override); one too long for the file system is shortened, keeping its extension.
  */
 export function safeFileName(decoded: string | undefined): string | undefined {
-  if (decoded === undefined || decoded === '' || decoded === '.' || decoded === '..') {
-    return undefined;
-  }
-  return /[/\\\u0000-\u001f\u007f]/.test(decoded) ? undefined : decoded;
+  if (decoded === undefined || !isSafeFileName(decoded)) return undefined;
+  return fitFileName(decoded);
+}
+
+/** The message of a document that cannot be saved. */
+export const SAVE_FAILED_MESSAGE = 'Không thể lưu tệp tải về trên máy.';
+
+/** Tells the user that the document was not saved (the file name or the write failed). */
+export function showSaveFailed(): void {
+  new MessageDialog({
+    title: 'Thông báo',
+    message: SAVE_FAILED_MESSAGE,
+    buttonText: 'OK',
+    onPressed: () => AppNavigator.pop(),
+  }).showMessageDialog();
 }
 
 /** The page screen's name: the whole address decoded, then its last "/" part. Query kept. */
@@ -72,6 +85,7 @@ export async function saveAndOpen(bytes: Uint8Array, fileName: string): Promise<
     await AppLocalPath.files.writeBytes(path, bytes);
   } catch (error) {
     debugLog(`Error load image: ${errorText(error)}`);
+    showSaveFailed();
     return;
   }
   try {
@@ -98,6 +112,7 @@ export async function homeDownloadFile(
   const fileName = homeFileName(address);
   if (fileName === undefined) {
     debugLog('download: no usable file name');
+    showSaveFailed();
     return;
   }
   const headers = isPortalAddress(address) ? cookieHeaders(await getFedAuth()) : {};

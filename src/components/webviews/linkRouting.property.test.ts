@@ -69,6 +69,18 @@ const address = fc.oneof(
   },
   { weight: 2, arbitrary: fc.string({ maxLength: 40 }) },
   { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 20 }) },
+  // Half of a surrogate pair, alone (a page's script can hand over such a text; "binary" strings
+  // hold whole pairs only), somewhere in an address or a text.
+  {
+    weight: 1,
+    arbitrary: fc
+      .tuple(
+        fc.tuple(scheme, host, path).map(([s, h, p]) => `${s}${h}${p}`),
+        fc.constantFrom('\ud800', '\udbff', '\udc00', '\udfff', '\ud83d'),
+        fc.string({ maxLength: 6 }),
+      )
+      .map(([start, half, rest]) => `${start}${half}${rest}`),
+  },
 );
 const session: fc.Arbitrary<RoutingSession> = fc.oneof(
   fc.record({ variant: fc.constant('page' as const), hasFedAuth: fc.boolean() }),
@@ -131,15 +143,25 @@ describe('link routing over generated page addresses', () => {
   });
 
   it('encodes every address the app loads itself without failing', () => {
+    const loneHalf = /[\ud800-\udbff](?![\udc00-\udfff])|(?:^|[^\ud800-\udbff])[\udc00-\udfff]/;
+    let lone = 0;
     fc.assert(
       fc.property(address, (url) => {
         const encoded = encodeFullAddress(url);
-        expect(typeof encoded).toBe('string');
-        // Encoding is idempotent only for what it left alone; it never loses the address.
-        expect(encoded.length).toBeGreaterThanOrEqual(url.length === 0 ? 0 : 1);
+        if (loneHalf.test(url)) {
+          // Such a text cannot be encoded: the address is handed over as it is.
+          lone += 1;
+          expect(encoded).toBe(url);
+          return;
+        }
+        // Plain ASCII of the address characters, which reads back as the address.
+        expect(encoded).toMatch(/^[A-Za-z0-9!#$&'()*+,\-./:;=?_~@%]*$/);
+        expect(decodeURI(encoded)).toBe(url);
       }),
       { numRuns: 1000 },
     );
+    // The generator does reach the fallback.
+    expect(lone).toBeGreaterThan(0);
   });
 });
 

@@ -1,4 +1,6 @@
-import { chunkedSecureStore } from './chunked';
+import * as fc from 'fast-check';
+
+import { chunkedSecureStore, cutAtCodePoints } from './chunked';
 import { FakeSecureStore } from './fake';
 
 const KEY = 'fedAuth';
@@ -167,6 +169,90 @@ describe('chunkedSecureStore', () => {
       await store.removeItem(KEY);
       await expect(store.getItem(KEY)).resolves.toBeNull();
       expect(raw.data.size).toBe(0);
+    });
+  });
+
+  describe('removal', () => {
+    const rewrites: [string, string | undefined][] = [
+      ['a first write', undefined],
+      ['a rewrite of an 8 KB value', oldValue],
+    ];
+
+    it.each(rewrites)(
+      'after %s that stopped at any call leaves no piece of any generation',
+      async (_case, from) => {
+        const probe = new FakeSecureStore(2048);
+        if (from !== undefined) await chunkedSecureStore(probe).setItem(KEY, from);
+        const before = probe.calls.length;
+        await chunkedSecureStore(probe).setItem(KEY, value('n', 6000));
+        const total = probe.calls.length - before;
+        for (let stop = 1; stop <= total; stop++) {
+          const raw = new FakeSecureStore(2048);
+          if (from !== undefined) await chunkedSecureStore(raw).setItem(KEY, from);
+          const dying = raw.calls.length + stop;
+          raw.refuseCall = (call) => call >= dying;
+          await chunkedSecureStore(raw)
+            .setItem(KEY, value('n', 6000))
+            .catch(() => undefined);
+
+          raw.refuseCall = () => false;
+          const restarted = chunkedSecureStore(raw);
+          await restarted.removeItem(KEY);
+          await expect(restarted.getItem(KEY)).resolves.toBeNull();
+          expect([...raw.data.keys()]).toEqual([]);
+        }
+      },
+    );
+
+    it('that stopped half way reads as nothing, and the next one leaves nothing', async () => {
+      const probe = new FakeSecureStore(2048);
+      await chunkedSecureStore(probe).setItem(KEY, oldValue);
+      const before = probe.calls.length;
+      await chunkedSecureStore(probe).removeItem(KEY);
+      const total = probe.calls.length - before;
+      // From the first removed piece on: a removal refused before it has removed nothing.
+      for (let stop = 3; stop <= total; stop++) {
+        const raw = new FakeSecureStore(2048);
+        await chunkedSecureStore(raw).setItem(KEY, oldValue);
+        const dying = raw.calls.length + stop;
+        raw.refuseCall = (call) => call >= dying;
+        await chunkedSecureStore(raw)
+          .removeItem(KEY)
+          .catch(() => undefined);
+
+        raw.refuseCall = () => false;
+        const restarted = chunkedSecureStore(raw);
+        await expect(restarted.getItem(KEY)).resolves.toBeNull();
+        await restarted.removeItem(KEY);
+        expect([...raw.data.keys()]).toEqual([]);
+      }
+    });
+  });
+
+  describe('pieces', () => {
+    it('never split a surrogate pair, so a UTF-8 store gives every value back unchanged', async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.string({ unit: 'binary', maxLength: 60 }),
+          fc.integer({ min: 1, max: 7 }),
+          async (text, size) => {
+            const raw = new FakeSecureStore({ utf8: true });
+            const store = chunkedSecureStore(raw, size);
+            await store.setItem(KEY, text);
+            expect(await store.getItem(KEY)).toBe(text);
+          },
+        ),
+        { numRuns: 400 },
+      );
+    });
+
+    it.each([
+      ['a pair across the boundary', 'ab\u{1F600}cd', 3, ['ab', '\u{1F600}c', 'd']],
+      ['a pair that fills a piece', '\u{1F600}\u{1F601}', 2, ['\u{1F600}', '\u{1F601}']],
+      ['pieces of one unit keep a pair whole', 'a\u{1F600}', 1, ['a', '\u{1F600}']],
+      ['the empty value is one empty piece', '', 5, ['']],
+    ])('cut at code points: %s', (_case, text, size, pieces) => {
+      expect(cutAtCodePoints(text, size)).toEqual(pieces);
     });
   });
 });

@@ -31,6 +31,25 @@ function pieceKey(key: string, generation: number, index: number): string {
   return generation === 0 ? `${key}.${index}` : `${key}.g${generation}.${index}`;
 }
 
+/**
+ * The value cut into pieces of at most `size` UTF-16 units, never inside a surrogate pair: a device
+ * keeps each piece as UTF-8, where half a pair cannot be written and comes back as U+FFFD.
+ */
+export function cutAtCodePoints(value: string, size: number): string[] {
+  const pieces: string[] = [];
+  let start = 0;
+  while (start < value.length) {
+    let end = Math.min(value.length, start + size);
+    const last = value.charCodeAt(end - 1);
+    // A high surrogate at the end would lose its partner: it goes to the next piece, or, when it
+    // is the piece's only unit, takes its partner along.
+    if (end < value.length && last >= 0xd800 && last <= 0xdbff) end += end - start > 1 ? -1 : 1;
+    pieces.push(value.slice(start, end));
+    start = end;
+  }
+  return pieces.length > 0 ? pieces : [''];
+}
+
 function parseIndex(text: string | null): Index | undefined {
   if (text === null) return undefined;
   const current = /^g(\d+):(\d+)$/.exec(text);
@@ -99,16 +118,11 @@ export function chunkedSecureStore(raw: SecureStorePort, chunkSize = CHUNK_SIZE)
 
   async function write(key: string, value: string): Promise<void> {
     const old = await readIndex(key);
-    const next: Index = {
-      generation: (old?.generation ?? 0) + 1,
-      count: Math.max(1, Math.ceil(value.length / chunkSize)),
-    };
+    const pieces = cutAtCodePoints(value, chunkSize);
+    const next: Index = { generation: (old?.generation ?? 0) + 1, count: pieces.length };
     try {
-      for (let piece = 0; piece < next.count; piece++) {
-        await raw.setItem(
-          pieceKey(key, next.generation, piece),
-          value.slice(piece * chunkSize, (piece + 1) * chunkSize),
-        );
+      for (const [piece, text] of pieces.entries()) {
+        await raw.setItem(pieceKey(key, next.generation, piece), text);
       }
       await raw.setItem(indexKey(key), `g${next.generation}:${next.count}`);
     } catch (error) {
@@ -127,10 +141,22 @@ export function chunkedSecureStore(raw: SecureStorePort, chunkSize = CHUNK_SIZE)
     if (next.generation >= 2) await removeStrayPieces(key, next.generation - 2, 0);
   }
 
+  /**
+   * Every piece of every generation a stopped write or tidy-up can have left: the index's own, the
+   * one a killed rewrite was writing, the two before it and the earlier form. The index goes last,
+   * so a removal that stops half way still names what is left for the next one to find; its own
+   * pieces go first, last piece first, so a read already finds nothing.
+   */
   async function remove(key: string): Promise<void> {
     const old = await readIndex(key);
-    await raw.removeItem(indexKey(key));
+    const generation = old?.generation ?? 0;
     if (old) await removePieces(key, old);
+    const scanned = new Set([generation + 1, generation, generation - 1, generation - 2, 0]);
+    for (const stray of scanned) {
+      if (stray >= 0)
+        await removeStrayPieces(key, stray, stray === generation && old ? old.count : 0);
+    }
+    await raw.removeItem(indexKey(key));
   }
 
   return {

@@ -5,7 +5,12 @@ export interface FakeSecureStoreOptions {
   maxValueLength?: number;
   /** Each call takes a turn of the event loop before it acts, as the native store does. */
   slow?: boolean;
+  /** Keeps each value as UTF-8, as a device's store does: half a surrogate pair becomes U+FFFD. */
+  utf8?: boolean;
 }
+
+const utf8RoundTrip = (value: string): string =>
+  new TextDecoder().decode(new TextEncoder().encode(value));
 
 /** In-memory secure store for tests. */
 export class FakeSecureStore implements SecureStorePort {
@@ -17,12 +22,17 @@ export class FakeSecureStore implements SecureStorePort {
 
   private readonly maxValueLength: number;
   private readonly slow: boolean;
+  private readonly utf8: boolean;
 
   constructor(options: number | FakeSecureStoreOptions = {}) {
-    const { maxValueLength = Infinity, slow = false } =
-      typeof options === 'number' ? { maxValueLength: options } : options;
+    const {
+      maxValueLength = Infinity,
+      slow = false,
+      utf8 = false,
+    } = typeof options === 'number' ? { maxValueLength: options } : options;
     this.maxValueLength = maxValueLength;
     this.slow = slow;
+    this.utf8 = utf8;
   }
 
   async getItem(key: string): Promise<string | null> {
@@ -32,7 +42,7 @@ export class FakeSecureStore implements SecureStorePort {
   async setItem(key: string, value: string): Promise<void> {
     await this.begin(`set ${key}`);
     if (value.length > this.maxValueLength) throw new Error('Value too large for secure storage');
-    this.data.set(key, value);
+    this.data.set(key, this.utf8 ? utf8RoundTrip(value) : value);
   }
   async removeItem(key: string): Promise<void> {
     await this.begin(`remove ${key}`);

@@ -63,6 +63,32 @@ describe('PortalWebView (native)', () => {
     expect(action).toHaveBeenCalledTimes(1);
   });
 
+  it('reports no finished page for a load that failed', () => {
+    const finished: string[] = [];
+    const failures: string[] = [];
+    render(
+      <PortalWebView
+        initialUrl="https://portal.talven.test/SitePages/loading.aspx"
+        onPageFinished={(url) => finished.push(url)}
+        onResourceError={(description) => failures.push(description)}
+      />,
+    );
+    const onError = mockCaptured.props.onError as (e: object) => void;
+    const onLoadEnd = mockCaptured.props.onLoadEnd as (e: object) => void;
+    const failed = event({
+      url: 'https://portal.talven.test/SitePages/loading.aspx',
+      canGoBack: false,
+      code: -2,
+      description: 'net::ERR_CONNECTION_REFUSED',
+    });
+    act(() => {
+      onError(failed);
+      onLoadEnd(failed);
+    });
+    expect(finished).toEqual([]);
+    expect(failures).toEqual(['net::ERR_CONNECTION_REFUSED']);
+  });
+
   it('hands out a controller that drives the view and knows its history', async () => {
     let controller: WebViewController | undefined;
     const finished: string[] = [];

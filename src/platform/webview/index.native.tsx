@@ -113,6 +113,8 @@ export function PortalWebView(props: PortalWebViewProps) {
       onLoadStart={(event) => latest.current.onPageStarted?.(event.nativeEvent.url)}
       onLoadEnd={(event) => {
         canGoBack.current = event.nativeEvent.canGoBack;
+        // The view also ends a load that failed (no network, refused): no page has finished then.
+        if ('code' in event.nativeEvent) return;
         latest.current.onPageFinished?.(event.nativeEvent.url);
       }}
       onError={(event) => latest.current.onResourceError?.(event.nativeEvent.description)}

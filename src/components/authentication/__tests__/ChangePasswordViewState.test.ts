@@ -2,6 +2,7 @@ import { isValidElement, type ReactElement } from 'react';
 
 import { AppNavigator } from '../../../common/AppNavigator';
 import { BRAND_COLOR } from '../../../common/AppSettings';
+import { LoginObserver } from '../../../observers/LoginObserver';
 import { NotificationObserver } from '../../../observers/NotificationObserver';
 import { CookieManagerService } from '../../../services/CookieManagerService';
 import { PRIVATE_POST_TIMEOUT_MS } from '../../../services/privatepost';
@@ -30,6 +31,13 @@ import {
 const NUMBER = '0912345678';
 const PASSWORD = 'Moi#2025ab';
 
+/** A promise the test opens by hand. */
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+
 let kit: AccountKit;
 let screen: ChangePasswordViewState;
 
@@ -55,6 +63,7 @@ async function submit(password = PASSWORD): Promise<void> {
 
 beforeEach(() => {
   kit = createAccountKit();
+  LoginObserver.resetForTests();
   kit.secure.data.set('fedAuth', 'FedAuth=abc; rtFa=def');
   kit.cookies.cookies.set('https://portal.test/SitePages/loading.aspx', 'FedAuth=abc');
 });
@@ -120,6 +129,15 @@ describe('"XÁC NHẬN"', () => {
       expect(kit.topAlert()).toMatchObject({ title: 'Thông báo', message: NO_PHONE_NUMBER_TEXT });
     },
   );
+
+  it('before the first connectivity report: the no-network message, nothing sent', async () => {
+    kit.net.holdReads = true;
+    await open();
+    await submit();
+    expect(screen.state.connected).toBeUndefined();
+    expect(kit.backend.requests).toHaveLength(0);
+    expect(kit.topAlert()).toMatchObject({ message: 'Không có kết nối mạng. Vui lòng thử lại!' });
+  });
 
   it('offline: the no-network message, nothing sent', async () => {
     kit.net.kind = 'none';
@@ -191,6 +209,30 @@ describe('the outcome', () => {
     expect(kit.nav.top?.element.type).toBe(PhoneNumberLoginView);
     expect(kit.nav.top?.element.props).toEqual({});
     expect(kit.nav.stack.map((e) => e.route)[1]).toBe(kit.screenRoute);
+  });
+
+  it('a success leaves the new password in neither field', async () => {
+    await changed();
+    expect(screen.state).toMatchObject({ newPassword: '', confirmPassword: '', messageOpacity: 0 });
+  });
+
+  it('"ĐỒNG Ý" takes the home screen\'s session reset and opens the number screen once it is done', async () => {
+    await changed();
+    const reset = gate();
+    const order: string[] = [];
+    LoginObserver.instance.endSessionObserver = async () => {
+      order.push('reset asked');
+      await reset.opened;
+      order.push('reset done');
+    };
+    kit.tap('ĐỒNG Ý');
+    await settle();
+    expect(order).toEqual(['reset asked']);
+    expect(kit.nav.top?.element.type).not.toBe(PhoneNumberLoginView);
+    reset.open();
+    await settle();
+    expect(order).toEqual(['reset asked', 'reset done']);
+    expect(kit.nav.top?.element.type).toBe(PhoneNumberLoginView);
   });
 
   it('"ĐỒNG Ý" still removes the stored session when the cookie store fails', async () => {

@@ -21,7 +21,11 @@ import {
   type SessionKit,
 } from '../../../viewmodels/__tests__/sessionFakes';
 import { SplashScreen } from '../../flashscreen/SplashScreen';
-import { DISPLAY_NAME_SCRIPT, LoginWebViewState } from '../LoginWebViewState';
+import {
+  DISPLAY_NAME_SCRIPT,
+  LoginWebViewState,
+  SIGN_IN_INCOMPLETE_TEXT,
+} from '../LoginWebViewState';
 import { setBackPortForTests } from '../systemBack';
 
 const LOADING = `${PORTAL}SitePages/loading.aspx`;
@@ -238,6 +242,70 @@ describe('the capture on the loading page', () => {
     await settle();
     expect(events).toEqual(['instruction row', 'login status']);
     expect(stackKeys()).toEqual(keys('home', 'form'));
+  });
+});
+
+describe('a finish of the loading page that is no sign-in', () => {
+  const noSignIn: [string, () => void][] = [
+    [
+      'no session cookie (a 500 page before any sign-in)',
+      () => kit.cookies.cookies.set(LOADING, ''),
+    ],
+    [
+      'a cookie text with which the portal names no user',
+      () => (kit.users = [{ status: 403 }, { status: 403 }, userReply('lananh.tran@talven.test')]),
+    ],
+    ['a failed cookie read', () => (kit.cookies.failure = new Error('500 on the cookie read'))],
+  ];
+
+  it.each(noSignIn)(
+    '%s: keeps the screen, says so, stores nothing, and the next finish is captured',
+    async (_case, arrange) => {
+      arrange();
+      const web = open();
+      web.onPageFinished(LOADING);
+      await settle();
+      expect(web.state.signInCaptured).toBe(false);
+      expect(web.snackBar.message?.text).toBe(SIGN_IN_INCOMPLETE_TEXT);
+      expect(await kit.get(PreferenceKey.fedAuth)).toBeUndefined();
+      expect(events).not.toContain('login status');
+      expect(stackKeys()).toEqual(keys('home', 'form', 'web'));
+      expect(UserInfoViewModel.instance.userInfo).toBeUndefined();
+
+      // The user signs in afterwards in the same web view.
+      kit.cookies.failure = undefined;
+      kit.cookies.cookies.set(LOADING, COOKIE);
+      web.onPageFinished(LOADING);
+      await settle();
+      expect(await kit.get(PreferenceKey.fedAuth)).toBe(COOKIE);
+      expect(events).toContain('login status');
+      expect(stackKeys()).toEqual(keys('home'));
+    },
+  );
+
+  it('reloads once per finish that is not its own reload, so a lasting failure does not loop', async () => {
+    kit.cookies.cookies.set(LOADING, '');
+    const login = open();
+    login.onPageFinished(LOADING);
+    await settle();
+    login.onPageFinished(LOADING); // the capture's reload
+    await settle();
+    expect(web.reloads).toBe(1);
+    expect(login.state.signInCaptured).toBe(false);
+    login.onPageFinished(LOADING); // the user came back to the page
+    await settle();
+    expect(web.reloads).toBe(2);
+  });
+
+  it('a profile request that fails in transport leaves no stored cookie text', async () => {
+    kit.users = ['drop'];
+    const web = open();
+    web.onPageFinished(LOADING);
+    await settle();
+    expect(web.state.signInCaptured).toBe(false);
+    expect(await kit.get(PreferenceKey.fedAuth)).toBeUndefined();
+    expect(web.snackBar.message?.text).toBe(SIGN_IN_INCOMPLETE_TEXT);
+    expect(kit.log.lines.join('\n')).not.toContain('FedAuth=');
   });
 });
 

@@ -1,3 +1,4 @@
+import { LoginObserver } from '../../../observers/LoginObserver';
 import { NotificationObserver } from '../../../observers/NotificationObserver';
 import { PreferenceKey } from '../../../services/SharedPreferencesService';
 import { NotificationViewModel } from '../../../viewmodels/NotificationViewModel';
@@ -108,6 +109,55 @@ describe('completions of a session that was signed out', () => {
     await finishing;
 
     expect(home.state).toMatchObject({ displayName: undefined, changePasswordUser: undefined });
+  });
+
+  it('a sign-out while the reported sign-in reads its cookie text brings nothing back', async () => {
+    await notFirstStart(kit);
+    await kit.put(PreferenceKey.email, ACCOUNT);
+    kit.cookies.cookies.set(LOADING_PAGE, COOKIE);
+    const read = gate<void>();
+    const getCookieText = kit.cookies.getCookieText.bind(kit.cookies);
+    jest.spyOn(kit.cookies, 'getCookieText').mockImplementation(async (url) => {
+      await read.opened;
+      return getCookieText(url);
+    });
+    const home = kit.start();
+    await settle();
+    home.updateLoginStatus();
+    await settle();
+
+    home.drawers.signOut();
+    await settle();
+    read.open();
+    await settle();
+    await jest.advanceTimersByTimeAsync(2000);
+
+    expect(await kit.get(PreferenceKey.fedAuth)).toBeUndefined();
+    expect(home.state).toMatchObject(signedOut);
+    expect(kit.requests).toEqual([]);
+    expect(NotificationObserver.instance.updateItemCountObserver).toBeUndefined();
+  });
+
+  it('a screen that ends the session gets the same reset as "Đăng xuất", and none once the screen is gone', async () => {
+    await notFirstStart(kit);
+    await kit.put(PreferenceKey.fedAuth, COOKIE);
+    kit.cookies.cookies.set(LOADING_PAGE, COOKIE);
+    const home = kit.start();
+    await settle();
+    home.setState({
+      displayName: '0912345678',
+      changePasswordUser: '0912345678',
+      notificationCount: 2,
+    });
+
+    await LoginObserver.instance.endSessionObserver?.();
+
+    expect(home.state).toMatchObject({ ...signedOut, changePasswordUser: undefined });
+    expect(home.state.notificationCount).toBe(0);
+    expect(await kit.get(PreferenceKey.fedAuth)).toBeUndefined();
+    expect(kit.cookies.cookies.size).toBe(0);
+    home.dispose();
+    expect(LoginObserver.instance.endSessionObserver).toBeUndefined();
   });
 
   it('a new session after the sign-out counts its badge again', async () => {

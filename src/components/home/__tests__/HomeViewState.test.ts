@@ -110,8 +110,12 @@ describe('first start and the configuration', () => {
     expect(home.state.notificationCount).toBe(3);
   });
 
-  it('on a later start without a session builds the web view but starts nothing else', async () => {
+  it.each([
+    ['no stored cookie text', undefined],
+    ['an empty stored cookie text', ''],
+  ])('on a later start with %s builds the web view but starts nothing else', async (_c, stored) => {
     await notFirstStart(kit);
+    if (stored !== undefined) await kit.put(PreferenceKey.fedAuth, stored);
     const home = kit.start();
     await jest.advanceTimersByTimeAsync(3000);
 

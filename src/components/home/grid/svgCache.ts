@@ -1,4 +1,4 @@
-import { parse, type JsxAST } from 'react-native-svg';
+import { parse, type JsxAST, type XmlAST } from 'react-native-svg';
 
 import { httpRequest } from '../../../services/http';
 import { svgText } from '../../../services/svgText';
@@ -70,6 +70,28 @@ async function fetchSvg(address: string, headers?: Readonly<Record<string, strin
   return text;
 }
 
+/**
+ * The deepest nesting of elements a picture may have, the root counted. Each level is a component
+ * of the drawing, and a document nested a few thousand deep overflows the stack while React
+ * commits it, where no error boundary catches it; a real icon needs a handful of levels.
+ */
+export const MAX_SVG_DEPTH = 64;
+
+/** Refuses a tree nested deeper than `MAX_SVG_DEPTH`; walked without recursion. */
+function refuseDeepTree(root: XmlAST): XmlAST {
+  const pending: [XmlAST, number][] = [[root, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [element, depth] = next;
+    if (depth > MAX_SVG_DEPTH) {
+      throw new SvgLoadError(`nested deeper than ${MAX_SVG_DEPTH} elements`);
+    }
+    for (const child of element.children) {
+      if (typeof child !== 'string') pending.push([child, depth + 1]);
+    }
+  }
+  return root;
+}
+
 /** How many parsed documents are kept: the grid's and the tab bar's icons, with room to spare. */
 const PARSED_KEPT = 64;
 
@@ -79,15 +101,17 @@ const parsed = new Map<string, JsxAST>();
 /**
  * The parsed document of an SVG text, the tree the picture is drawn from. Each text is parsed
  * once: the check after a load and every drawing of the picture use the same tree. Throws unless
- * the text parses to an SVG document.
+ * the text parses to an SVG document no deeper than `MAX_SVG_DEPTH`.
  */
 export function parsedSvg(text: string): JsxAST {
   const known = parsed.get(text);
   if (known) return known;
   let root: JsxAST | null;
   try {
-    root = parse(text);
+    // The depth is checked on the parsed tree before it becomes elements.
+    root = parse(text, refuseDeepTree);
   } catch (error) {
+    if (error instanceof SvgLoadError) throw error;
     throw new SvgLoadError(`not an SVG document: ${String(error)}`);
   }
   if (root === null || root.tag !== 'svg') throw new SvgLoadError('not an SVG document');

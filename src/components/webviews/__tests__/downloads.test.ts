@@ -1,5 +1,7 @@
+import type { AlertDialogProps } from '../../../common/CustomDialog';
 import { PreferenceKey } from '../../../services/SharedPreferencesService';
 import {
+  SAVE_FAILED_MESSAGE,
   downloadMarkerScript,
   homeDownloadFile,
   homeFileName,
@@ -39,6 +41,18 @@ describe('file names from addresses', () => {
     ['an encoded NUL names nothing', `${PORTAL}docs/..%00.pdf`, undefined],
     ['an encoded line break names nothing', `${PORTAL}docs/a%0D%0Ab.pdf`, undefined],
     ['three dots are a plain name', `${PORTAL}docs/...`, '...'],
+    ['a C1 control names nothing', `${PORTAL}docs/a%C2%85b.pdf`, undefined],
+    ['a line separator names nothing', `${PORTAL}docs/a%E2%80%A8b.pdf`, undefined],
+    ['a paragraph separator names nothing', `${PORTAL}docs/a%E2%80%A9b.pdf`, undefined],
+    ['a right-to-left override names nothing', `${PORTAL}docs/invoice%E2%80%AEfdp.exe`, undefined],
+    ['a left-to-right embedding names nothing', `${PORTAL}docs/a%E2%80%AAb.pdf`, undefined],
+    ['a bidirectional isolate names nothing', `${PORTAL}docs/a%E2%81%A7b.pdf`, undefined],
+    ['a right-to-left mark names nothing', `${PORTAL}docs/a%E2%80%8Fb.pdf`, undefined],
+    [
+      'Vietnamese letters are a plain name',
+      `${PORTAL}docs/Quy%E1%BA%BFt%20%C4%91%E1%BB%8Bnh.pdf`,
+      'Quyết định.pdf',
+    ],
   ])('both variants: %s', (_name, address, expected) => {
     expect(pageFileName(address)).toBe(expected);
     expect(homeFileName(address)).toBe(expected);
@@ -52,6 +66,68 @@ describe('file names from addresses', () => {
     // The page screen splits after decoding; the home screen decodes its last segment.
     expect(pageFileName(address)).toBe(page);
     expect(homeFileName(address)).toBe(home);
+  });
+});
+
+describe('names longer than the file system takes', () => {
+  const bytes = (name: string) => new TextEncoder().encode(name).length;
+  const fromName = (name: string) => `${PORTAL}docs/${encodeURIComponent(name)}`;
+
+  test.each([
+    ['exactly 255 bytes stay as they are', `${'a'.repeat(251)}.pdf`, `${'a'.repeat(251)}.pdf`],
+    ['ASCII is cut before its extension', `${'a'.repeat(300)}.pdf`, `${'a'.repeat(251)}.pdf`],
+    ['Vietnamese letters are cut whole', `${'ế'.repeat(100)}.docx`, `${'ế'.repeat(83)}.docx`],
+    ['pictographs are cut whole', `${'😀'.repeat(70)}.pdf`, `${'😀'.repeat(62)}.pdf`],
+    ['a long query is dropped, the extension kept', `report.pdf?${'x'.repeat(300)}`, 'report.pdf'],
+    ['a name without an extension is cut at its end', 'b'.repeat(300), 'b'.repeat(255)],
+    ['a dot far from the end is no extension', `a.${'c'.repeat(300)}`, `a.${'c'.repeat(253)}`],
+  ])('%s', (_name, name, expected) => {
+    for (const fileName of [pageFileName(fromName(name)), homeFileName(fromName(name))]) {
+      expect(fileName).toBe(expected);
+      expect(bytes(fileName as string)).toBeLessThanOrEqual(255);
+    }
+  });
+
+  it('saves a long name under its shortened form', async () => {
+    kit.reply = async () => reply(200);
+    await homeDownloadFile(fromName(`${'ế'.repeat(100)}.pdf`), async () => undefined);
+    const path = `${DOWNLOADS}${'ế'.repeat(83)}.pdf`;
+    expect(kit.files.files.has(path)).toBe(true);
+    expect(kit.opener.opened).toEqual([{ path, fileName: `${'ế'.repeat(83)}.pdf` }]);
+  });
+});
+
+/** The message of the dialog on top, if one is shown. */
+function shownMessage(kit: PageKit): string | undefined {
+  const top = kit.navigator.top;
+  return top?.kind === 'dialog' ? (top.element.props as AlertDialogProps).message : undefined;
+}
+
+describe('a document that cannot be saved', () => {
+  it.each([
+    ['a name with a right-to-left override', `${PORTAL}docs/invoice%E2%80%AEfdp.exe`, undefined],
+    ['a name of two dots', `${PORTAL}docs/%2E%2E`, undefined],
+    ['a failed write', `${PORTAL}docs/a.pdf`, new Error('disk full')],
+  ])('tells the user in both variants: %s', async (_name, address, writeError) => {
+    kit.reply = async () => reply(200);
+    kit.files.writeError = writeError;
+    const { page } = kit.open({ url: PORTAL });
+    await page.downloadFile(address);
+    expect(shownMessage(kit)).toBe(SAVE_FAILED_MESSAGE);
+    expect(kit.navigator.depth()).toBe(1);
+
+    kit.navigator.pop(undefined);
+    await homeDownloadFile(address, async () => undefined);
+    expect(shownMessage(kit)).toBe(SAVE_FAILED_MESSAGE);
+    expect(kit.navigator.depth()).toBe(1);
+    expect(kit.files.files.size).toBe(0);
+    expect(kit.opener.opened).toEqual([]);
+  });
+
+  it('shows nothing for a refused download: nothing was there to save', async () => {
+    kit.reply = async () => reply(403);
+    await homeDownloadFile(`${PORTAL}docs/a.pdf`, async () => undefined);
+    expect(kit.navigator.depth()).toBe(0);
   });
 });
 

@@ -61,6 +61,14 @@ describe('NetworkSvgIcon', () => {
     expect(log.lines.some((line) => line.startsWith('Error load image: '))).toBe(true);
   });
 
+  it('shows the error mark for a tab icon nested 1,500 groups deep (a stack overflow in the commit otherwise)', () => {
+    const deep = `<svg xmlns="http://www.w3.org/2000/svg">${'<g>'.repeat(1500)}<rect width="4" height="4"/>${'</g>'.repeat(1500)}</svg>`;
+    renderBeside(<NetworkSvgIcon svg={deep} width={24} height={24} />);
+
+    expect(screen.getByText('bên cạnh')).toBeTruthy();
+    expect(screen.getByLabelText('Lỗi tải biểu tượng')).toBeTruthy();
+  });
+
   it('shows the error mark for a portal icon the renderer throws on', async () => {
     setHttpTransport(async () => new Response(UNDRAWABLE[0], { status: 200 }));
     renderBeside(<NetworkSvgIcon address={ADDRESS} width={40} height={40} caption="Tin tức" />);
