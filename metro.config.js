@@ -24,19 +24,6 @@ const REACT_NATIVE_NAMES = new Set([
 ]);
 const stackInteractionManager = require.resolve('./config/web/stackInteractionManager.js');
 
-// The stack's card measures the whole page after each card mounts, for a browser address-bar fix
-// the app's never-scrolling page does not need (config/web/stackCardContent.js says more).
-const STACK_CARD = path.join(
-  '@react-navigation',
-  'stack',
-  'lib',
-  'module',
-  'views',
-  'Stack',
-  'Card.js',
-);
-const stackCardContent = require.resolve('./config/web/stackCardContent.js');
-
 // React Native Web's views give each DOM node they mount its own measuring methods (three new
 // functions set on the node); the same methods are set once on the element prototype instead.
 const RNW_EXPORTS = path.join('react-native-web', 'dist', 'exports');
@@ -50,13 +37,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(STACK_INTERACTION_MANAGER)
   ) {
     return { type: 'sourceFile', filePath: stackInteractionManager };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === './CardContent.js' &&
-    context.originModulePath.endsWith(STACK_CARD)
-  ) {
-    return { type: 'sourceFile', filePath: stackCardContent };
   }
   if (
     platform === 'web' &&

@@ -42,20 +42,22 @@ function resolve(origin: string, moduleName: string, platform: string) {
 }
 
 describe('the web redirects of the stack navigator', () => {
-  it.each([
-    [stackFile('Stack', 'Card.js'), './CardContent.js', 'stackCardContent.js'],
-    [stackFile('InteractionManager.js'), 'react-native', 'stackInteractionManager.js'],
-  ])('hands %s its own %s on the web', (origin, moduleName, replacement) => {
-    const { result, delegated } = resolve(origin, moduleName, 'web');
-    expect(delegated).toBe(false);
-    expect(result).toEqual({
-      type: 'sourceFile',
-      filePath: path.join(__dirname, 'web', replacement),
-    });
-  });
+  it.each([[stackFile('InteractionManager.js'), 'react-native', 'stackInteractionManager.js']])(
+    'hands %s its own %s on the web',
+    (origin, moduleName, replacement) => {
+      const { result, delegated } = resolve(origin, moduleName, 'web');
+      expect(delegated).toBe(false);
+      expect(result).toEqual({
+        type: 'sourceFile',
+        filePath: path.join(__dirname, 'web', replacement),
+      });
+    },
+  );
 
   it.each([
+    ["for the card's content on the web", stackFile('Stack', 'Card.js'), './CardContent.js', 'web'],
     ['on a device', stackFile('Stack', 'Card.js'), './CardContent.js', 'android'],
+    ['on a device', stackFile('InteractionManager.js'), 'react-native', 'android'],
     ['to another module', stackFile('Stack', 'CardStack.js'), './CardContent.js', 'web'],
     ['for another import', stackFile('Stack', 'Card.js'), './CardA11yWrapper.js', 'web'],
   ])('leaves the library alone %s', (_case, origin, moduleName, platform) => {
