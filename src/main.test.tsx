@@ -5,7 +5,7 @@ import { AppSetting } from './common/AppSettings';
 import { captureDebugLog } from './common/debugLog';
 import { SPLASH_WAIT_TEXT } from './components/flashscreen/SplashView';
 import { FakeSystemUi } from './platform/systemUi/fake';
-import { Root, resetStartUpForTests } from './main';
+import { Root, main, resetStartUpForTests } from './main';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 jest.mock('react-native-safe-area-context', () => {
@@ -87,6 +87,11 @@ describe('Root', () => {
     expect(screen.queryByText(SPLASH_WAIT_TEXT)).toBeNull();
     // The bootstrap's requests do not wait for the stack to be drawn.
     expect(mockStarts).toEqual(['token', 'splash logic', 'stack']);
+  });
+
+  it('asks for the read-only token as the start-up begins, before anything is drawn', () => {
+    void main();
+    expect(mockStarts).toEqual(['token']);
   });
 
   it('loads Mulish Black under the family name "Muli-Black"', async () => {
