@@ -1,17 +1,20 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { readBuildSettings } from './config/buildSettings';
+import { readBuildSettings, releaseReason } from './config/buildSettings';
+import { blockedPermissions } from './config/devicePlugins';
 import { firebaseFiles, firebasePlugins } from './config/firebase';
 import { transportSecurity } from './config/transportSecurity';
 
 const firebase = firebaseFiles(process.env);
 const transport = transportSecurity(process.env);
+const release = releaseReason(process.env) !== undefined;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'myTALVEN',
   slug: 'mytalven',
-  scheme: 'mytalven',
+  // No URL scheme: nothing in the app opens incoming links, and a scheme's intent filter would
+  // export the main activity for nothing.
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
@@ -24,7 +27,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'vn.talven.mytalven',
-    permissions: ['android.permission.WRITE_EXTERNAL_STORAGE'],
+    // Each is named, with its reason, in the README ("Device builds").
+    permissions: ['android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.VIBRATE'],
+    blockedPermissions: blockedPermissions({ release }),
+    allowBackup: false,
     ...(firebase.android ? { googleServicesFile: firebase.android } : {}),
   },
   web: { bundler: 'metro', output: 'single' },
@@ -33,11 +39,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ? { experiments: { baseUrl: process.env.MYTALVEN_WEB_BASE_URL } }
     : {}),
   plugins: [
-    'expo-secure-store',
+    // The app's own backup rules leave out everything (config/devicePlugins.js).
+    ['expo-secure-store', { configureAndroidBackup: false }],
     'expo-screen-orientation',
     'expo-font',
     transport.plugin,
     ...firebasePlugins(firebase),
+    // The notification icon, the push entitlement and the Android manifest's rules.
+    ['./config/devicePlugins.js', { iosPush: firebase.ios !== undefined, release }],
     // The camera only reads letters' QR codes: no microphone, no recording.
     [
       'expo-camera',

@@ -22,6 +22,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/devportal/**/*.test.ts',
         '<rootDir>/config/**/*.test.ts',
+        '<rootDir>/tools/**/*.test.ts',
         '<rootDir>/src/**/*.integration.test.{ts,tsx}',
       ],
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
@@ -29,6 +30,8 @@ module.exports = {
     {
       displayName: 'e2e',
       testEnvironment: 'node',
+      // Says once, first, when Chromium is missing or the devportal's ports are taken.
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
     },
   ],

@@ -25,14 +25,14 @@ function firebaseFiles(env, root = process.cwd()) {
 }
 
 /**
- * Config plugins for the files given: Firebase itself; on iOS also the push entitlement and
- * background mode (through expo-notifications' plugin) and the static frameworks Firebase needs.
+ * Config plugins for the files given: Firebase itself, and on iOS the static frameworks Firebase
+ * needs (the push entitlement and background mode come with expo-notifications' settings,
+ * config/devicePlugins.js).
  */
 function firebasePlugins(files) {
   if (!files.android && !files.ios) return [];
   const plugins = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
   if (files.ios) {
-    plugins.push(['expo-notifications', { enableBackgroundRemoteNotifications: true }]);
     plugins.push(['expo-build-properties', { ios: { useFrameworks: 'static' } }]);
   }
   return plugins;

@@ -23,13 +23,16 @@ export function findChromium(): string | undefined {
 
 export const isCi = process.env.CI === 'true';
 
+export const chromiumMissingMessage =
+  'No Chromium found (install it, on Debian: apt-get install chromium; or set CHROMIUM_PATH): the browser journeys are SKIPPED.';
+/** Set by the journeys' global setup once it has said that Chromium is missing. */
+export const CHROMIUM_REPORTED = 'MYTALVEN_E2E_CHROMIUM_REPORTED';
+
 export function chromiumOrSkip(): string | undefined {
   const path = findChromium();
   if (!path) {
-    const message =
-      'No Chromium found (install the Debian package "chromium" or set CHROMIUM_PATH): the browser journeys are SKIPPED.';
-    if (isCi) throw new Error(`${message} Under CI a browser is required.`);
-    console.warn(`\n!!! ${message}\n`);
+    if (isCi) throw new Error(`${chromiumMissingMessage} Under CI a browser is required.`);
+    if (process.env[CHROMIUM_REPORTED] !== '1') console.warn(`\n!!! ${chromiumMissingMessage}\n`);
   }
   return path;
 }

@@ -279,31 +279,29 @@ describeInBrowser('the app in a browser against the devportal', () => {
     ).resolves.toBe(0);
   });
 
-  test('the tab bar shows the seeded tabs; a web tab shows its portal page, and a tab page that meets the identity provider opens the sign-in form', async () => {
+  test('the tab bar shows the seeded tabs; a web tab shows its portal page, and a tab page that meets the identity provider opens the sign-in form once it is selected', async () => {
     const page = await startAtHome();
     const tabs = page.getByRole('tab');
     await expect(tabs.allInnerTexts()).resolves.toEqual(TABS);
 
-    // The first tap on a web tab builds every tab page. "Danh bạ" needs a session: its page runs
-    // into the identity provider, whose address the tab's decision holds back (the provider's page
-    // is never shown in the tab), and the sign-in form opens instead. Backing out shows the grid.
-    await page.getByRole('tab', { name: 'Tin tức' }).click();
-    await eventually(() =>
-      expect(
-        harness.portal.requests.some((r) => r.origin === 'identity' && r.path.includes('/wsfed')),
-      ).toBe(true),
-    );
-    await page.getByRole('button', { name: 'Đóng hướng dẫn' }).click();
-    const contacts = page.frameLocator('iframe[title="Trang 3"]');
-    await expect(contacts.getByText('TALVEN ID').count()).resolves.toBe(0);
-    await page.getByRole('button', { name: 'Quay lại', exact: true }).click();
-    await page.getByRole('button', { name: PRIMARY[0], exact: true }).waitFor();
-
+    // The first tap on a web tab builds every tab page. "Danh bạ" needs a session: its hidden page
+    // runs into the identity provider, whose address the tab's decision holds back, and it waits
+    // there: the tab the user chose stays in front, with no sign-in form over it.
     await page.getByRole('tab', { name: 'Tin tức' }).click();
     const news = page.frameLocator('iframe[title="Trang 1"]');
     await news.getByRole('heading', { name: 'Tin tức nội bộ' }).waitFor();
     // The white cover goes a second after the page has finished.
     await eventually(async () => expect(await page.getByLabel('Đang tải').count()).toBe(0));
+    const contacts = page.frameLocator('iframe[title="Trang 3"]');
+    await eventually(async () =>
+      expect(await contacts.getByRole('heading', { name: 'Danh bạ nhân viên' }).count()).toBe(0),
+    );
+    await page.waitForTimeout(1000);
+    await expect(page.getByRole('button', { name: 'Đóng hướng dẫn' }).count()).resolves.toBe(0);
+    await expect(
+      page.getByRole('button', { name: 'Đăng nhập bằng email', exact: true }).count(),
+    ).resolves.toBe(0);
+    await expect(contacts.getByText('TALVEN ID').count()).resolves.toBe(0);
 
     // A link inside the tab goes through the app's decision and is followed.
     await news.getByRole('link', { name: 'Xem lịch thi đấu' }).click();
@@ -312,7 +310,16 @@ describeInBrowser('the app in a browser against the devportal', () => {
       .first()
       .waitFor();
 
-    // Tapping "Danh bạ" loads its page again, and the form opens again (no guide this time).
+    // Selecting "Danh bạ" loads its page again; now shown, it opens the sign-in form (the guide
+    // first, on its first use). The provider's page is never shown in the tab.
+    await page.getByRole('tab', { name: 'Danh bạ' }).click();
+    await page.getByRole('button', { name: 'Đóng hướng dẫn' }).click();
+    await page.getByRole('button', { name: 'Đăng nhập bằng email', exact: true }).waitFor();
+    await expect(contacts.getByText('TALVEN ID').count()).resolves.toBe(0);
+    await page.getByRole('button', { name: 'Quay lại', exact: true }).click();
+    await page.getByRole('button', { name: PRIMARY[0], exact: true }).waitFor();
+
+    // Selecting it again opens the form again (no guide this time).
     await page.getByRole('tab', { name: 'Danh bạ' }).click();
     await page.getByRole('button', { name: 'Đăng nhập bằng email', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Quay lại', exact: true }).click();

@@ -1,10 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
+import { StyleSheet } from 'react-native';
 
-import { AppSetting } from './common/AppSettings';
+import { AppSetting, BRAND_COLOR } from './common/AppSettings';
 import { captureDebugLog } from './common/debugLog';
+import { cssColor } from './common/statusBarColor';
 import { SPLASH_WAIT_TEXT } from './components/flashscreen/SplashView';
+import { FakeNetwork } from './platform/connectivity/fake';
 import { FakeSystemUi } from './platform/systemUi/fake';
+import { CODE_ONLINE_ATTEMPTS, CODE_RETRY_MS } from './services/codeLoading';
+import { ConnectivityService } from './services/ConnectivityService';
 import { Root, main, resetStartUpForTests } from './main';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
@@ -63,14 +68,22 @@ async function startUp(): Promise<void> {
   }
 }
 
+let network: FakeNetwork;
+const defaultPort = ConnectivityService.createPort;
+
 beforeEach(() => {
   jest.useFakeTimers();
+  network = new FakeNetwork('wifi');
+  ConnectivityService.createPort = network.createConnectivity;
   resetStartUpForTests();
   mockStarts.length = 0;
   AppSetting.usePortsForTests({ systemUi: new FakeSystemUi() });
 });
 
 afterEach(() => {
+  ConnectivityService.createPort = defaultPort;
+  mockScreens.failLoad = false;
+  mockScreens.fail = false;
   jest.useRealTimers();
   AppSetting.usePortsForTests({});
 });
@@ -133,15 +146,40 @@ describe('start-up on a phone that refuses the portrait lock with upside-down', 
 });
 
 describe('Root error boundary', () => {
-  it('shows "Thử lại" when the stack cannot be loaded, and "Thử lại" loads it again', async () => {
+  it('waits for the network when the stack cannot be loaded offline, and loads it by itself', async () => {
+    const log = captureDebugLog();
+    fonts.mockReturnValue([true, null]);
+    network.set('none');
+    mockScreens.failLoad = true;
+    render(<Root />);
+    await startUp();
+    await act(() => jest.advanceTimersByTimeAsync(10 * CODE_RETRY_MS));
+
+    expect(screen.getByText(SPLASH_WAIT_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Đã xảy ra lỗi. Vui lòng thử lại.')).toBeNull();
+    mockScreens.failLoad = false;
+    await act(async () => network.set('wifi'));
+    await startUp();
+
+    expect(screen.getByText('stack')).toBeTruthy();
+    expect(log.lines).toContain('Error load stack: Cannot load');
+    log.restore();
+  });
+
+  it('shows "Thử lại" on the brand background when the stack keeps failing online, and one "Thử lại" loads it', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const log = captureDebugLog();
     fonts.mockReturnValue([true, null]);
     mockScreens.failLoad = true;
     render(<Root />);
     await startUp();
+    expect(screen.queryByText('Đã xảy ra lỗi. Vui lòng thử lại.')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(CODE_ONLINE_ATTEMPTS * CODE_RETRY_MS));
 
     expect(screen.getByText('Đã xảy ra lỗi. Vui lòng thử lại.')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('app-error').props.style).backgroundColor).toBe(
+      cssColor(BRAND_COLOR),
+    );
     expect(log.lines).toContain('Error render: Cannot load');
     mockScreens.failLoad = false;
     fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));

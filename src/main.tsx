@@ -6,11 +6,11 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { AppErrorBoundary } from './common/AppErrorBoundary';
 import { AppSetting, BRAND_COLOR, PORTRAIT_ONLY } from './common/AppSettings';
-import { debugLog, errorText } from './common/debugLog';
 import { startSafeAreaMetrics } from './common/safeAreaStart';
 import { cssColor, useStatusBarColor } from './common/statusBarColor';
 import { SplashView } from './components/flashscreen/SplashView';
 import { GestureRoot } from './platform/gestures';
+import { loadWhenOnline } from './services/codeLoading';
 import { prefetchReadOnlyToken } from './services/readOnlyToken';
 import { SharedPreferencesService } from './services/SharedPreferencesService';
 import { NotificationViewModel } from './viewmodels/NotificationViewModel';
@@ -32,18 +32,22 @@ let splashStackLoad: Promise<ComponentType> | undefined;
  * drawn.
  */
 function startSplashLogic(): void {
-  import('./components/flashscreen/splashStart').then(
+  loadWhenOnline(() => import('./components/flashscreen/splashStart'), 'splash').then(
     (module) => module.startSplashEarly(),
-    // The splash screen starts its logic itself once the stack is there.
-    (error: unknown) => debugLog(`Error load splash: ${errorText(error)}`),
+    // Logged by the loader; the splash screen starts its logic itself once the stack is there.
+    () => undefined,
   );
 }
 
 function loadSplashStack(): Promise<ComponentType> {
-  splashStackLoad ??= import('./components/flashscreen/SplashStack')
-    .then((module) => {
-      splashStack = module.default;
-      return module.default;
+  // Offline, the picture stays while the code waits for the network, as the splash screen does.
+  splashStackLoad ??= loadWhenOnline(
+    () => import('./components/flashscreen/SplashStack').then((module) => module.default),
+    'stack',
+  )
+    .then((stack) => {
+      splashStack = stack;
+      return stack;
     })
     .catch((error: unknown) => {
       // Asked for again by the next attempt.
@@ -126,8 +130,9 @@ export function Root() {
  * The splash screen's picture, then the stack once its code is there. The code is asked for after
  * the first frame (the callback before it, then the next task), so that evaluating it does not hold
  * the picture back, and shown by a plain state change (a suspense boundary would hold the stack back
- * a while). Code that cannot be loaded reaches the error boundary, whose "Thử lại" mounts this
- * afresh and asks again.
+ * a while). Code that cannot be loaded waits for the network and asks again; only code that keeps
+ * failing with the network up reaches the error boundary, whose "Thử lại" mounts this afresh and
+ * asks again.
  */
 function SplashStackHost() {
   const [Stack, setStack] = useState<ComponentType | undefined>(() => splashStack);

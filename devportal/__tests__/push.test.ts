@@ -137,3 +137,33 @@ it.each([
   });
   expect(reply.status).toBe(status);
 });
+
+it.each([
+  ['ios-alert-text', { aps: { alert: 'Lúc 9 giờ sáng mai.', sound: 'default' } }],
+  ['no-content', {}],
+])('adds an odd message of the form %s to the list only, first', async (form, parts) => {
+  const reply = await fetch(`${h.dp.origins.portal}__devportal/notifications`, {
+    method: 'POST',
+    body: JSON.stringify({
+      signInName: LAN_ANH[0],
+      title: 'Không dùng',
+      body: 'Lúc 9 giờ sáng mai.',
+      page: 'SitePages/TinTuc.aspx',
+      form,
+    }),
+  });
+  expect(reply.status).toBe(201);
+  const { id } = (await reply.json()) as { id: string };
+  const list = await fetch(`${h.dp.origins.api}/api/PushNotificationsController/GetPushMessages`, {
+    method: 'POST',
+    headers: { 'Content-type': 'application/json' },
+    body: '{phonenumber: "", emailaddress: "lananh.tran@talven.localhost"}',
+  });
+  const entries = (await list.json()) as string[];
+  expect(entries).toHaveLength(5);
+  const entry = JSON.parse(entries[0]) as Record<string, unknown>;
+  expect(entry).toEqual({
+    ...parts,
+    data: { id, url: `${h.dp.origins.portal}SitePages/TinTuc.aspx`, date: expect.any(String) },
+  });
+});

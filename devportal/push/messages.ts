@@ -13,7 +13,13 @@ export interface AddedMessage {
   payload: string;
 }
 
-const FORMS: readonly PushForm[] = ['android', 'ios', 'ios-top-level'];
+const FORMS: readonly PushForm[] = [
+  'android',
+  'ios',
+  'ios-top-level',
+  'ios-alert-text',
+  'no-content',
+];
 
 /**
  * Reads {"signInName", "title", "body", "page", "form"} and puts the message first in the user's

@@ -149,6 +149,11 @@ const SINGLE_CODES: CodeSpec[] = [
     trailingBlanks: true,
   },
   { code: 'CV-18', description: 'Công văn gửi anh Tuấn, đã nhận', itemIds: ['18'] },
+  {
+    code: 'CV-23',
+    description: 'Công văn gửi chị Lan Anh, quy trình đã kết thúc (bị từ chối khi xác nhận)',
+    itemIds: ['23'],
+  },
 ];
 
 const BATCH_CODES: CodeSpec[] = [

@@ -4,7 +4,14 @@
 
 import type { Addresses } from '../config';
 
-export type PushForm = 'android' | 'ios' | 'ios-top-level';
+export type PushForm = 'android' | 'ios' | 'ios-top-level' | OddPushForm;
+
+/**
+ * Odd messages the backend may hold, added on request only (never seeded): an iOS alert given as
+ * a plain text (Apple's format allows it; the text is the body), and a message with neither an
+ * iOS nor an Android part, which no client can show.
+ */
+export type OddPushForm = 'ios-alert-text' | 'no-content';
 
 export interface SeedNotification {
   form: PushForm;
@@ -104,6 +111,13 @@ export function pushPayloadText(a: Addresses, n: SeedNotification): string {
         aps: { alert: { title: n.title, body: n.body }, sound: 'default', badge: 1 },
         data: { id: n.id, url, date: n.date },
       });
+    case 'ios-alert-text':
+      return JSON.stringify({
+        aps: { alert: n.body, sound: 'default' },
+        data: { id: n.id, url, date: n.date },
+      });
+    case 'no-content':
+      return JSON.stringify({ data: { id: n.id, url, date: n.date } });
     case 'ios-top-level':
       return JSON.stringify({
         aps: { alert: { title: n.title, body: n.body }, sound: 'default' },

@@ -1,5 +1,6 @@
 import type { JourneyContext } from '../harness';
 import { registerAccountsJourneys } from './accounts';
+import { registerHomeJourneys } from './home';
 import { registerIconJourneys } from './icons';
 import { registerPagesJourneys } from './pages';
 import { registerPushJourneys } from './push';
@@ -15,6 +16,7 @@ import { registerWebPreviewSafetyJourneys } from './webPreviewSafety';
 export const FEATURE_JOURNEYS: ((context: JourneyContext) => void)[] = [
   registerWebPreviewSafetyJourneys,
   registerIconJourneys,
+  registerHomeJourneys,
   registerSignInJourneys,
   registerAccountsJourneys,
   registerPushJourneys,

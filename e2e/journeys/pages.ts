@@ -112,7 +112,7 @@ export function registerPagesJourneys(context: JourneyContext): void {
       await expect(link.isVisible()).resolves.toBe(true);
     });
 
-    test('an mp4 on an outside host opens the player', async () => {
+    test('an mp4 on an outside host opens the player, which plays by itself, plays on under a dialog and closes with "Đóng"', async () => {
       const page = await context.startAtHome();
       const frame = await openEntry(page, 'Video đào tạo');
       await frame
@@ -126,6 +126,88 @@ export function registerPagesJourneys(context: JourneyContext): void {
           /^http:\/\/127\.0\.0\.1:\d+\/media\/gioi-thieu-talven\.mp4$/,
         ),
       );
+      // Nobody pressed play: the video runs.
+      await eventually(async () =>
+        expect(
+          await video.evaluate((element) => {
+            const media = element as HTMLVideoElement;
+            return { paused: media.paused, moving: media.currentTime > 0 };
+          }),
+        ).toEqual({ paused: false, moving: true }),
+      );
+
+      // The page screen beneath warns of the lost network over the player: a dialog covers
+      // nothing, so the video is not paused.
+      await page.context().setOffline(true);
+      await page.getByText('Không có kết nối mạng').waitFor();
+      await page.waitForTimeout(500);
+      expect(await video.evaluate((element) => (element as HTMLVideoElement).paused)).toBe(false);
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await page.context().setOffline(false);
+
+      // The browser has no system back: the player's own control is the way out.
+      const close = page.getByRole('button', { name: 'Đóng', exact: true });
+      expect(await close.boundingBox()).toMatchObject({ width: 44, height: 44 });
+      await close.click();
+      await page.getByTestId('video-player').waitFor({ state: 'detached' });
+      await frame
+        .getByRole('link', { name: 'Video an toàn lao động (mp4, máy chủ ngoài)' })
+        .waitFor();
+    });
+
+    test('in landscape the app bar is hidden and a floating back button walks back and closes the page', async () => {
+      const page = await context.startAtHome();
+      const frame = await openEntry(page, 'Tin tức nội bộ');
+      await frame.getByRole('link', { name: 'Xem lịch thi đấu' }).click();
+      await frame
+        .getByRole('heading', { name: /Lịch sự kiện/i })
+        .first()
+        .waitFor();
+      await pageSettled(page);
+
+      const portrait = page.viewportSize()!;
+      await page.setViewportSize({ width: portrait.height, height: portrait.width });
+      await page.getByTestId('page-app-bar').waitFor({ state: 'detached' });
+      const back = page.getByRole('button', { name: 'Quay lại', exact: true });
+      const box = (await back.boundingBox())!;
+      expect(box).toMatchObject({ width: 44, height: 44 });
+      // The top start corner.
+      expect(box.x).toBeLessThan(20);
+      expect(box.y).toBeLessThan(20);
+
+      await back.click();
+      await frame.getByRole('heading', { name: 'Tin tức nội bộ' }).waitFor();
+      await back.click();
+      await page.locator(PAGE_FRAME).waitFor({ state: 'detached' });
+      await page.setViewportSize(portrait);
+      await page.getByRole('button', { name: 'Tin tức nội bộ', exact: true }).waitFor();
+    });
+
+    test('a link tapped offline shows its page once the network is back, and back still walks the page', async () => {
+      const page = await context.startAtHome();
+      const browser = page.context();
+      const frame = await openEntry(page, 'Tin tức nội bộ');
+      await frame.getByRole('heading', { name: 'Tin tức nội bộ' }).waitFor();
+
+      await browser.setOffline(true);
+      const ok = page.getByRole('button', { name: 'OK', exact: true });
+      await ok.click();
+      await frame.getByRole('link', { name: 'Xem lịch thi đấu' }).click();
+      // The link's own warning; the frame is left on the browser's error page.
+      await ok.click();
+      await page.getByText('Không có kết nối mạng').waitFor({ state: 'detached' });
+      await eventually(async () =>
+        expect(page.frames().some((f) => f.url().startsWith('chrome-error:'))).toBe(true),
+      );
+
+      await browser.setOffline(false);
+      await frame
+        .getByRole('heading', { name: /Lịch sự kiện/i })
+        .first()
+        .waitFor({ timeout: 15_000 });
+      await pageSettled(page);
+      await page.getByRole('button', { name: 'Quay lại', exact: true }).click();
+      await frame.getByRole('heading', { name: 'Tin tức nội bộ' }).waitFor();
     });
 
     test('an outside link leaves the app for a new browser tab', async () => {

@@ -70,6 +70,32 @@ export function registerPushJourneys(context: JourneyContext): void {
       expect(context.session()?.pageErrors).toEqual([]);
     });
 
+    test("odd entries in the backend's list: the e-mail sign-in completes, a plain-text iOS alert is listed by its text, an entry with no content is left out", async () => {
+      const page = await context.startAtHome();
+      const odd = (form: string, body: string) =>
+        admin(page, 'POST', 'notifications', {
+          signInName: COMPANY.signInName,
+          title: 'Không dùng',
+          body,
+          page: 'SitePages/TinTuc.aspx?tin=lich-hop',
+          form,
+        });
+      await odd('ios-alert-text', 'Lịch họp giao ban đổi sang 9 giờ.');
+      await odd('no-content', 'Không hiển thị.');
+
+      await signedInWithPush(page);
+      // The four seeded notifications and the plain-text alert, all unread.
+      await badge(page, 5).waitFor({ timeout: 10_000 });
+      await bell(page).click();
+      await page.getByRole('heading', { name: 'THÔNG BÁO' }).waitFor();
+      await eventually(async () => expect(await rows(page).count()).toBe(5));
+      await expect(rows(page).first().getAttribute('aria-label')).resolves.toMatch(
+        /^Chưa đọc\. \. Lịch họp giao ban đổi sang 9 giờ\./,
+      );
+      expect(await page.getByText('Không hiển thị.').count()).toBe(0);
+      expect(context.session()?.pageErrors).toEqual([]);
+    });
+
     test('the banner is tapped: its page opens', async () => {
       const page = await context.startAtHome();
       await signedInWithPush(page);

@@ -178,6 +178,36 @@ export function registerQrJourneys(context: JourneyContext): void {
       expect(receiptRequests()).toEqual(RECEIPT_PATHS.slice(1).map((p) => `${p} 200`));
     });
 
+    test('a single letter the workflow refuses: its refusal in the snack bar, still "Đợi nhận thư", nothing signed or logged', async () => {
+      const page = await signedInWithCamera('CV-23');
+      await openScanner(page);
+      await page.getByText('23/2025/TB-BGĐ').waitFor({ timeout: 30_000 });
+      await page.getByText('Đợi nhận thư', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Xác nhận đã nhận', exact: true }).click();
+      await signWithTheMouse(page);
+      await page
+        .getByText('Công văn 23/2025/TB-BGĐ: quy trình đã kết thúc, không thể xác nhận', {
+          exact: true,
+        })
+        .waitFor({ timeout: 20_000 });
+      // The pad stays for another try; leaving it returns to a letter still waiting.
+      await page.getByRole('button', { name: 'Hủy bỏ', exact: true }).click();
+      await page.getByText('Đợi nhận thư', { exact: true }).waitFor();
+      await expect(page.getByText('Đã nhận', { exact: true }).count()).resolves.toBe(0);
+      await expect(page.getByText('Công văn đã được nhận').count()).resolves.toBe(0);
+      await page.getByRole('button', { name: 'Xác nhận đã nhận', exact: true }).waitFor();
+      expect(receiptRequests()).toEqual(RECEIPT_PATHS.slice(0, 2).map((p) => `${p} 200`));
+      const admin = async (path: string): Promise<unknown> =>
+        (await fetch(`${context.harness().portal.origins.portal}__devportal/${path}`)).json();
+      const { codes } = (await admin('letters')) as {
+        codes: { code: string; letters: { signed: boolean; approved: boolean }[] }[];
+      };
+      expect(codes.find((c) => c.code === 'CV-23')?.letters).toEqual([
+        expect.objectContaining({ signed: false, approved: false }),
+      ]);
+      expect(((await admin('state')) as { history: unknown[] }).history).toEqual([]);
+    });
+
     test('a letter for someone else shows the not-recipient message', async () => {
       const page = await signedInWithCamera('CV-17');
       await openScanner(page);

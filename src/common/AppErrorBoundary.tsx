@@ -1,15 +1,17 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BRAND_COLOR } from './AppSettings';
 import { debugLog, errorText } from './debugLog';
 import { ErrorBoundary } from './ErrorBoundary';
+import { cssColor } from './statusBarColor';
 
 export const APP_ERROR_MESSAGE = 'Đã xảy ra lỗi. Vui lòng thử lại.';
 export const APP_ERROR_RETRY = 'Thử lại';
 
 function AppErrorScreen({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="app-error">
       <Text style={styles.message}>{APP_ERROR_MESSAGE}</Text>
       <Pressable
         accessibilityRole="button"
@@ -39,20 +41,24 @@ export function AppErrorBoundary({ children }: { children?: ReactNode }) {
   );
 }
 
+// On the splash screen's brand background: the error screen stands where the splash screen was.
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: cssColor(BRAND_COLOR),
   },
-  message: { fontSize: 16, color: '#333333', textAlign: 'center', marginBottom: 16 },
+  message: { fontSize: 16, color: '#FFFFFF', textAlign: 'center', marginBottom: 16 },
   button: {
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 24,
     paddingVertical: 10,
     borderRadius: 4,
-    backgroundColor: '#060E92',
+    backgroundColor: '#FFFFFF',
   },
-  buttonText: { fontSize: 15, color: '#FFFFFF', fontWeight: '600' },
+  buttonText: { fontSize: 15, color: cssColor(BRAND_COLOR), fontWeight: '600' },
 });

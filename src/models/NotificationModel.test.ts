@@ -25,6 +25,11 @@ describe('push payload form', () => {
       { id: '7', url: 'u', date: '2025-02-01', title: 'T', message: 'B' },
     ],
     [
+      'iOS with an alert given as a plain text',
+      { aps: { alert: 'Chỉ có nội dung' }, data: { id: '8', url: 'u8' } },
+      { id: '8', url: 'u8', date: '0', title: '', message: 'Chỉ có nội dung' },
+    ],
+    [
       'iOS with id and url at the top level',
       { aps: { alert: { title: 'T', body: 'B' } }, id: '9', url: 'u9' },
       { id: '9', url: 'u9', date: '0', title: 'T', message: 'B' },
@@ -75,7 +80,7 @@ describe('stored form', () => {
     expect(notificationFromLocalJsonData(notificationToJson(model))).toEqual(model);
   });
 
-  it.each([[{ id: 1 }], [{ isSeen: 'true' }], [null]])(
+  it.each([[{ id: 1 }], [{ isSeen: 'true' }], [null], [[]]])(
     'refuses a stored object of the wrong types: %j',
     (object) => {
       expect(() => notificationFromLocalJsonData(object)).toThrow(TypeError);

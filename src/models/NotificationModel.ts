@@ -47,9 +47,8 @@ function storedText(object: Record<string, unknown>, key: string): string {
 
 /** Reads the stored form; a value of another type fails the read. */
 export function notificationFromLocalJsonData(value: unknown): NotificationModel {
-  if (typeof value !== 'object' || value === null)
-    throw new TypeError('Stored notification: not an object');
-  const object = value as Record<string, unknown>;
+  if (!isObject(value)) throw new TypeError('Stored notification: not an object');
+  const object = value;
   const isSeen = object.isSeen;
   if (isSeen !== null && isSeen !== undefined && typeof isSeen !== 'boolean') {
     throw new TypeError('Stored notification: "isSeen" is not a flag');
@@ -99,6 +98,17 @@ function payloadDate(value: unknown): string {
 }
 
 /**
+ * The title and body of an iOS alert. Apple's format allows the alert to be a plain text, which
+ * is then the body alone.
+ */
+export function apsAlertTexts(aps: Record<string, unknown>): { title: unknown; body: unknown } {
+  const alert = aps.alert;
+  if (typeof alert === 'string') return { title: undefined, body: alert };
+  const texts = memberObject(aps, 'alert');
+  return { title: texts.title, body: texts.body };
+}
+
+/**
  * Reads a push message as the push service delivers it (and as the backend's list holds it): the
  * iOS form ("aps" → "alert") or the Android form ("notification"), with "data" for id, address
  * and date, or those members at the top level when there is no "data".
@@ -106,10 +116,11 @@ function payloadDate(value: unknown): string {
 export function notificationFromJson(json: unknown): NotificationModel {
   if (!isObject(json)) throw new TypeError('Push payload: not an object');
   const hasAps = json.aps !== null && json.aps !== undefined;
-  const content = hasAps ? memberObject(memberObject(json, 'aps'), 'alert') : null;
-  const texts = content ?? memberObject(json, 'notification');
-  const title = payloadText(texts, 'title', '');
-  const message = payloadText(texts, 'body', '');
+  const content = hasAps
+    ? apsAlertTexts(memberObject(json, 'aps'))
+    : memberObject(json, 'notification');
+  const title = payloadText(content, 'title', '');
+  const message = payloadText(content, 'body', '');
   const data = json.data;
   let id: string;
   let url: string;

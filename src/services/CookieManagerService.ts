@@ -6,6 +6,12 @@ import { Headers, httpRequest } from './http';
 import { PreferenceKey, SharedPreferencesService } from './SharedPreferencesService';
 
 /**
+ * The longest the current-user request may take, like the notification list's: every profile
+ * fetch waits for it, and the device's HTTP client has no limit of its own.
+ */
+export const CURRENT_USER_LIMIT_MS = 20_000;
+
+/**
  * The app's one way into the web view's cookie store. It keeps no session of its own: the cookie
  * text lives in the store, and callers keep it under "fedAuth" themselves.
  */
@@ -33,7 +39,7 @@ export class CookieManagerService {
   /**
    * The signed-in user's sign-in name as the portal reports it (its `NameId`), stored under
    * "email"; "" when the portal does not answer 200 or the reply names no user. A failure of the
-   * request itself or of reading "fedAuth" is the caller's.
+   * request itself (also no answer within 20 seconds) or of reading "fedAuth" is the caller's.
    */
   async getUserInfo(): Promise<string> {
     const preferences = SharedPreferencesService.instance;
@@ -43,6 +49,7 @@ export class CookieManagerService {
       method: 'GET',
       url: `${AppUrl.portalUrl}_api/web/currentUser`,
       headers: Headers.portalSession(fedAuth ?? ''),
+      timeoutMs: CURRENT_USER_LIMIT_MS,
     });
     debugLog(`statusCode: ${reply.status}`);
     if (!reply.ok) return '';

@@ -8,7 +8,7 @@ import {
 import { debugLog, errorText } from '../common/debugLog';
 import { ScreenState } from '../common/ScreenState';
 import { appLifecycle } from '../platform/appLifecycle';
-import type { AppLifecyclePort } from '../platform/appLifecycle/types';
+import type { AppLifecyclePort, AppLifecycleState } from '../platform/appLifecycle/types';
 import { keepAwake } from '../platform/keepAwake';
 import type { KeepAwakePort } from '../platform/keepAwake/types';
 import type { VideoController, VideoStatus } from '../platform/video/types';
@@ -41,7 +41,12 @@ export class DefaultPlayerState extends ScreenState<DefaultPlayerData> {
   /** The last automatic pause has not been undone yet. */
   private pausedByCover = false;
   private stopBack: (() => void) | undefined;
+  private stopLifecycle: (() => void) | undefined;
   private focused = true;
+  /** Another screen lies over the player (a dialog over a barrier does not count). */
+  private coveredByScreen = false;
+  /** The app has left the front. */
+  private inBackground = false;
   /** The player has popped itself; a second back in the same moment belongs to nobody. */
   private leaving = false;
 
@@ -58,10 +63,12 @@ export class DefaultPlayerState extends ScreenState<DefaultPlayerData> {
     this.presentation(false);
     void ports.keepAwake.activate(KEEP_AWAKE_TAG).catch(logError);
     this.stopBack = ports.lifecycle.onBackPress(() => this.onSystemBack());
+    this.stopLifecycle = ports.lifecycle.subscribe((state) => this.onLifecycle(state));
   }
 
   protected override onDispose(): void {
     this.stopBack?.();
+    this.stopLifecycle?.();
     // The orientations stay as they are: the screen below decides when to change them.
     void ports.keepAwake.deactivate(KEEP_AWAKE_TAG).catch(logError);
   }
@@ -74,8 +81,30 @@ export class DefaultPlayerState extends ScreenState<DefaultPlayerData> {
     this.setState({ status });
   }
 
+  /** On top of the stack: the system back action is the player's. */
   setFocused(focused: boolean): void {
     this.focused = focused;
+  }
+
+  /**
+   * Whether another screen now lies over the player. A dialog leaves the video in view, so it is
+   * not told as a cover: the video plays on under it.
+   */
+  setCoveredByScreen(covered: boolean): void {
+    this.coveredByScreen = covered;
+    this.followVisibility();
+  }
+
+  private onLifecycle(state: AppLifecycleState): void {
+    // "inactive" is a system sheet or a call banner over the app: the video is still in view.
+    if (state === 'paused') this.inBackground = true;
+    else if (state === 'resumed') this.inBackground = false;
+    else return;
+    this.followVisibility();
+  }
+
+  private followVisibility(): void {
+    this.onVisibilityChanged(this.coveredByScreen || this.inBackground ? 0 : 1);
   }
 
   /** What part of the player is visible: 0 pauses it, 1 plays it again after such a pause. */
@@ -104,11 +133,20 @@ export class DefaultPlayerState extends ScreenState<DefaultPlayerData> {
   /** Back from full screen returns to portrait; from portrait it closes the player. */
   onSystemBack(): boolean {
     if (!this.focused || this.isDisposed) return false;
+    this.back();
+    return true;
+  }
+
+  /** The player's own close control, for where there is no system back: the same action. */
+  close(): void {
+    this.onSystemBack();
+  }
+
+  private back(): void {
     if (this.state.fullScreen) this.presentation(false);
     else if (!this.leaving) {
       this.leaving = true;
       AppNavigator.pop();
     }
-    return true;
   }
 }

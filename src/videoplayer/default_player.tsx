@@ -1,8 +1,14 @@
-import { NavigationContext } from '@react-navigation/native';
+import {
+  NavigationContext,
+  NavigationRouteContext,
+  type NavigationState,
+} from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { routeRegistry } from '../common/navigation/routeRegistry';
 import { useScreenState } from '../common/ScreenState';
 import { Spinner } from '../common/Spinner';
 import { VideoSurface } from '../platform/video';
@@ -17,6 +23,7 @@ export function DefaultPlayer({ videoUrl }: { videoUrl: string }) {
   const player = useScreenState(() => new DefaultPlayerState(videoUrl));
   const { fullScreen, status } = player.state;
   const { width } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
   useCoverVisibility(player);
 
   return (
@@ -53,31 +60,60 @@ export function DefaultPlayer({ videoUrl }: { videoUrl: string }) {
       >
         <Text style={styles.fullScreenText}>{fullScreen ? '⤡' : '⤢'}</Text>
       </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Đóng"
+        onPress={() => player.close()}
+        style={[
+          styles.closeButton,
+          { top: (insets?.top ?? 0) + 12, left: (insets?.left ?? 0) + 12 },
+        ]}
+      >
+        <CloseIcon />
+      </Pressable>
     </View>
   );
 }
 
 /**
- * A screen pushed over the player covers it entirely; its return shows it entirely again. The
- * stack's focus tells both, which is what the visibility of the player's area comes to here.
+ * A screen pushed over the player covers it entirely; its return shows it entirely again. A
+ * dialog leaves the video in view: it takes the system back but covers nothing. The stack tells
+ * both, which is what the visibility of the player's area comes to here.
  */
 function useCoverVisibility(player: DefaultPlayerState) {
   const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const key = route?.key;
   useEffect(() => {
     if (!navigation) return;
+    const follow = () => player.setCoveredByScreen(screenAbove(navigation.getState(), key));
     const offFocus = navigation.addListener('focus', () => {
       player.setFocused(true);
-      player.onVisibilityChanged(1);
+      follow();
     });
     const offBlur = navigation.addListener('blur', () => {
       player.setFocused(false);
-      player.onVisibilityChanged(0);
+      follow();
     });
+    // A page may also come over a dialog that lies over the player.
+    const offState = navigation.addListener('state', follow);
     return () => {
       offFocus();
       offBlur();
+      offState();
     };
-  }, [navigation, player]);
+  }, [navigation, key, player]);
+}
+
+/** Whether a route other than a dialog lies above the route `key` on the stack. */
+function screenAbove(state: NavigationState | undefined, key: string | undefined): boolean {
+  if (!state || key === undefined) return false;
+  const at = state.routes.findIndex((entry) => entry.key === key);
+  if (at < 0) return false;
+  return state.routes.slice(at + 1).some((entry) => {
+    const id = (entry.params as { id?: string } | undefined)?.id;
+    return id === undefined || routeRegistry.get(id)?.kind !== 'dialog';
+  });
 }
 
 function ErrorIcon() {
@@ -85,6 +121,14 @@ function ErrorIcon() {
     <Svg width={42} height={42} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={10} stroke="#FFFFFF" strokeWidth={2} fill="none" />
       <Path d="M12 7v6M12 16.5v.5" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+function CloseIcon() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24">
+      <Path d="M5 5 L19 19 M19 5 L5 19" stroke="#FFFFFF" strokeWidth={2.4} strokeLinecap="round" />
     </Svg>
   );
 }
@@ -113,4 +157,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fullScreenText: { color: '#FFFFFF', fontSize: 20 },
+  // Where the system back is missing (iOS, the browser) this is the way out.
+  closeButton: {
+    position: 'absolute',
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

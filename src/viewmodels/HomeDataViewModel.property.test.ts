@@ -170,20 +170,19 @@ describe('HomeDataViewModel.parseData over generated row lists', () => {
           }
           expect(result).toBe('true');
           const parsed = (rows as Record<string, unknown>[]).map((r) => MenuData.fromJson(r));
-          expect(after.items).toEqual([...before.items, ...parsed.map((d) => d.title)]);
+          // A parse replaces what was held: only the new rows are in the lists.
+          expect(after.items).toEqual(parsed.map((d) => d.title));
           for (const [style, list] of Object.entries(STYLE_LISTS)) {
             const expected = parsed.filter(
               (d) => d.isActive && d.menuStyle === style && d.sortOrder !== undefined,
             );
             const held = home[list];
-            expect(held).toHaveLength(before[list].length + expected.length);
+            expect(held).toHaveLength(expected.length);
             const orders = held.map((i) => i.menuData?.sortOrder ?? '');
             expect(orders).toEqual([...orders].sort());
           }
           const floats = parsed.filter((d) => d.isActive && d.menuStyle === 'FloatButton');
-          expect(home.floatButtonItems).toHaveLength(
-            before.floatButtonItems.length + floats.length,
-          );
+          expect(home.floatButtonItems).toHaveLength(floats.length);
           // Two icons per tab at most, every one of them drawn from a 200 reply.
           expect(home.listBottomBarItem.length % 2).toBe(0);
           expect(home.listBottomBarItem.every((b) => b.svg.startsWith('<svg'))).toBe(true);

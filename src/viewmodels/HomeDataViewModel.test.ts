@@ -126,11 +126,35 @@ describe('HomeDataViewModel.parseData', () => {
     expect(titles(model.menu1Items)).toEqual(['a']);
   });
 
-  it('appends on a second successful parse without clearCache', async () => {
-    const rows = [row({ Title: 'a', MenuStyle: 'Menu1', SortOrder: '1' })];
+  it('replaces what it holds on a second parse without clearCache, tab icons included', async () => {
+    const rows = [
+      row({ Title: 'a', MenuStyle: 'Menu1', SortOrder: '1' }),
+      row({ Title: 'b', MenuStyle: 'Menu2', SortOrder: '1' }),
+      row({ Title: 'c', MenuStyle: 'Panel', SortOrder: '1' }),
+      row({ Title: 'd', MenuStyle: 'Banner', SortOrder: '1' }),
+      row({ Title: 'home', MenuStyle: 'FloatButton', SortOrder: '1', ImageUrl: '/i/h.svg' }),
+      row({ Title: 'news', MenuStyle: 'FloatButton', ImageUrl: '/i/n.svg' }),
+    ];
+    for (const icon of ['/i/h.svg', '/i/hselect.svg', '/i/n.svg', '/i/nselect.svg']) {
+      backend.setIcon(icon, SVG(icon));
+    }
     await model.parseData(rows);
+    const handedOut = model.menu1Items;
     await model.parseData(rows);
-    expect(titles(model.menu1Items)).toEqual(['a', 'a']);
+    expect(titles(model.items)).toEqual(['a', 'b', 'c', 'd', 'home', 'news']);
+    expect(titles(model.menu1Items)).toEqual(['a']);
+    expect(titles(model.menu2Items)).toEqual(['b']);
+    expect(titles(model.panelItems)).toEqual(['c']);
+    expect(titles(model.bannerItems)).toEqual(['d']);
+    expect(titles(model.floatButtonItems)).toEqual(['home', 'news']);
+    expect(model.listBottomBarItem.map((entry) => entry.title)).toEqual([
+      'home',
+      'home',
+      'news',
+      'news',
+    ]);
+    // The first parse's lists, already handed to a screen, keep their content.
+    expect(titles(handedOut)).toEqual(['a']);
   });
 });
 

@@ -59,15 +59,15 @@ export class HomeDataViewModel {
       return 'false';
     }
     if (!Array.isArray(rows)) throw new TypeError('HomeDataViewModel: "Row" is not an array');
-    // Built on copies and kept only when the whole parse succeeds: a parse that fails half-way
-    // (a bad value, an icon that cannot be fetched) is followed by a retry, which must not find
-    // the rows of the failed attempt already in the lists.
-    const items = [...this.items];
-    const menu1Items = [...this.menu1Items];
-    const menu2Items = [...this.menu2Items];
-    const floatButtonItems = [...this.floatButtonItems];
-    const panelItems = [...this.panelItems];
-    const bannerItems = [...this.bannerItems];
+    // Built on new lists and kept only when the whole parse succeeds: a parse replaces what the
+    // instance held, so a second bootstrap (a retry after a later step failed) does not find the
+    // rows of the earlier one still in the lists, and a parse that fails half-way changes nothing.
+    const items: HomeDataViewModel[] = [];
+    const menu1Items: HomeDataViewModel[] = [];
+    const menu2Items: HomeDataViewModel[] = [];
+    const floatButtonItems: HomeDataViewModel[] = [];
+    const panelItems: HomeDataViewModel[] = [];
+    const bannerItems: HomeDataViewModel[] = [];
     const floatButtonTail: HomeDataViewModel[] = [];
     for (const row of rows) {
       if (!isRowObject(row)) throw new TypeError('HomeDataViewModel: a row is not an object');

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { notificationFromJson } from '../models/NotificationModel';
+import { notificationFromJson, notificationToJson } from '../models/NotificationModel';
 import { PreferenceKey } from '../services/SharedPreferencesService';
 import { NotificationViewModel } from './NotificationViewModel';
 import {
@@ -50,7 +50,10 @@ const storedText = fc.oneof(
   fc.string({ maxLength: 20 }),
 );
 
-/** What a list reply must lead to: the new ids, no change, or a refused reply. */
+/**
+ * What a list reply must lead to: the ids of the entries that can be read (the others are left
+ * out), no change, or a refused reply.
+ */
 function expectedIds(status: number, body: string): string[] | 'unchanged' | 'fails' {
   if (status !== 200 || body.length === 0) return 'unchanged';
   let list: unknown;
@@ -60,23 +63,16 @@ function expectedIds(status: number, body: string): string[] | 'unchanged' | 'fa
     return 'unchanged';
   }
   if (!Array.isArray(list)) return 'fails';
-  if (list.length === 0) return 'unchanged';
   const result: string[] = [];
   for (const entry of list) {
-    if (typeof entry !== 'string') return 'fails';
-    let payload: unknown;
+    if (typeof entry !== 'string') continue;
     try {
-      payload = JSON.parse(entry);
+      result.push(notificationFromJson(JSON.parse(entry)).id);
     } catch {
-      return 'unchanged';
-    }
-    try {
-      result.push(notificationFromJson(payload).id);
-    } catch {
-      return 'fails';
+      // Left out.
     }
   }
-  return result;
+  return result.length === 0 ? 'unchanged' : result;
 }
 
 const ids = (store: NotificationViewModel) => store.notifications.map((item) => item.id);
@@ -198,6 +194,71 @@ describe('the notification list reply, generated', () => {
         }[];
         expect(stored.map((entry) => entry.id ?? '')).toEqual(expected.slice(0, 50));
       }),
+      { numRuns: 1000 },
+    );
+  });
+});
+
+// Stored entries that cannot be read: a wrong type in one member, or no object at all.
+const badStoredEntry = fc.oneof(
+  fc.record({ id: fc.integer(), isSeen: fc.boolean() }),
+  fc.record({ id: fc.constant('x'), isSeen: fc.constantFrom('true', 1) }),
+  fc.record({ id: fc.constant('x'), title: fc.oneof(fc.integer(), fc.boolean(), fc.object()) }),
+  fc.oneof(fc.string(), fc.integer(), fc.constant(null), fc.array(fc.integer(), { maxLength: 2 })),
+);
+
+describe('a stored list with one entry that cannot be read, generated', () => {
+  it('keeps the read state of every other entry through the next merge, and the bad entry with it', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.uniqueArray(fc.nat({ max: 40 }), { minLength: 1, maxLength: 6 }),
+        fc.array(fc.boolean(), { minLength: 6, maxLength: 6 }),
+        badStoredEntry,
+        fc.nat(),
+        fc.nat({ max: 3 }),
+        async (numbers, seen, bad, at, fresh) => {
+          NotificationViewModel.resetForTests();
+          await kit.put(PreferenceKey.fedAuth, 'FedAuth=x');
+          const store = NotificationViewModel.instance;
+          const good = numbers.map((n, i) =>
+            notificationToJson({
+              time: '2000',
+              date: '2025-01-10',
+              title: `Tin ${n}`,
+              message: 'Nội dung',
+              isSeen: seen[i],
+              url: '',
+              id: String(n),
+              launchEvent: seen[i] ? 'onResume' : '',
+            }),
+          );
+          const entries: unknown[] = [...good];
+          entries.splice(at % (good.length + 1), 0, bad);
+          const text = JSON.stringify(entries);
+          await kit.put(PreferenceKey.notificationData, text);
+          await store.getData();
+
+          // The backend lists some new ones first, then every stored one.
+          const newIds = Array.from({ length: fresh }, (_, i) => `new${i}`);
+          const backendIds = [...newIds, ...good.map((entry) => entry.id ?? '')];
+          kit.list = {
+            status: 200,
+            body: JSON.stringify(backendIds.map((id) => androidPayload(id, id))),
+          };
+          await store.getListNotification('{phonenumber: "", emailaddress: "a@talven.test"}');
+          await new Promise((resolve) => setImmediate(resolve));
+
+          const seenOf = new Map(good.map((entry) => [entry.id, entry.isSeen]));
+          for (const item of store.notifications) {
+            expect(item.isSeen).toBe(seenOf.get(item.id) ?? false);
+          }
+          const unread = store.notifications.filter((item) => !item.isSeen).length;
+          expect(unread).toBe(fresh + seen.slice(0, good.length).filter((flag) => !flag).length);
+          const saved = JSON.parse((await kit.get(PreferenceKey.notificationData)) ?? '[]');
+          expect(saved).toHaveLength(backendIds.length + 1);
+          expect(saved[backendIds.length]).toEqual(JSON.parse(JSON.stringify(bad)));
+        },
+      ),
       { numRuns: 1000 },
     );
   });

@@ -26,6 +26,23 @@ function parseFetchedJson(text: string): { value: unknown } | undefined {
   }
 }
 
+/** A stored list read entry by entry: the entries it could read, and those it could not. */
+interface StoredList {
+  models: NotificationModel[];
+  unread: unknown[];
+}
+
+/** One entry of the list reply, or nothing (logged) when it cannot be read. */
+function readListEntry(element: unknown, index: number): NotificationModel | undefined {
+  try {
+    if (typeof element !== 'string') throw new TypeError('the entry is not text');
+    return notificationFromJson(JSON.parse(element) as unknown);
+  } catch (error) {
+    debugLog(`Error read notification ${index}: ${errorText(error)}`);
+    return undefined;
+  }
+}
+
 /**
  * The user's notifications with their read state. The single instance holds the list; each list
  * entry is another instance wrapping one model.
@@ -36,8 +53,11 @@ export class NotificationViewModel {
   notifications: NotificationViewModel[] = [];
   /** Bumped by `clearData`: a fetch or read begun before a sign-out must not refill the list. */
   private generation = 0;
-  /** The last first-opening test asked for; the next one waits for it. */
+  /** The last read and write of the last-opened record; the next one waits for it. */
   private statusTurn: Promise<unknown> = Promise.resolve();
+  /** Numbers the list requests, so that a reply older than the one taken last is dropped. */
+  private listRequests = 0;
+  private listTaken = 0;
 
   constructor(
     readonly preferences: SharedPreferencesService,
@@ -99,11 +119,15 @@ export class NotificationViewModel {
 
   /**
    * Fetches the user's notifications (at most 20 seconds) and merges them into the list. A reply
-   * that is not JSON is logged and changes nothing; a failed or timed-out request rejects and
-   * changes nothing either.
+   * that is not JSON is logged and changes nothing; an entry that cannot be read is logged and left
+   * out, the others are taken. A failed or timed-out request, or a reply that is no list, rejects
+   * and changes nothing.
+   * Fetches overlap (pushes in a burst): a reply older than the one taken last is dropped, so the
+   * newest list wins whatever order the replies come back in.
    */
   async getListNotification(text: string): Promise<void> {
     const generation = this.generation;
+    const request = ++this.listRequests;
     const reply = await httpRequest({
       method: 'POST',
       url: `${AppUrl.apiUrl}/api/PushNotificationsController/GetPushMessages`,
@@ -114,20 +138,22 @@ export class NotificationViewModel {
     if (!reply.ok || reply.bytes.length === 0) return;
     // The list was forgotten meanwhile (a sign-out): this reply belongs to that session.
     if (generation !== this.generation) return;
+    if (request < this.listTaken) {
+      debugLog(`getListNotification: reply ${request} is older than reply ${this.listTaken}`);
+      return;
+    }
     const parsed = parseFetchedJson(reply.text);
     if (!parsed) return;
     if (!Array.isArray(parsed.value)) throw new TypeError('Notification list: not a list');
     const elements: unknown[] = parsed.value;
+    this.listTaken = request;
     debugLog(`getListNotification: ${elements.length}`);
     if (elements.length === 0) return;
     const list: NotificationViewModel[] = [];
-    for (const element of elements) {
-      if (typeof element !== 'string')
-        throw new TypeError('Notification list: an entry is not text');
-      const payload = parseFetchedJson(element);
-      if (!payload) return;
-      list.push(NotificationViewModel.item(notificationFromJson(payload.value)));
-    }
+    elements.forEach((element, index) => {
+      const model = readListEntry(element, index);
+      if (model) list.push(NotificationViewModel.item(model));
+    });
     debugLog(`getListNotification ${list.length}`);
     this.syncData(list);
   }
@@ -156,13 +182,31 @@ export class NotificationViewModel {
     this.updateDataOnAllView();
   }
 
-  /** Keeps at most `maxNotification` items and writes the whole list. */
+  /**
+   * Keeps at most `maxNotification` items and writes the whole list. What the stored list holds
+   * that could not be read is never written over: its unreadable entries are kept after the list,
+   * and a stored text that is no list at all is left as it is.
+   */
   async saveData(): Promise<void> {
     const limit = AppSetting.maxNotification;
     while (this.notifications.length > limit) this.notifications.pop();
+    const list = this.notifications
+      .map((item) => item.toJson())
+      .filter((json) => json !== undefined);
+    const before = await this.preferences.getData(PreferenceKey.notificationData);
+    let unread: unknown[] = [];
+    if (before !== undefined) {
+      // Its entries were logged when the list was read.
+      const stored = this.readStored(before, PreferenceKey.notificationData, false);
+      if (!stored) {
+        debugLog('Error save data: the stored list cannot be read, it is kept');
+        return;
+      }
+      unread = stored.unread;
+    }
     await this.preferences.putData(
       PreferenceKey.notificationData,
-      this.encodeData(this.notifications),
+      JSON.stringify([...list, ...unread]),
     );
   }
 
@@ -170,16 +214,31 @@ export class NotificationViewModel {
     return JSON.stringify(list.map((item) => item.toJson()).filter((json) => json !== undefined));
   }
 
+  /** The stored entries that can be read; fails only on a text that is no JSON list. */
   decodeData(text: string): NotificationModel[] {
-    const array: unknown = JSON.parse(text);
-    if (!Array.isArray(array)) throw new TypeError('Stored notifications: not a list');
-    return array.map(notificationFromLocalJsonData);
+    return this.readStoredList(text).models;
   }
 
-  /** A stored list that cannot be read is treated as none, so that fetching goes on. */
-  private decodeStored(text: string, key: string): NotificationModel[] | undefined {
+  /** Reads a stored list entry by entry: one entry that cannot be read leaves the others. */
+  private readStoredList(text: string, logEntries = true): StoredList {
+    const array: unknown = JSON.parse(text);
+    if (!Array.isArray(array)) throw new TypeError('Stored notifications: not a list');
+    const result: StoredList = { models: [], unread: [] };
+    array.forEach((entry: unknown, index) => {
+      try {
+        result.models.push(notificationFromLocalJsonData(entry));
+      } catch (error) {
+        if (logEntries) debugLog(`Error decode stored notification ${index}: ${errorText(error)}`);
+        result.unread.push(entry);
+      }
+    });
+    return result;
+  }
+
+  /** A stored text that is no JSON list yields nothing (logged), so that fetching goes on. */
+  private readStored(text: string, key: string, logEntries = true): StoredList | undefined {
     try {
-      return this.decodeData(text);
+      return this.readStoredList(text, logEntries);
     } catch (error) {
       debugLog(`Error decode ${key}: ${errorText(error)}`);
       return undefined;
@@ -194,7 +253,7 @@ export class NotificationViewModel {
     const generation = this.generation;
     const text = await this.preferences.getData(PreferenceKey.notificationData);
     if (text === undefined || generation !== this.generation) return;
-    const models = this.decodeStored(text, PreferenceKey.notificationData);
+    const models = this.readStored(text, PreferenceKey.notificationData)?.models;
     if (!models) return;
     const known = new Set(this.notifications.map((item) => item.id));
     const fresh = models.filter((model) => {
@@ -210,9 +269,11 @@ export class NotificationViewModel {
    * Whether this is the first opening of notification `id`: by its own launch event when the list
    * holds it, else by the one last-launched record kept for notifications the list does not hold.
    */
-  updateStatus(id: string, launchEvent: string): Promise<boolean> {
-    // One at a time: two openings at once would both read the record before either writes it, and
-    // both count as the first.
+  async updateStatus(id: string, launchEvent: string): Promise<boolean> {
+    await UserInfoViewModel.instance.fetchData(false);
+    // The fetches of two openings run side by side; only the reading and writing of the record
+    // goes one at a time: two openings at once would both read the record before either writes
+    // it, and both count as the first.
     const turn = this.statusTurn.then(() => this.firstOpening(id, launchEvent));
     this.statusTurn = turn.catch(() => undefined);
     return turn;
@@ -220,7 +281,6 @@ export class NotificationViewModel {
 
   private async firstOpening(id: string, launchEvent: string): Promise<boolean> {
     let result = false;
-    await UserInfoViewModel.instance.fetchData(false);
     let record: NotificationViewModel | undefined;
     const item = this.notifications.find((entry) => entry.id === id);
     if (item) {
@@ -235,8 +295,8 @@ export class NotificationViewModel {
       result = true;
       const text = await this.preferences.getData(PreferenceKey.oldNotificationData);
       const old =
-        text === undefined ? undefined : this.decodeStored(text, PreferenceKey.oldNotificationData);
-      if (old?.some((model) => model.id === id)) result = false;
+        text === undefined ? undefined : this.readStored(text, PreferenceKey.oldNotificationData);
+      if (old?.models.some((model) => model.id === id)) result = false;
       record = NotificationViewModel.item({
         time: '',
         date: '',

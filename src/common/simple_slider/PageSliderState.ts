@@ -21,6 +21,8 @@ export interface PageSliderShape {
 export class PageSliderState extends ScreenState<PageSliderShape> {
   private scrollTo: ((x: number) => void) | undefined;
   private cancelFrame: (() => void) | undefined;
+  /** The last layout had no width (the slider's screen is covered). */
+  private covered = false;
 
   constructor(readonly pageCount: number) {
     super({ position: 0, width: 0, failedPages: [] });
@@ -36,7 +38,19 @@ export class PageSliderState extends ScreenState<PageSliderShape> {
   }
 
   onLayout(width: number): void {
-    if (width === this.state.width) return;
+    if (width <= 0) {
+      // A covered or hidden screen lays its views out at width 0: the pages keep their last width
+      // (and with it their pictures and the current page) for when the screen shows again.
+      this.covered = true;
+      return;
+    }
+    if (width === this.state.width) {
+      // Back from being covered: the scroll view may have lost its offset meanwhile.
+      if (this.covered) this.scrollTo?.(this.currentPage * width);
+      this.covered = false;
+      return;
+    }
+    this.covered = false;
     // Keep the current page in view when the width changes (rotation).
     const page = this.currentPage;
     this.setState({ width, position: page });

@@ -20,6 +20,10 @@ export interface WizardSliderWidgetProps {
 const PAGE_COUNT = 4;
 const ZWSP = '\u200B';
 const BRAND = '#060E92';
+const DOTS_BOTTOM = 20;
+const DOTS_PADDING = 8;
+/** The largest dot is 6 × 2 across. */
+const DOTS_BAND = DOTS_BOTTOM + 2 * DOTS_PADDING + 12 + 8;
 
 /** The guide's pages and their page controller; a new guide always opens on the first page. */
 export class ImageSliderWidgetState extends PageSliderState {
@@ -49,7 +53,11 @@ export function WizardSliderWidget({ onClosed }: WizardSliderWidgetProps) {
         <SliderPager
           controller={guide}
           testID="wizard-pages"
-          renderPage={(index) => pages[index]()}
+          renderPage={(index) => (
+            <View style={styles.fill} testID={`guide-page-${index + 1}`}>
+              {pages[index]()}
+            </View>
+          )}
         />
         <View style={styles.dots} pointerEvents="box-none">
           <WizardDotsIndicator
@@ -71,6 +79,10 @@ export function WizardSliderWidget({ onClosed }: WizardSliderWidgetProps) {
   );
 }
 
+/**
+ * One page: the icon above, the text below, scrolling inside its part where the screen is too
+ * short, and a band at the bottom kept free for the page dots, so no text runs under them.
+ */
 function page(icon: string, title: string, content: ReactNode) {
   return (
     <View style={styles.page}>
@@ -79,6 +91,7 @@ function page(icon: string, title: string, content: ReactNode) {
         {titleView(title)}
         {content}
       </ScrollView>
+      <View style={styles.dotsBand} />
     </View>
   );
 }
@@ -238,9 +251,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BRAND },
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  lower: { flex: 3 },
-  lowerContent: { paddingHorizontal: 24, paddingBottom: 60 },
+  // 1 : 3, each part free to shrink below its content on a short screen.
+  upper: { flex: 1, minHeight: 0, alignItems: 'center', justifyContent: 'center' },
+  lower: { flex: 3, flexBasis: 0, minHeight: 0 },
+  lowerContent: { paddingHorizontal: 24, paddingBottom: 12 },
+  // The dots stand DOTS_BOTTOM above the bottom edge, in a row as high as the largest dot and its
+  // padding; the band is that high and a little more.
+  dotsBand: { height: DOTS_BAND },
   iconCircle: { width: 100, height: 100, borderRadius: 50, overflow: 'hidden' },
   icon: { width: 100, height: 100 },
   title: { marginBottom: 20 },
@@ -268,7 +285,7 @@ const styles = StyleSheet.create({
   },
   picturePanel: { backgroundColor: '#EEEEEE', borderRadius: 6, padding: 10, alignItems: 'center' },
   picture: { width: '100%', height: 260 },
-  dots: { position: 'absolute', left: 0, right: 0, bottom: 20, padding: 8 },
+  dots: { position: 'absolute', left: 0, right: 0, bottom: DOTS_BOTTOM, padding: DOTS_PADDING },
   close: {
     position: 'absolute',
     top: 10,

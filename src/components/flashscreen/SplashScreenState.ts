@@ -9,6 +9,7 @@ import { ScreenState } from '../../common/ScreenState';
 import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
 import { BOOTSTRAP_REQUEST_TIMEOUT_MS } from '../../services/bootstrapLimits';
 import { ConnectivityService, type ConnectionKind } from '../../services/ConnectivityService';
+import { loadWhenOnline } from '../../services/codeLoading';
 import { CookieManagerService } from '../../services/CookieManagerService';
 import { Headers, httpRequest } from '../../services/http';
 import { readOnlyTokenReply } from '../../services/readOnlyToken';
@@ -41,7 +42,7 @@ const LIST_QUERY_BODY = {
  * the splash screen can show (on the web it is a bundle of its own).
  */
 function loadHomeView(): Promise<ComponentType<HomeViewProps>> {
-  return import('../home/HomeView').then((module) => module.HomeView);
+  return loadWhenOnline(() => import('../home/HomeView'), 'home').then((module) => module.HomeView);
 }
 
 /** Waits for `pending` at most the bootstrap's limit; past it the wait fails. */

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppUrl } from '../../common/AppUrl';
 import { debugLog, errorText } from '../../common/debugLog';
+import { apsAlertTexts } from '../../models/NotificationModel';
 import { RegisterGroupParameter } from '../../models/RegisterGroupParameter';
 import { TokenParameter } from '../../models/TokenParameter';
 import { deviceInfo } from '../../platform/deviceInfo';
@@ -124,10 +125,10 @@ export class HomePush {
     // must not be registered or subscribed for a user who is gone.
     const session = this.home.sessionGeneration;
     await fetchUserData(true);
+    if (!this.home.isSession(session)) return;
     const user = UserInfoViewModel.instance.userInfo?.user;
     if (!user) throw new Error('registerFirebaseMessaging: no signed-in user');
     const identity = user.userName;
-    if (!this.home.isSession(session)) return;
     this.home.drawers.createChangePwDrawerItem(user.isPhoneNumber ? identity : undefined);
     const groups = RegisterGroupParameter.forUser(user);
 
@@ -224,10 +225,13 @@ export class HomePush {
       title = contentText(notification.title, 'title');
       body = contentText(notification.body, 'body');
     } else {
-      const alert = objectMember(objectMember(message, 'aps') ?? {}, 'alert');
-      if (!alert) throw new TypeError('Push message: no "aps" alert');
-      title = contentText(alert.title, 'title');
-      body = contentText(alert.body, 'body');
+      const aps = objectMember(message, 'aps');
+      if (!aps) throw new TypeError('Push message: no "aps" alert');
+      // An alert given as a plain text is the body alone: no title rather than "null".
+      const plain = typeof aps.alert === 'string';
+      const texts = apsAlertTexts(aps);
+      title = plain ? '' : contentText(texts.title, 'title');
+      body = contentText(texts.body, 'body');
     }
     const service = this.localNotificationsService;
     if (!service) throw new Error('onMessage: local notifications are not set up yet');

@@ -151,14 +151,24 @@ export class HomeTabs {
       session: { variant: 'tab', signInFormOpen: this.home.state.signInFormOpen },
     });
     // The sign-in check marks its form as open at once, so a second redirect right behind the
-    // first is let through; the form itself opens on the next tick.
+    // first is let through; the form itself opens on the next tick. Only the shown tab hands over
+    // to the sign-in form: a hidden one (all web tabs are built by the first tap on any of them)
+    // stays where it is, and meets the identity provider again when its tab is selected, since
+    // selecting a web tab loads its link afresh.
     const signIn = decision.actions.find((a) => a.kind === 'signIn');
-    if (signIn) this.home.checkLogin(page.tabIndex, page.link ?? '', signIn.url);
+    if (signIn && this.isShown(page)) {
+      this.home.checkLogin(page.tabIndex, page.link ?? '', signIn.url);
+    }
     const actions = decision.actions.filter((a) => a.kind !== 'signIn');
     return {
       allow: decision.allow,
       action: actions.length > 0 ? () => actions.forEach((a) => this.perform(a)) : undefined,
     };
+  }
+
+  /** The web tab page is the one on screen. */
+  private isShown(page: WebTabPage): boolean {
+    return this.home.state.currentTab === page.tabIndex + 1;
   }
 
   private perform(action: RoutingAction): void {

@@ -92,6 +92,8 @@ export class HomeViewState extends ScreenState<HomeState> {
   private stopBack: (() => void) | undefined;
   /** The home screen is the top screen of the stack (back handling only applies then). */
   private focused = true;
+  /** The network was lost since it was last there. */
+  private tabLostNetwork = false;
   /** Bumped by each session reset: completions begun in an earlier session change nothing. */
   private session = 0;
 
@@ -349,8 +351,14 @@ export class HomeViewState extends ScreenState<HomeState> {
     if (this.state.connectivityMuted || kind === undefined) return;
     if (kind === 'wifi' || kind === 'mobile') {
       this.setState({ isTabConnected: true });
+      if (this.tabLostNetwork) {
+        this.tabLostNetwork = false;
+        // The shown web tab may hold the error page of a load made offline.
+        if (this.state.currentTab > 0) this.tabs.controllerAt(this.state.currentTab - 1)?.reload();
+      }
       return;
     }
+    this.tabLostNetwork = true;
     this.setState({ isTabConnected: false });
     showNoConnectionDialog();
   }

@@ -36,6 +36,8 @@ export class QRResultViewState extends ScreenState<QRResultState> {
   readonly snackBar = new SnackBarController();
   /** Counts checks, so only the latest one's reply is taken. */
   private checkRun = 0;
+  /** The screen has asked to be closed; the route stays until its slide ends. */
+  private closing = false;
 
   constructor(
     readonly qrCode: QRCode,
@@ -127,11 +129,18 @@ export class QRResultViewState extends ScreenState<QRResultState> {
   }
 
   back(): void {
+    // A second back (a double tap, or the system back before the screen has gone) would close
+    // the scanner beneath.
+    if (this.closing) return;
+    this.closing = true;
     AppNavigator.pop();
   }
 
   /** The result, the scanner and the portal page that opened it. */
   home(): void {
+    // A second tap would close three more routes, the home screen among them.
+    if (this.closing) return;
+    this.closing = true;
     AppNavigator.popUntil(3);
   }
 }

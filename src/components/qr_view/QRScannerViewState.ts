@@ -25,6 +25,11 @@ export interface QRScannerState {
 export const QR_VIEW_KEY = 'QR';
 /** The cut-out is as wide as the camera view less this margin. */
 export const CUT_OUT_MARGIN = 30;
+/**
+ * How long after the result screen has gone the back arrow stays deaf: the second tap of a double
+ * tap on the result's arrow lands on this one, in the same place.
+ */
+export const DOUBLE_TAP_MS = 500;
 
 export interface QRScannerDeps {
   readonly policy?: QrCodeSourcePolicy;
@@ -50,6 +55,8 @@ export class QRScannerViewState extends ScreenState<QRScannerState> {
   private signInName: KnownName | undefined;
   /** The route is leaving; it stays mounted until its slide ends, but scans no more. */
   private leaving = false;
+  /** The result screen has just gone: a tap on the back arrow now belongs to it. */
+  private backHeld = false;
   private readonly policy: QrCodeSourcePolicy;
   private readonly unescape: HtmlUnescape;
 
@@ -80,8 +87,9 @@ export class QRScannerViewState extends ScreenState<QRScannerState> {
     this.stopListening = undefined;
   }
 
-  /** The back arrow. */
+  /** The back arrow: one back per tap, never the route beneath. */
   back(): void {
+    if (this.leaving || this.backHeld) return;
     this.closing();
     AppNavigator.pop();
   }
@@ -155,6 +163,8 @@ export class QRScannerViewState extends ScreenState<QRScannerState> {
 
   private onQRResultViewBackPressed(): void {
     if (!this.mounted) return;
+    this.backHeld = true;
+    this.after(DOUBLE_TAP_MS, () => (this.backHeld = false));
     this.setState({ resultOpen: false });
     this.controller?.resumeCamera().catch((error: unknown) => {
       debugLog(`qr_code: could not resume the camera: ${errorText(error)}`);

@@ -49,6 +49,8 @@ export function SignatureView({ qrCode, ...deps }: SignatureViewProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={SIGNATURE_TEXTS.clear}
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
           onPress={() => screen.clearPad()}
           style={[styles.outlined, styles.clear]}
         >
@@ -78,6 +80,8 @@ export function SignatureView({ qrCode, ...deps }: SignatureViewProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={SIGNATURE_TEXTS.cancel}
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
           onPress={() => screen.cancel()}
           style={[styles.action, { backgroundColor: QR_COLOURS.red }]}
         >

@@ -84,7 +84,9 @@ export class SignatureViewState extends ScreenState<SignatureState> {
     this.pad = pad;
   };
 
+  /** "Xoá": nothing while the requests run, as the picture being sent is already taken. */
   clearPad(): void {
+    if (this.state.busy) return;
     this.pad?.clear();
   }
 
@@ -97,15 +99,18 @@ export class SignatureViewState extends ScreenState<SignatureState> {
   /** "Ký tên". */
   async btnConfirmClicked(): Promise<void> {
     if (this.state.busy) return;
-    if (!this.pad?.hasStrokes()) return;
+    const pad = this.pad;
+    if (!pad?.hasStrokes()) return;
     this.setState({ busy: true });
+    // The signature sent is the one on the pad now, whatever happens to the pad meanwhile.
+    const picture = settled(pad.toPngBase64());
     this.showProgress();
     // The dialog route is pushed synchronously; let it mount before the chain starts.
     await Promise.resolve();
     if (this.qrCode.isSingle) {
       this.qrCode.idLists = `${this.qrCode.approvalRef}:${this.qrCode.itemId}`;
     }
-    void this.runChain();
+    void this.runChain(picture);
   }
 
   /** The day of the month, two digits. */
@@ -125,10 +130,13 @@ export class SignatureViewState extends ScreenState<SignatureState> {
       : (this.qrCode.itemLists ?? '');
   }
 
-  private async runChain(): Promise<void> {
+  private async runChain(picture: Promise<Settled<string>>): Promise<void> {
     try {
+      const image = await picture;
+      // Without a picture nothing is approved: an approval without its signature cannot be undone.
+      if (!image.ok) throw image.error;
       if (!(await this.performBulkApprove())) return;
-      if (!(await this.sendBulkSignature())) return;
+      if (!(await this.sendBulkSignature(image.value))) return;
       await this.sendBulkLogHistory();
       this.navigateBack();
     } catch (error) {
@@ -169,20 +177,25 @@ export class SignatureViewState extends ScreenState<SignatureState> {
       return false;
     }
     debugLog(`qr_code: BulkApprove: ${reply.text}`);
+    let first: string | undefined;
     try {
-      this.message = firstMessage(JSON.parse(reply.text) as unknown) ?? this.message;
+      first = firstMessage(JSON.parse(reply.text) as unknown);
     } catch (error) {
       debugLog(`qr_code: ${errorText(error)}`);
       throw new ChainStopped();
     }
+    if (code.isSingle && first !== undefined && first.trim() !== '') {
+      // The workflow refused the one letter: it is not received, so neither its signature nor a
+      // history entry may be written. The user reads why, and the pad keeps the signature.
+      this.stopChain(first);
+      return false;
+    }
+    this.message = first ?? this.message;
     return true;
   }
 
-  private async sendBulkSignature(): Promise<boolean> {
+  private async sendBulkSignature(image: string): Promise<boolean> {
     const code = this.qrCode;
-    const pad = this.pad;
-    if (!pad) throw new Error('The signature pad has gone');
-    const image = await pad.toPngBase64();
     const reply = await httpRequest({
       method: 'POST',
       url: `${code.backendUrl}/api/VB/UpdateBulkApproveSignatureImages`,
@@ -260,6 +273,16 @@ export class SignatureViewState extends ScreenState<SignatureState> {
     this.progress = undefined;
     AppNavigator.removeRoute(route);
   }
+}
+
+type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+/** The outcome of `promise`, which then never rejects unheard. */
+function settled<T>(promise: Promise<T>): Promise<Settled<T>> {
+  return promise.then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
 }
 
 /** The first text of the reply's "Messages" array; undefined when it is empty. */

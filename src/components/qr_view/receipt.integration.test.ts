@@ -140,6 +140,28 @@ describe('letter receipt against the devportal', () => {
     ]);
   });
 
+  test('a single letter the workflow refuses: its refusal is shown, nothing is signed or logged', async () => {
+    await signedInAs('lananh.tran@talven.localhost', 'LanAnh#2025');
+    const { popped, screen } = await sign(printed('CV-23'));
+    expect(popped).toBe('pending');
+    expect(screen.snackBar.message?.text).toBe(
+      'Công văn 23/2025/TB-BGĐ: quy trình đã kết thúc, không thể xác nhận',
+    );
+    const admin = (path: string) =>
+      fetch(`${portal.origins.portal}__devportal/${path}`).then((r) => r.json());
+    const { codes } = (await admin('letters')) as {
+      codes: { code: string; letters: { signed: boolean; approved: boolean }[] }[];
+    };
+    expect(codes.find((c) => c.code === 'CV-23')?.letters).toEqual([
+      expect.objectContaining({ signed: false, approved: false }),
+    ]);
+    expect(((await admin('state')) as { history: unknown[] }).history).toEqual([]);
+    expect(portal.requests.map((r) => r.path)).not.toContain(
+      '/api/VB/UpdateBulkApproveSignatureImages',
+    );
+    expect((await check(printed('CV-23'))).state.received).toBe(false);
+  });
+
   test('without a session the workflow answers 401 and the screen shows it', async () => {
     const { popped, screen } = await sign(printed('CV-15'));
     expect(popped).toBe('pending');

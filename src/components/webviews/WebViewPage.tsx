@@ -1,6 +1,7 @@
 import { useContext, useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
 
 import { BackButtonCustom } from '../../common/BackButtonCustom';
 import { useFocusTracking } from '../../common/navigation/useFocusTracking';
@@ -19,11 +20,13 @@ export type { WebViewPageProps } from './WebViewPageState';
 export const PAGE_APP_BAR_HEIGHT = 45;
 const BRAND = '#060E92';
 const SWITCH_SELECTED = '#0F9AD6';
+const FLOATING_BACK_SIZE = 44;
 
 /**
  * One portal page: a web view under a slim dark-blue app bar with the back button, the
  * "Hình ảnh" / "Video" switch when a pair is active and the menu button when menus were given.
- * In landscape the app bar is hidden and the page takes the whole screen.
+ * In landscape the app bar is hidden and the page takes the whole screen; a floating back
+ * button in the top start corner is then the way back (iOS has no system back to fall back on).
  */
 export function WebViewPage(props: WebViewPageProps) {
   const page = useScreenState(() => new WebViewPageState(props));
@@ -48,7 +51,7 @@ export function WebViewPage(props: WebViewPageProps) {
       ]}
     >
       {isLandscape ? null : (
-        <View style={styles.appBar} onTouchStart={() => Keyboard.dismiss()}>
+        <View style={styles.appBar} testID="page-app-bar" onTouchStart={() => Keyboard.dismiss()}>
           <View style={styles.leading}>
             <BackButtonCustom onPressed={() => void page.goBack()} />
           </View>
@@ -91,6 +94,25 @@ export function WebViewPage(props: WebViewPageProps) {
           <View style={[StyleSheet.absoluteFill, styles.cover, state.opaqueCover && styles.opaque]}>
             <Spinner size={24} strokeWidth={2} />
           </View>
+        ) : null}
+        {isLandscape ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Quay lại"
+            onPress={() => void page.goBack()}
+            style={[styles.floatingBack, { top: (insets?.top ?? 0) + 8 }]}
+          >
+            <Svg width={24} height={24} viewBox="0 0 24 24">
+              <Path
+                d="M16 3 L7 12 L16 21"
+                stroke="#FFFFFF"
+                strokeWidth={2.4}
+                fill="none"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            </Svg>
+          </Pressable>
         ) : null}
       </View>
       {page.hasMenus && state.drawerOpen ? (
@@ -157,6 +179,17 @@ const styles = StyleSheet.create({
   },
   menuButton: { padding: 8 },
   body: { flex: 1 },
+  // Over the page, so it stays visible on light and dark content alike.
+  floatingBack: {
+    position: 'absolute',
+    start: 8,
+    width: FLOATING_BACK_SIZE,
+    height: FLOATING_BACK_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: FLOATING_BACK_SIZE / 2,
+    backgroundColor: 'rgba(6, 14, 146, 0.8)',
+  },
   fill: { flex: 1 },
   cover: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   opaque: { backgroundColor: '#FFFFFF' },

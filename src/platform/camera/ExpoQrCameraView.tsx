@@ -1,7 +1,8 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { debugLog, errorText } from '../../common/debugLog';
 import { ScanController, type PreviewControl } from './controller';
 import type { QrCameraViewProps } from './types';
 
@@ -24,65 +25,156 @@ class CameraPreview implements PreviewControl {
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
-/** expo-camera's preview with its QR scanner, on the phone and in the browser alike. */
-export function ExpoQrCameraView({ style, onViewCreated }: QrCameraViewProps) {
+export const CAMERA_TEXTS = {
+  needsPermission: 'Ứng dụng cần quyền sử dụng camera để quét mã QR trên công văn.',
+  noCamera: 'Không tìm thấy camera trên thiết bị này nên chưa thể quét mã QR trên công văn.',
+  cannotOpen: 'Không mở được camera để quét mã QR trên công văn.',
+  grant: 'Cấp quyền camera',
+  retry: 'Thử lại',
+} as const;
+
+export interface ExpoQrCameraViewProps extends QrCameraViewProps {
+  /** Where the user grants the camera on this platform, in Vietnamese. */
+  grantHint: string;
+}
+
+/** Whether the device has a camera at all; a platform that cannot tell is taken to have one. */
+async function hasCamera(): Promise<boolean> {
+  try {
+    return await CameraView.isAvailableAsync();
+  } catch (error) {
+    debugLog(`qr_code: could not tell whether there is a camera: ${errorText(error)}`);
+    return true;
+  }
+}
+
+/** What the view knows of the camera besides its permission. */
+type Presence = 'unknown' | 'present' | 'absent' | 'failed';
+
+/**
+ * expo-camera's preview with its QR scanner, on the phone and in the browser alike. The permission
+ * is asked for once, by itself, and again only when the user taps "Cấp quyền camera": where there
+ * is no camera, or the answer is no, the view says so and how to grant it, and asks nothing more.
+ */
+export function ExpoQrCameraView({ style, onViewCreated, grantHint }: ExpoQrCameraViewProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const [preview] = useState(() => new CameraPreview());
   const [controller] = useState(() => new ScanController(preview));
+  const scanning = useSyncExternalStore(controller.watch, () => controller.scanning);
+  const [presence, setPresence] = useState<Presence>('unknown');
+  /** The view has asked by itself (it does so once); a request is running. */
+  const askedOnce = useRef(false);
+  const requesting = useRef(false);
+  /** A request of this view has been answered. */
+  const [answered, setAnswered] = useState(false);
+  const announced = useRef(false);
   const attachCamera = useCallback(
     (camera: CameraView | null) => preview.attach(camera),
     [preview],
   );
-  const announced = useRef(false);
+
+  const granted = permission?.granted === true;
+
+  // Only a device without the permission needs to know first whether there is a camera to ask for.
+  useEffect(() => {
+    if (granted || presence !== 'unknown') return;
+    let live = true;
+    void hasCamera().then((present) => live && setPresence(present ? 'present' : 'absent'));
+    return () => {
+      live = false;
+    };
+  }, [granted, presence]);
+
+  const askForCamera = useCallback(() => {
+    if (requesting.current) return;
+    requesting.current = true;
+    requestPermission()
+      .catch((error: unknown) => debugLog(`qr_code: camera permission: ${errorText(error)}`))
+      .finally(() => {
+        requesting.current = false;
+        setAnswered(true);
+      });
+  }, [requestPermission]);
 
   useEffect(() => {
-    if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
-  }, [permission, requestPermission]);
+    if (askedOnce.current || presence !== 'present' || !permission) return;
+    if (permission.granted || !permission.canAskAgain) return;
+    askedOnce.current = true;
+    askForCamera();
+  }, [presence, permission, askForCamera]);
 
   useEffect(() => () => controller.dispose(), [controller]);
 
-  const onCameraReady = () => {
+  const onCameraReady = useCallback(() => {
+    setPresence('present');
     if (announced.current) return;
     announced.current = true;
     onViewCreated(controller);
-  };
+  }, [controller, onViewCreated]);
 
-  const onBarcodeScanned = (result: BarcodeScanningResult) => controller.emit(result.data);
+  // Stable, as the browser's camera starts its stream again whenever this changes.
+  const onMountError = useCallback((event: { message?: string }) => {
+    debugLog(`qr_code: the camera could not start: ${event.message ?? ''}`);
+    setPresence('failed');
+  }, []);
 
-  if (!permission?.granted) {
+  const onBarcodeScanned = useCallback(
+    (result: BarcodeScanningResult) => controller.emit(result.data),
+    [controller],
+  );
+
+  // A tap checks again: a camera may have been plugged in or freed meanwhile.
+  const retry = () => setPresence('unknown');
+
+  if (granted && presence !== 'failed' && presence !== 'absent') {
     return (
-      <View style={[styles.fill, styles.blocked, style]}>
-        {permission && !permission.granted ? (
-          <>
-            <Text style={styles.text}>
-              Ứng dụng cần quyền sử dụng camera để quét mã QR trên công văn.
-            </Text>
-            {permission.canAskAgain ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Cấp quyền camera"
-                onPress={() => void requestPermission()}
-                style={styles.button}
-              >
-                <Text style={styles.buttonText}>Cấp quyền camera</Text>
-              </Pressable>
-            ) : null}
-          </>
-        ) : null}
-      </View>
+      <CameraView
+        ref={attachCamera}
+        style={[styles.fill, style]}
+        facing="back"
+        barcodeScannerSettings={QR_ONLY}
+        onCameraReady={onCameraReady}
+        onMountError={onMountError}
+        // A paused camera decodes nothing (the controller drops what is already under way).
+        onBarcodeScanned={scanning ? onBarcodeScanned : undefined}
+        accessibilityLabel="Camera quét mã QR"
+      />
     );
   }
 
+  const blocked = presence === 'absent' || presence === 'failed';
+  const refused =
+    !blocked && permission && !granted && (permission.status === 'denied' || answered);
+  if (!blocked && !refused) return <View style={[styles.fill, styles.blocked, style]} />;
   return (
-    <CameraView
-      ref={attachCamera}
-      style={[styles.fill, style]}
-      facing="back"
-      barcodeScannerSettings={QR_ONLY}
-      onCameraReady={onCameraReady}
-      onBarcodeScanned={onBarcodeScanned}
-      accessibilityLabel="Camera quét mã QR"
-    />
+    <View style={[styles.fill, styles.blocked, style]}>
+      <Text style={styles.text}>
+        {presence === 'absent'
+          ? CAMERA_TEXTS.noCamera
+          : presence === 'failed'
+            ? CAMERA_TEXTS.cannotOpen
+            : CAMERA_TEXTS.needsPermission}
+      </Text>
+      <Text style={[styles.text, styles.hint]}>{grantHint}</Text>
+      {blocked ? (
+        <ActionButton label={CAMERA_TEXTS.retry} onPress={retry} />
+      ) : permission?.canAskAgain ? (
+        <ActionButton label={CAMERA_TEXTS.grant} onPress={askForCamera} />
+      ) : null}
+    </View>
+  );
+}
+
+function ActionButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -95,8 +187,11 @@ const styles = StyleSheet.create({
     padding: 32,
   },
   text: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  hint: { marginTop: 12, fontSize: 15 },
   button: {
     marginTop: 16,
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 4,

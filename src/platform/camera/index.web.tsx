@@ -7,6 +7,9 @@ import { webAssetUrl } from '../webAssets';
 import { ExpoQrCameraView } from './ExpoQrCameraView';
 import type { QrCameraView, QrCameraViewProps } from './types';
 
+const GRANT_HINT =
+  'Để cấp quyền, bấm biểu tượng bên trái thanh địa chỉ của trình duyệt, cho phép trang dùng camera, rồi mở lại màn hình quét mã.';
+
 let readerPrepared: Promise<void> | undefined;
 
 /**
@@ -43,7 +46,7 @@ function BrowserQrCamera(props: QrCameraViewProps) {
     };
   }, []);
   if (!ready) return <View style={[{ flex: 1, backgroundColor: '#000000' }, props.style]} />;
-  return <ExpoQrCameraView {...props} />;
+  return <ExpoQrCameraView {...props} grantHint={GRANT_HINT} />;
 }
 
 export const QrCamera: QrCameraView = BrowserQrCamera;

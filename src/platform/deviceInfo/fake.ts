@@ -8,10 +8,13 @@ export class FakeDeviceInfo implements DeviceInfoPort {
     identifier: 'a1b2c3d4e5f60718',
   };
   failure: Error | undefined;
+  /** While set and pending, the call waits for it (details that take their time to read). */
+  gate: Promise<void> | undefined;
   calls = 0;
 
   async deviceDetails(): Promise<DeviceDetails> {
     this.calls++;
+    if (this.gate) await this.gate;
     if (this.failure) throw this.failure;
     return { ...this.details };
   }

@@ -1,7 +1,19 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 
+import { files } from '../files';
 import type { NetworkImageProps } from './types';
+
+/** The preview's files live in memory, at addresses an <img> cannot open. */
+const isMemoryFile = (uri: string) => uri.startsWith('memory:');
+
+/** The picture's bytes, for an object address: fetched with the headers, or read from memory. */
+async function pictureBlob(uri: string, headers: Record<string, string>): Promise<Blob> {
+  if (isMemoryFile(uri)) return new Blob([(await files.readBytes(uri)).slice()]);
+  const reply = await fetch(uri, { headers });
+  if (!reply.ok) throw new Error(`status ${reply.status}`);
+  return reply.blob();
+}
 
 export type { NetworkImageFit, NetworkImageProps } from './types';
 
@@ -15,7 +27,8 @@ export function NetworkImage({
   accessibilityLabel,
   onError,
 }: NetworkImageProps) {
-  const needsFetch = headers !== undefined && Object.keys(headers).length > 0;
+  const needsFetch =
+    isMemoryFile(uri) || (headers !== undefined && Object.keys(headers).length > 0);
   const [objectUrl, setObjectUrl] = useState<string | undefined>(undefined);
   const headerKey = JSON.stringify(headers ?? {});
 
@@ -23,10 +36,8 @@ export function NetworkImage({
     if (!needsFetch) return;
     let alive = true;
     let created: string | undefined;
-    fetch(uri, { headers: JSON.parse(headerKey) as Record<string, string> })
-      .then(async (reply) => {
-        if (!reply.ok) throw new Error(`status ${reply.status}`);
-        const blob = await reply.blob();
+    pictureBlob(uri, JSON.parse(headerKey) as Record<string, string>)
+      .then((blob) => {
         if (!alive) return;
         created = URL.createObjectURL(blob);
         setObjectUrl(created);

@@ -7,6 +7,8 @@ import type { VideoController, VideoStatus, VideoSurfaceProps } from './types';
  * One network video on expo-video with the platform's own controls (play and pause, progress
  * with position and duration, sound, buffering). The full-screen switch is the player screen's,
  * so the library's own full-screen button is off. The player is released when the view goes.
+ * Playback starts once the view is mounted: the browser's player plays only the video elements
+ * it has been given, so a start asked for while the player is being made does nothing there.
  */
 export function VideoSurface(props: VideoSurfaceProps) {
   const { url, fit, style, accessibilityLabel } = props;
@@ -14,9 +16,7 @@ export function VideoSurface(props: VideoSurfaceProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const player = useVideoPlayer(url, (created) => {
-    created.play();
-  });
+  const player = useVideoPlayer(url);
 
   const controller = useMemo<VideoController>(
     () => ({
@@ -28,6 +28,11 @@ export function VideoSurface(props: VideoSurfaceProps) {
     }),
     [player],
   );
+
+  // After the view's own effects (a child's run first), which hand it its surface.
+  useEffect(() => {
+    player.play();
+  }, [player]);
 
   useEffect(() => {
     latest.current.onController?.(controller);

@@ -118,4 +118,51 @@ describe('PortalWebView (native)', () => {
       'window.location.assign("https://portal.talven.test/c");true;',
     );
   });
+
+  it.each([
+    [
+      'a later link failed',
+      'https://portal.talven.test/b',
+      { uri: 'https://portal.talven.test/b' },
+      0,
+    ],
+    [
+      'the first address failed',
+      'https://portal.talven.test/a',
+      { uri: 'https://portal.talven.test/a' },
+      1,
+    ],
+  ])('reloads the address that failed to load when %s', (_case, failed, source, viewReloads) => {
+    mockCaptured.handle.reload.mockClear();
+    let controller: WebViewController | undefined;
+    render(
+      <PortalWebView
+        initialUrl="https://portal.talven.test/a"
+        onCreated={(c) => (controller = c)}
+      />,
+    );
+    const onError = mockCaptured.props.onError as (e: object) => void;
+    act(() => onError(event({ url: failed, description: 'net::ERR_INTERNET_DISCONNECTED' })));
+    act(() => controller?.reload());
+    expect(mockCaptured.props.source).toEqual(source);
+    expect(mockCaptured.handle.reload).toHaveBeenCalledTimes(viewReloads);
+  });
+
+  it('reloads the shown page once a page has loaded again', () => {
+    mockCaptured.handle.reload.mockClear();
+    let controller: WebViewController | undefined;
+    render(
+      <PortalWebView
+        initialUrl="https://portal.talven.test/a"
+        onCreated={(c) => (controller = c)}
+      />,
+    );
+    const onError = mockCaptured.props.onError as (e: object) => void;
+    const onLoad = mockCaptured.props.onLoad as (e: object) => void;
+    act(() => onError(event({ url: 'https://portal.talven.test/b', description: 'offline' })));
+    act(() => onLoad(event({ url: 'https://portal.talven.test/a' })));
+    act(() => controller?.reload());
+    expect(mockCaptured.props.source).toEqual({ uri: 'https://portal.talven.test/a' });
+    expect(mockCaptured.handle.reload).toHaveBeenCalledTimes(1);
+  });
 });

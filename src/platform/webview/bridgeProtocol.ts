@@ -159,6 +159,11 @@ export class FrameHistory {
     return this.pages[this.pages.length - 1];
   }
 
+  /** The address the frame was sent to last, while no page has started there yet. */
+  get pending(): string | undefined {
+    return this.expected;
+  }
+
   get canGoBack(): boolean {
     return this.pages.length > 1;
   }

@@ -55,6 +55,8 @@ export function PortalWebView(props: PortalWebViewProps) {
   const [source, setSource] = useState({ uri: initialUrl });
   const sourceRef = useRef(source);
   const canGoBack = useRef(false);
+  /** The address of the last page load that failed, until a page loads again. */
+  const failedAt = useRef<string | undefined>(undefined);
   // The newest callbacks, so the controller handed out once keeps calling the current props.
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -69,7 +71,13 @@ export function PortalWebView(props: PortalWebViewProps) {
         if (sourceRef.current.uri !== url) setSource({ uri: url });
         else view.current?.injectJavaScript(locationScript(url));
       },
-      reload: () => view.current?.reload(),
+      reload() {
+        // iOS reloads the last page that did load, not a later link that failed: that link is
+        // loaded again instead. A failed first address is the view's own reload to make.
+        const failed = failedAt.current;
+        if (failed !== undefined && failed !== sourceRef.current.uri) setSource({ uri: failed });
+        else view.current?.reload();
+      },
       goBack: () => view.current?.goBack(),
       canGoBack: async () => canGoBack.current,
       evaluateJavascript: async (js) => view.current?.injectJavaScript(`${js};true;`),
@@ -111,13 +119,19 @@ export function PortalWebView(props: PortalWebViewProps) {
         canGoBack.current = state.canGoBack;
       }}
       onLoadStart={(event) => latest.current.onPageStarted?.(event.nativeEvent.url)}
+      onLoad={() => {
+        failedAt.current = undefined;
+      }}
       onLoadEnd={(event) => {
         canGoBack.current = event.nativeEvent.canGoBack;
         // The view also ends a load that failed (no network, refused): no page has finished then.
         if ('code' in event.nativeEvent) return;
         latest.current.onPageFinished?.(event.nativeEvent.url);
       }}
-      onError={(event) => latest.current.onResourceError?.(event.nativeEvent.description)}
+      onError={(event) => {
+        failedAt.current = event.nativeEvent.url;
+        latest.current.onResourceError?.(event.nativeEvent.description);
+      }}
       onMessage={(event) => {
         if (!channelName) return;
         // The channel's script is in every page; another site's page must not drive the app.

@@ -41,6 +41,11 @@ export function PortalWebView(props: PortalWebViewProps) {
   /** The bridge of the frame's page has spoken since the last load event. */
   const bridged = useRef(false);
   const pageOrigin = useRef<string | undefined>(undefined);
+  /**
+   * The frame shows a page that does not speak: the browser's error page of a load that failed,
+   * or a page without the bridge. Holds the address the frame was sent to.
+   */
+  const silentAt = useRef<string | undefined>(undefined);
   useLayoutEffect(() => {
     srcRef.current = src;
     latest.current = props;
@@ -53,20 +58,43 @@ export function PortalWebView(props: PortalWebViewProps) {
       target.postMessage(appMessage(message), pageOrigin.current);
       return true;
     };
+    /** Sends a frame whose page cannot be asked anything to `url`, without a history entry. */
+    const goInPlace = (url: string): boolean => {
+      const target = frame.current?.contentWindow;
+      if (!target) return false;
+      try {
+        target.location.replace(url);
+        return true;
+      } catch {
+        return false;
+      }
+    };
     const load = (url: string) => {
       history.current.restart(url);
       pageOrigin.current = undefined;
+      silentAt.current = undefined;
       setSrc(url);
       setGeneration((n) => n + 1);
     };
     return {
       loadUrl: load,
       reload() {
+        // Also when the frame was sent on and no page has spoken since: the load event of an
+        // error page may not have been seen yet.
+        const silent = silentAt.current ?? (bridged.current ? undefined : history.current.pending);
+        if (silent !== undefined && history.current.current !== undefined) {
+          // The frame shows no page of its own (a link that failed to load, say): load that
+          // address again in place, keeping the pages behind it.
+          history.current.expect(silent);
+          if (goInPlace(silent)) return;
+        }
         if (!toPage({ type: 'reload' })) load(history.current.current ?? srcRef.current);
       },
       goBack() {
         const previous = history.current.back();
-        if (previous !== undefined && !toPage({ type: 'back', url: previous })) load(previous);
+        if (previous === undefined) return;
+        if (silentAt.current !== undefined && goInPlace(previous)) return;
+        if (!toPage({ type: 'back', url: previous })) load(previous);
       },
       canGoBack: async () => history.current.canGoBack,
       async evaluateJavascript(js) {
@@ -97,6 +125,7 @@ export function PortalWebView(props: PortalWebViewProps) {
       const reply = (answer: AppMessage) => target.postMessage(appMessage(answer), event.origin);
       pageOrigin.current = event.origin;
       bridged.current = true;
+      silentAt.current = undefined;
       const callbacks = latest.current;
       switch (message.type) {
         case 'started': {
@@ -132,7 +161,11 @@ export function PortalWebView(props: PortalWebViewProps) {
         case 'request': {
           const decision = callbacks.onNavigationRequest?.(message.url) ?? { allow: true };
           if (decision.action) setTimeout(decision.action, 0);
-          if (decision.allow) history.current.expect(message.url);
+          if (decision.allow) {
+            history.current.expect(message.url);
+            // The page that asked is leaving: what the frame loads next must speak for itself.
+            bridged.current = false;
+          }
           reply({ type: 'decision', id: message.id, allow: decision.allow });
           return;
         }
@@ -152,6 +185,9 @@ export function PortalWebView(props: PortalWebViewProps) {
     setTimeout(() => {
       if (!bridged.current) {
         const url = history.current.current ?? srcRef.current;
+        // Nothing can be asked of that page: a reload makes the frame go there again.
+        pageOrigin.current = undefined;
+        silentAt.current = history.current.pending ?? url;
         latest.current.onPageFinished?.(url);
       }
       bridged.current = false;

@@ -15,6 +15,7 @@ export const imageAssets = {
   'qr_code.png': require('./qr_code.png'),
   'cancel.png': require('./cancel.png'),
   'talven_logo.png': require('./talven_logo.png'),
+  'notification-icon.png': require('./notification-icon.png'),
 } as const;
 
 export type ImageAssetName = keyof typeof imageAssets;

@@ -3,7 +3,8 @@ import { View } from 'react-native';
 
 /**
  * A stand-in for Skia without CanvasKit: the canvas is a plain view, paths record their points,
- * and surfaces are not available (the pad's image is tested through the pad's port fake).
+ * and a surface draws nothing and encodes to a fixed one-pixel PNG (the pad's real image is tested
+ * on CanvasKit).
  */
 class MockPath {
   readonly points: [number, number][] = [];
@@ -20,11 +21,28 @@ class MockPath {
   }
 }
 
+/** A transparent one-pixel PNG. */
+export const MOCK_PNG_BASE64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
+const mockSurface = {
+  getCanvas: () => ({ clear: () => undefined, drawPath: () => undefined }),
+  flush: () => undefined,
+  makeImageSnapshot: () => ({ encodeToBase64: () => MOCK_PNG_BASE64 }),
+};
+
 export const Skia = {
   PathBuilder: { Make: () => new MockPath() },
-  Surface: { Make: () => null },
+  Surface: { Make: () => mockSurface },
   Color: (color: string) => color,
-  Paint: () => ({}),
+  Paint: () => ({
+    setColor: () => undefined,
+    setStyle: () => undefined,
+    setStrokeWidth: () => undefined,
+    setStrokeCap: () => undefined,
+    setStrokeJoin: () => undefined,
+    setAntiAlias: () => undefined,
+  }),
 };
 
 export function Canvas({ children }: { children?: ReactNode }) {

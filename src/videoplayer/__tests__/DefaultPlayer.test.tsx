@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppSetting, BRAND_COLOR, PORTRAIT_ONLY } from '../../common/AppSettings';
 import { FakeNavigator } from '../../common/navigation/FakeNavigator';
+import { StackHost } from '../../common/navigation/StackHost';
+import { showNoConnectionDialog } from '../../common/noConnectionDialog';
 import { FakeAppLifecycle } from '../../platform/appLifecycle/fake';
 import { FakeKeepAwake } from '../../platform/keepAwake/fake';
 import { FakeSystemUi } from '../../platform/systemUi/fake';
@@ -140,5 +143,74 @@ describe('DefaultPlayer', () => {
     expect(fakeVideos.mounted[0].props.fit).toBe('cover');
     fireEvent.press(screen.getByRole('button', { name: 'Thoát toàn màn hình' }));
     expect(fakeVideos.mounted[0].props.fit).toBe('contain');
+  });
+});
+
+describe('DefaultPlayer, its way out and its cover', () => {
+  it('"Đóng" (44 × 44) does what the system back does: full screen first, then the player closes', () => {
+    render(<DefaultPlayer videoUrl={VIDEO} />);
+    const close = screen.getByRole('button', { name: 'Đóng' });
+    expect(StyleSheet.flatten(close.props.style)).toMatchObject({ width: 44, height: 44 });
+    fireEvent.press(screen.getByRole('button', { name: 'Toàn màn hình' }));
+    fireEvent.press(close);
+    expect(orientations().at(-1)).toEqual(PORTRAIT_ONLY);
+    expect(screen.getByRole('button', { name: 'Toàn màn hình' })).toBeOnTheScreen();
+    expect(navigator.history).toEqual([]);
+    fireEvent.press(close);
+    fireEvent.press(close);
+    expect(navigator.history).toEqual([{ op: 'pop' }]);
+  });
+
+  describe('over the real stack', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      AppNavigator.setDriver(undefined);
+    });
+    afterEach(async () => {
+      await settle();
+      jest.useRealTimers();
+    });
+    async function settle() {
+      await act(async () => {
+        await jest.runAllTimersAsync();
+      });
+    }
+    async function openPlayer() {
+      render(<StackHost initial={<Text>Trang</Text>} />);
+      await act(async () => {
+        void playInAppVideo(VIDEO);
+      });
+      await settle();
+      return fakeVideos.mounted[0].controller;
+    }
+
+    it('plays on under a dialog, pauses under a page and plays again once only the dialog is left', async () => {
+      const video = await openPlayer();
+      await act(async () => showNoConnectionDialog());
+      await settle();
+      expect(screen.getByText('Không có kết nối mạng')).toBeOnTheScreen();
+      expect(video.calls).toEqual([]);
+      // A page over the dialog covers the player.
+      await act(async () => {
+        void AppNavigator.push(<Text>Trang khác</Text>);
+      });
+      await settle();
+      expect(video.calls).toEqual(['pause']);
+      await act(async () => AppNavigator.pop());
+      await settle();
+      expect(video.calls).toEqual(['pause', 'play']);
+      await act(async () => AppNavigator.pop());
+      await settle();
+      expect(video.calls).toEqual(['pause', 'play']);
+    });
+
+    it('pauses while the app is away from the front and plays again on its return', async () => {
+      const video = await openPlayer();
+      act(() => lifecycle.emit('inactive'));
+      expect(video.calls).toEqual([]);
+      act(() => lifecycle.emit('paused'));
+      act(() => lifecycle.emit('resumed'));
+      expect(video.calls).toEqual(['pause', 'play']);
+    });
   });
 });

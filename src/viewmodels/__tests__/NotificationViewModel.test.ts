@@ -1,11 +1,12 @@
 import { AppSetting } from '../../common/AppSettings';
-import type { NotificationModel } from '../../models/NotificationModel';
+import { notificationToJson, type NotificationModel } from '../../models/NotificationModel';
 import { NotificationObserver } from '../../observers/NotificationObserver';
 import { PreferenceKey } from '../../services/SharedPreferencesService';
 import { HttpTimeoutError } from '../../services/http';
 import { NotificationViewModel } from '../NotificationViewModel';
 import {
   COOKIE,
+  CURRENT_USER,
   PUSH_MESSAGES,
   androidPayload,
   createSessionKit,
@@ -118,12 +119,9 @@ describe('getListNotification and the merge', () => {
     expect(kit.log.lines).toEqual(['getListNotification: 0']);
   });
 
-  it.each([
-    ['a body that is not JSON', { status: 200, body: '<html>busy</html>' }],
-    ['an entry that is not JSON', { status: 200, body: JSON.stringify(['{broken']) }],
-  ])('%s is logged and changes nothing', async (_, answer) => {
+  it('a body that is not JSON is logged and changes nothing', async () => {
     store().notifications = [NotificationViewModel.item(model('A'))];
-    kit.list = answer;
+    kit.list = { status: 200, body: '<html>busy</html>' };
     await expect(store().getListNotification(REQUEST)).resolves.toBeUndefined();
     expect(ids()).toEqual(['A']);
     expect(kit.log.lines.filter((line) => line.startsWith('Error fetch data '))).toHaveLength(1);
@@ -139,18 +137,77 @@ describe('getListNotification and the merge', () => {
     expect(kit.log.lines).toEqual([]);
   });
 
-  it.each([
-    ['a body that is no list', { status: 200, body: '{"a":1}' }],
-    ['an entry that is no text', { status: 200, body: '[{"a":1}]' }],
-    [
-      'an entry without aps or notification',
-      { status: 200, body: JSON.stringify(['{"data":{}}']) },
-    ],
-  ])('%s fails the fetch and changes nothing', async (_, answer) => {
+  it('a body that is no list fails the fetch and changes nothing', async () => {
     store().notifications = [NotificationViewModel.item(model('A'))];
-    kit.list = answer;
+    kit.list = { status: 200, body: '{"a":1}' };
     await expect(store().getListNotification(REQUEST)).rejects.toThrow(TypeError);
     expect(ids()).toEqual(['A']);
+  });
+
+  it.each([
+    ['an iOS alert that is a number', { aps: { alert: 5 }, data: { id: 'X' } }],
+    ['a numeric title', { notification: { title: 5, body: 'B' }, data: { id: 'X' } }],
+    ['neither an iOS nor an Android part', { data: { id: 'X', url: 'u' } }],
+    ['an id that is no text', { notification: { title: 'T' }, data: { id: 12 } }],
+    ['an entry that is no text', 'raw'],
+    ['an entry that is not JSON', '{broken'],
+  ])('%s is left out with a debug line; the other entries are taken', async (_, odd) => {
+    store().notifications = [NotificationViewModel.item(model('A', { isSeen: true }))];
+    const entry = odd === 'raw' ? { a: 1 } : typeof odd === 'string' ? odd : JSON.stringify(odd);
+    kit.list = {
+      status: 200,
+      body: JSON.stringify([androidPayload('B', 'Hai'), entry, androidPayload('A', 'Một')]),
+    };
+    await expect(store().getListNotification(REQUEST)).resolves.toBeUndefined();
+    await settle();
+    expect(store().notifications.map((i) => [i.id, i.isSeen])).toEqual([
+      ['B', false],
+      ['A', true],
+    ]);
+    expect(
+      kit.log.lines.filter((line) => line.startsWith('Error read notification 1: ')),
+    ).toHaveLength(1);
+    expect(kit.log.lines).toEqual(
+      expect.arrayContaining(['getListNotification: 3', 'getListNotification 2']),
+    );
+    expect(((await storedList(kit)) as { id: string }[]).map((e) => e.id)).toEqual(['B', 'A']);
+  });
+
+  it('reads an iOS alert given as a plain text as the body, without a title', async () => {
+    const payload = JSON.stringify({
+      aps: { alert: 'Họp giao ban lúc 8 giờ.', sound: 'default' },
+      data: { id: 'S', url: 'https://portal.talven.test/hop', date: '2025-01-10T08:30:00Z' },
+    });
+    kit.list = listReply(payload);
+    await store().getListNotification(REQUEST);
+    expect(store().notifications.map((item) => item.notifi)).toEqual([
+      expect.objectContaining({ id: 'S', title: '', message: 'Họp giao ban lúc 8 giờ.' }),
+    ]);
+  });
+
+  it('the newest request wins when the replies of a burst come back in reverse order', async () => {
+    store().notifications = [NotificationViewModel.item(model('A', { isSeen: true }))];
+    const answers: ((reply: { status: number; body: string }) => void)[] = [];
+    const fetches = [1, 2, 3].map(() => {
+      kit.list = { later: new Promise((resolve) => answers.push(resolve)) };
+      return store().getListNotification(REQUEST);
+    });
+    const lists = [['A'], ['B', 'A'], ['C', 'B', 'A']];
+    for (const index of [2, 1, 0]) {
+      answers[index]({
+        status: 200,
+        body: JSON.stringify(lists[index].map((id) => androidPayload(id, id))),
+      });
+      await settle();
+    }
+    await Promise.all(fetches);
+    await settle();
+    expect(store().notifications.map((i) => [i.id, i.isSeen])).toEqual([
+      ['C', false],
+      ['B', false],
+      ['A', true],
+    ]);
+    expect(((await storedList(kit)) as { id: string }[]).map((e) => e.id)).toEqual(['C', 'B', 'A']);
   });
 
   it('gives up after 20 seconds on a request that never answers', async () => {
@@ -230,20 +287,53 @@ describe('getData', () => {
   it.each([
     ['not JSON', '{'],
     ['not a list', '{"id":"A"}'],
-    ['a wrong type', '[{"id":7}]'],
-  ])('treats a stored list that is %s as none and lets the fetch go on', async (_, text) => {
-    await kit.put(PreferenceKey.notificationData, text);
-    await expect(store().getData()).resolves.toBeUndefined();
-    expect(ids()).toEqual([]);
+  ])(
+    'reads nothing from a stored text that is %s, lets the fetch go on and never saves over it',
+    async (_, text) => {
+      await kit.put(PreferenceKey.notificationData, text);
+      await expect(store().getData()).resolves.toBeUndefined();
+      expect(ids()).toEqual([]);
+      expect(
+        kit.log.lines.filter((line) => line.startsWith('Error decode notification_Data')),
+      ).toHaveLength(1);
+      store().notifications = [NotificationViewModel.item(model('X'))];
+      kit.list = listReply(androidPayload('Y', 'Y'));
+      await store().getListNotification(REQUEST);
+      await settle();
+      expect(ids()).toEqual(['Y']);
+      await expect(kit.get(PreferenceKey.notificationData)).resolves.toBe(text);
+    },
+  );
+
+  it('reads a stored list entry by entry: one bad entry keeps every other read state, and is kept itself', async () => {
+    const bad = { id: 7, isSeen: true };
+    const good = [
+      notificationToJson(model('A', { isSeen: true, launchEvent: 'onResume' })),
+      notificationToJson(model('B', { isSeen: true })),
+      notificationToJson(model('C')),
+    ];
+    await kit.put(PreferenceKey.notificationData, JSON.stringify([good[0], bad, ...good.slice(1)]));
+    await store().getData();
+    expect(store().notifications.map((i) => [i.id, i.isSeen])).toEqual([
+      ['A', true],
+      ['B', true],
+      ['C', false],
+    ]);
     expect(
-      kit.log.lines.filter((line) => line.startsWith('Error decode notification_Data')),
+      kit.log.lines.filter((line) => line.startsWith('Error decode stored notification 1: ')),
     ).toHaveLength(1);
-    // The next merge stores a good list over it.
-    store().notifications = [NotificationViewModel.item(model('X'))];
-    kit.list = listReply(androidPayload('Y', 'Y'));
+
+    kit.list = listReply(...['D', 'A', 'B', 'C'].map((id) => androidPayload(id, id)));
     await store().getListNotification(REQUEST);
     await settle();
-    expect(((await storedList(kit)) as { id: string }[]).map((e) => e.id)).toEqual(['Y']);
+    expect(
+      store()
+        .notifications.filter((item) => !item.isSeen)
+        .map((i) => i.id),
+    ).toEqual(['D', 'C']);
+    const saved = (await storedList(kit)) as unknown[];
+    expect(saved.map((entry) => (entry as { id: unknown }).id)).toEqual(['D', 'A', 'B', 'C', 7]);
+    expect(saved[4]).toEqual(bad);
   });
 });
 
@@ -301,6 +391,21 @@ describe('updateStatus', () => {
     await expect(
       Promise.all([store().updateStatus(id, 'onLaunch'), store().updateStatus(id, 'onResume')]),
     ).resolves.toEqual([true, false]);
+  });
+
+  it('a first opening whose fetch hangs holds up no other: the next one asks and answers at once', async () => {
+    jest.useFakeTimers();
+    kit.users = ['hang', userReply('lananh.tran@talven.test')];
+    kit.list = listReply(androidPayload('A', 'Một'));
+    const first = store().updateStatus('A', 'onResume');
+    const firstOutcome = expect(first).rejects.toBeInstanceOf(HttpTimeoutError);
+    await settle();
+    await expect(store().updateStatus('A', 'onLaunch')).resolves.toBe(true);
+    expect(kit.sent(CURRENT_USER)).toHaveLength(2);
+    // The hung one gives up after the current-user request's 20 seconds.
+    await jest.advanceTimersByTimeAsync(20_000);
+    await firstOutcome;
+    await expect(store().updateStatus('A', 'onResume')).resolves.toBe(false);
   });
 
   it('a failing test lets the next one run', async () => {

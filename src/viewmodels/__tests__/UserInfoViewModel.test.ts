@@ -1,4 +1,5 @@
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
+import { HttpTimeoutError } from '../../services/http';
 import { NotificationViewModel } from '../NotificationViewModel';
 import { UserInfoViewModel } from '../UserInfoViewModel';
 import {
@@ -185,6 +186,37 @@ describe('fetchData', () => {
     await NotificationViewModel.instance.saveData();
     const saved = JSON.parse((await kit.get(PreferenceKey.notificationData)) ?? '[]');
     expect(saved.map((entry: { id: string }) => entry.id)).toEqual(['1', '2']);
+  });
+
+  it('a list with an entry that cannot be read still names the user (a sign-in completes)', async () => {
+    kit.users = [userReply(EMAIL)];
+    kit.list = listReply(
+      androidPayload('1', 'Một'),
+      JSON.stringify({ aps: { alert: { title: 7 } }, data: { id: '2' } }),
+      JSON.stringify({ aps: { alert: 'Lịch họp đã đổi.' }, data: { id: '3', url: 'u' } }),
+    );
+    await expect(viewModel().fetchData(true)).resolves.toBe(true);
+    expect(currentUser()).toEqual({ userName: EMAIL, isPhoneNumber: false });
+    expect(NotificationViewModel.instance.notifications.map((item) => item.message)).toEqual([
+      'Nội dung Một',
+      'Lịch họp đã đổi.',
+    ]);
+  });
+
+  it('a currentUser request without an answer fails after 20 seconds, and nothing is written', async () => {
+    jest.useFakeTimers();
+    try {
+      kit.users = ['hang'];
+      const outcome = expect(viewModel().fetchData(true)).rejects.toBeInstanceOf(HttpTimeoutError);
+      await jest.advanceTimersByTimeAsync(19_999);
+      expect(kit.sent(PUSH_MESSAGES)).toHaveLength(0);
+      await jest.advanceTimersByTimeAsync(1);
+      await outcome;
+      expect(currentUser()).toBeUndefined();
+      await expect(kit.get(PreferenceKey.emailAddress)).resolves.toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a failing currentUser request is passed on', async () => {

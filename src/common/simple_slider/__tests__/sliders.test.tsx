@@ -200,6 +200,34 @@ describe('BannerSliderWidget', () => {
   });
 });
 
+describe('a slider whose screen is covered', () => {
+  it('keeps its pages, pictures and current page through a layout of width 0', () => {
+    render(<BannerSliderWidget images={PICTURES.slice(0, 3)} />);
+    layOut('banner-pages', 300);
+    fireEvent.scroll(screen.getByTestId('banner-pages'), {
+      nativeEvent: { contentOffset: { x: 300, y: 0 } },
+    });
+    const picture = screen.getByLabelText('Ảnh quảng cáo 2');
+
+    layOut('banner-pages', 0);
+    expect(screen.getByLabelText('Ảnh quảng cáo 2')).toBe(picture);
+    layOut('banner-pages', 300);
+
+    // The same picture element: it was not unmounted, so it is not fetched again.
+    expect(screen.getByLabelText('Ảnh quảng cáo 2')).toBe(picture);
+    expect(dotSizes()).toEqual([4, 8, 4]);
+  });
+
+  it('scrolls back to its page when it shows again', () => {
+    const { pages, moves } = started(3);
+    pages.onScroll(600);
+    pages.onLayout(0);
+    expect(pages.state).toEqual(expect.objectContaining({ width: 300, position: 2 }));
+    pages.onLayout(300);
+    expect(moves).toEqual([600]);
+  });
+});
+
 describe('picture placeholders', () => {
   it.each([
     ['banner-pages', <BannerSliderWidget key="b" images={PICTURES.slice(0, 1)} />],

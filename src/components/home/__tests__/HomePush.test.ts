@@ -202,6 +202,30 @@ describe('registration', () => {
     expect(push.topics).toEqual([]);
   });
 
+  it.each(['the profile fetch', 'the device details'])(
+    'a sign-out while the registration waits for %s ends it quietly: no token, no topics',
+    async (wait) => {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      if (wait === 'the device details') device.gate = gate;
+      else fetchUser.mockImplementation(() => gate.then(() => true as const));
+      const home = kit.start();
+      const registration = home.push.registerFirebaseMessaging();
+      await flush();
+      home.drawers.signOut();
+      release();
+      await expect(registration).resolves.toBeUndefined();
+      await flush();
+
+      expect(requestsTo(TOKEN)).toHaveLength(0);
+      expect(requestsTo(TOPICS)).toHaveLength(0);
+      expect(push.topics).toEqual([]);
+      expect(kit.log.lines.filter((line) => line.includes('registerFirebaseMessaging'))).toEqual(
+        [],
+      );
+    },
+  );
+
   it('a sign-out while the topics are asked for subscribes to none of them', async () => {
     let answer!: (reply: Response) => void;
     topicReply = () => new Promise<Response>((resolve) => (answer = resolve)) as never;
@@ -325,6 +349,18 @@ describe('a message in front', () => {
 
     expect(local.displayed.size).toBe(1);
     expect(local.displayed.get(0)).toMatchObject({ title: 'Mới', body: 'null' });
+  });
+
+  it('iOS, an alert given as a plain text: shown as the body without a title', async () => {
+    setUp('ios');
+    const home = kit.start();
+    await registered(home);
+    home.push.initFCM();
+    const message = { aps: { alert: 'Họp lúc 8 giờ.' }, data: ANDROID_MESSAGE.data };
+    await push.deliver('onMessage', message);
+
+    expect(local.shown).toEqual([expect.objectContaining({ title: '', body: 'Họp lúc 8 giờ.' })]);
+    expect(fetchUser).toHaveBeenCalledWith(false);
   });
 
   it.each([
@@ -453,6 +489,19 @@ describe('a notification tapped in the system tray', () => {
 
     expect(openedUrls()).toEqual([`${PORTAL}SitePages/HoiDap.aspx`]);
     expect(item.notifi?.launchEvent).toBe('onLaunch');
+  });
+
+  it('a tap whose list fetch hangs holds up no later tap: that one opens its page', async () => {
+    NotificationViewModel.instance.notifications = [notification(false, 'A')];
+    await installed();
+    fetchUser.mockImplementationOnce(() => new Promise<true>(() => undefined));
+    void push.deliver('onResume', { data: { id: 'X', url: `${PORTAL}p/X` } });
+    await settle();
+    await push.deliver('onResume', RESUME);
+    // The page screen's code is loaded on first use.
+    await settle();
+
+    expect(openedUrls()).toEqual([`${PORTAL}news/A`]);
   });
 
   it('a failing list fetch opens nothing and leaves the badge alone', async () => {

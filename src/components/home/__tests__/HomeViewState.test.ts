@@ -279,6 +279,39 @@ describe('an expired session met in a tab page', () => {
     expect(kit.log.lines).toContain('reload bottom bar');
   });
 
+  it('leaves a hidden tab that meets the identity provider waiting until its tab is selected', async () => {
+    await kit.put(PreferenceKey.fedAuth, COOKIE);
+    const home = kit.start({
+      listBottomBarItem: tabPairs(
+        ['Trang chủ', undefined],
+        ['Tin tức', 'sites/news'],
+        ['Danh bạ', 'sites/contacts'],
+      ),
+    });
+    // The first tap on any web tab builds them all; the hidden one runs into the provider.
+    home.tabs.onTabTappedItemBar(1);
+    const contactsTab = new FakeWebViewController();
+    home.tabs.onTabCreated(0, new FakeWebViewController());
+    home.tabs.onTabCreated(1, contactsTab);
+    const [, contacts] = home.tabs.webTabPages();
+
+    expect(home.tabs.decideNavigation(contacts, identityPage).allow).toBe(false);
+    await jest.advanceTimersByTimeAsync(0);
+    const forms = () =>
+      kit.navigator.stack.filter((entry) => entry.route.element.type === LoginFormView);
+    expect(forms()).toHaveLength(0);
+    expect(home.state.signInFormOpen).toBe(false);
+    expect(await kit.get(PreferenceKey.fedAuth)).toBe(COOKIE);
+
+    // Selecting it loads its link again, which meets the provider while the tab is shown.
+    home.tabs.onTabTappedItemBar(2);
+    expect(contactsTab.loads).toEqual([`${PORTAL}sites/contacts`]);
+    expect(home.tabs.decideNavigation(contacts, identityPage).allow).toBe(false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(forms()).toHaveLength(1);
+    expect(await kit.get(PreferenceKey.fedAuth)).toBeUndefined();
+  });
+
   it('shows the grid when the user backs out of the form', async () => {
     const home = kit.start({
       listBottomBarItem: tabPairs(['Trang chủ', undefined], ['Tin tức', 'sites/news']),
@@ -311,6 +344,25 @@ describe('the network', () => {
     });
     dialogProps(kit).actions[0].onPress();
     expect(kit.navigator.depth()).toBe(0);
+  });
+
+  it('reloads the shown web tab once when the network returns after a loss, not the home tab', async () => {
+    const home = kit.start({
+      listBottomBarItem: tabPairs(['Trang chủ', undefined], ['Tin tức', 'sites/news']),
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    const tab = new FakeWebViewController();
+    home.tabs.onTabCreated(0, tab);
+
+    kit.network.set('none');
+    kit.network.set('wifi');
+    expect(tab.reloads).toBe(0);
+
+    home.tabs.onTabTappedItemBar(1);
+    kit.network.set('none');
+    kit.network.set('mobile');
+    kit.network.set('wifi');
+    expect(tab.reloads).toBe(1);
   });
 
   it('stays silent while a page screen handles the network itself', async () => {

@@ -91,12 +91,12 @@ test('a batch for someone else shows the not-recipient text', async () => {
   expect(colourOf(TEXTS.bulkNotRecipient)).toBe('#FF0000');
 });
 
-test('the back arrow pops once and the home button pops three', async () => {
+test.each([
+  ['the back arrow pops once', 'Quay lại', { op: 'pop' }],
+  ['the home button pops three', 'Trang chủ', { op: 'popCount', count: 3 }],
+])('%s, also for a double tap', async (_name, button, closed) => {
   await show(bulkText());
-  fireEvent.press(screen.getByRole('button', { name: 'Quay lại' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Trang chủ' }));
-  expect(world.nav.history.filter((h) => h.op !== 'push')).toEqual([
-    { op: 'pop' },
-    { op: 'popCount', count: 3 },
-  ]);
+  fireEvent.press(screen.getByRole('button', { name: button }));
+  fireEvent.press(screen.getByRole('button', { name: button }));
+  expect(world.nav.history.filter((h) => h.op !== 'push')).toEqual([closed]);
 });

@@ -177,3 +177,15 @@ test('the home button pops three routes at once', () => {
   screen.home();
   expect(world.nav.history).toContainEqual({ op: 'popCount', count: 3 });
 });
+
+test.each([
+  ['the back arrow', () => screen.back(), { op: 'pop' }],
+  ['the home button', () => screen.home(), { op: 'popCount', count: 3 }],
+])('a double tap on %s closes what one tap closes', (_name, tap, closed) => {
+  open(singleText());
+  tap();
+  tap();
+  expect(world.nav.history.filter((h) => h.op === 'pop' || h.op === 'popCount')).toEqual([
+    expect.objectContaining(closed),
+  ]);
+});

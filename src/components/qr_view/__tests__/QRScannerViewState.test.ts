@@ -2,7 +2,7 @@ import { AppSetting, BRAND_COLOR, RESULT_STATUS_BAR_COLOR } from '../../../commo
 import { statusBarColor } from '../../../common/statusBarColor';
 import { FakeQrScanner } from '../../../platform/camera/fake';
 import { QRResultView, type QRResultViewProps } from '../QRResultView';
-import { CUT_OUT_MARGIN, QRScannerViewState } from '../QRScannerViewState';
+import { CUT_OUT_MARGIN, DOUBLE_TAP_MS, QRScannerViewState } from '../QRScannerViewState';
 import { bulkText, qrWorld, settle, singleText, type QrWorld } from './qrTestKit';
 
 let world: QrWorld;
@@ -65,14 +65,29 @@ test('a batch code opens the bulk layout without asking any service', async () =
   expect(world.server.requests).toEqual([]);
 });
 
-test('a second code while the result screen is open opens nothing, but is kept', async () => {
+test('while the result screen is open the paused camera decodes nothing: no second result, the code stays', async () => {
   await openScanner();
   camera.scan(singleText());
   camera.scan(singleText({ 9: '16' }));
   camera.scan(bulkText());
   expect(results()).toHaveLength(1);
   expect(camera.calls).toEqual(['pause']);
-  expect(screen.qrCode?.isSingle).toBe(false);
+  expect(camera.scanning).toBe(false);
+  expect(screen.qrCode?.itemId).toBe('15');
+  expect(world.log.filter((line) => line === bulkText())).toEqual([]);
+});
+
+test('after the result is closed, a code decoded before the preview runs again opens nothing', async () => {
+  await openScanner();
+  camera.scan(singleText());
+  world.nav.pop(true);
+  // The frame that was frozen under the result is still decoded as the preview comes back.
+  camera.scan(singleText({ 9: '16' }));
+  expect(results()).toHaveLength(0);
+  await settle();
+  camera.scan(bulkText());
+  expect(results()).toHaveLength(1);
+  expect(resultProps().qrCode.isSingle).toBe(false);
 });
 
 test('after the result screen is popped the camera resumes, the bars hide, and a code opens again', async () => {
@@ -193,4 +208,18 @@ test('the system back or the result screen home button closes the scanner the sa
   screen.closing();
   camera.scan(bulkText());
   expect(results()).toHaveLength(0);
+});
+
+test('the second tap of a double tap on the result back arrow lands on the scanner arrow and closes nothing', async () => {
+  await openScanner();
+  camera.scan(singleText());
+  // The first tap closes the result screen; the second meets the scanner's arrow in its place.
+  world.nav.pop(true);
+  await settle();
+  screen.back();
+  expect(world.nav.history.filter((h) => h.op === 'pop')).toHaveLength(1);
+  await jest.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
+  screen.back();
+  screen.back();
+  expect(world.nav.history.filter((h) => h.op === 'pop')).toHaveLength(2);
 });

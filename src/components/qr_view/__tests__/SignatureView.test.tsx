@@ -55,6 +55,9 @@ test('a drawn pad starts the chain under the progress dialog', async () => {
   expect(world.nav.top?.kind).toBe('dialog');
   expect(world.server.requests).toHaveLength(1);
   expect(screen.getByRole('button', { name: SIGNATURE_TEXTS.sign })).toBeDisabled();
+  // "Xoá" and "Hủy bỏ" under the progress dialog cannot be reached by the keyboard nor tapped.
+  expect(screen.getByRole('button', { name: SIGNATURE_TEXTS.clear })).toBeDisabled();
+  expect(screen.getByRole('button', { name: SIGNATURE_TEXTS.cancel })).toBeDisabled();
 });
 
 test('the system back action is refused', () => {

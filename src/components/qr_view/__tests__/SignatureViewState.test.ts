@@ -308,3 +308,70 @@ test('a dialog opened over the progress dialog stays when an error reply ends th
   expect(world.nav.stack).toHaveLength(2);
   expect(screen.state.busy).toBe(false);
 });
+
+test.each([
+  [
+    'a refusal',
+    '{"Messages":["Công văn 15/2025/CV-HCNS: quy trình đã kết thúc, không thể xác nhận"]}',
+  ],
+  [
+    'a refusal among other texts',
+    '{"Messages":["Công văn 15/2025/CV-HCNS: quy trình đã kết thúc, không thể xác nhận","x"]}',
+  ],
+])(
+  'a single letter that the workflow refuses (%s) is neither signed nor logged',
+  async (_name, reply) => {
+    world.server.answer(APPROVE, ok(reply));
+    open(singleText());
+    await sign();
+    expect(world.server.requests.map((r) => r.url)).toEqual([`${SITE}${APPROVE}`]);
+    expect(screen.snackBar.message?.text).toBe(
+      'Công văn 15/2025/CV-HCNS: quy trình đã kết thúc, không thể xác nhận',
+    );
+    expect(screen.state.busy).toBe(false);
+    expect(progressDialogs()).toHaveLength(0);
+    expect(pad.clears).toBe(0);
+    expect(pad.hasStrokes()).toBe(true);
+    // The screen stays open: the result screen gets nothing that would mark the letter received.
+    expect(world.nav.stack).toHaveLength(1);
+    expect(world.nav.history.filter((h) => h.op === 'pop')).toHaveLength(0);
+  },
+);
+
+test.each([
+  ['no text', '{"Messages":[]}'],
+  ['a blank text', '{"Messages":["  "]}'],
+])(
+  'a single letter whose approval reply holds %s goes on to the signature',
+  async (_name, reply) => {
+    world.server.answer(APPROVE, ok(reply));
+    open(singleText());
+    await sign();
+    expect(world.server.to(SIGN)).toHaveLength(1);
+    expect(world.server.to(HISTORY)).toHaveLength(1);
+    await expect(popped).resolves.toEqual(expect.any(String));
+  },
+);
+
+test('while the requests run "Xoá" does nothing, and the picture sent is the one taken at "Ký tên"', async () => {
+  world.server.answer(APPROVE, 'hold');
+  open(singleText());
+  const signed = pad.image;
+  pad.draw();
+  await screen.btnConfirmClicked();
+  screen.clearPad();
+  expect(pad.clears).toBe(0);
+  expect(pad.hasStrokes()).toBe(true);
+  // Whatever the pad would render later is not what was signed.
+  pad.image = 'AAAA';
+  await settle();
+  expect(world.server.to(APPROVE)).toHaveLength(1);
+  world.server.release();
+  await settle();
+  expect((world.server.to(SIGN)[0].body as { base64SignImg: string }).base64SignImg).toBe(signed);
+  expect(pad.renders).toBe(1);
+  await expect(popped).resolves.toBe('');
+  // Idle again: "Xoá" clears.
+  screen.clearPad();
+  expect(pad.clears).toBe(1);
+});

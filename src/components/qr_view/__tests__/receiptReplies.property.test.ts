@@ -51,7 +51,7 @@ beforeEach(() => {
 afterEach(() => world.restore());
 
 describe('the bulk approval reply, generated', () => {
-  it('returns the first failure text, or stops with a snack bar; never a busy screen left', async () => {
+  it('returns the first failure text, or stops with a snack bar (also for a refused single letter); never a busy screen left', async () => {
     await fc.assert(
       fc.asyncProperty(bulkReply, status, fc.boolean(), async (body, code200, single) => {
         world.server.answer(APPROVE, { status: code200, body });
@@ -80,6 +80,12 @@ describe('the bulk approval reply, generated', () => {
           );
           // Stopped at the approval: no signature went out.
           expect(world.server.to(SIGN)).toHaveLength(0);
+        } else if (single && expected !== undefined && expected.trim() !== '') {
+          // A single letter the workflow refused: its text is shown, nothing is signed.
+          expect(result).toBe('not popped');
+          expect(screen.snackBar.message?.text).toBe(expected);
+          expect(world.server.to(SIGN)).toHaveLength(0);
+          expect(world.server.to(HISTORY)).toHaveLength(0);
         } else {
           expect(result).toBe(expected ?? '');
         }

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { PORTRAIT_ONLY } from '../../../common/AppSettings';
 
 import { fakeWebViews } from '../../../platform/webview/fake';
 import { WebViewPage } from '../WebViewPage';
@@ -70,11 +72,43 @@ describe('WebViewPage', () => {
     expect(fakeWebViews.mounted[0].controller.loads).toEqual([VIDEOS]);
   });
 
-  it('hides the app bar in landscape', async () => {
+  it('hides the app bar in landscape and floats a 44 × 44 back button that works as its back', async () => {
     jest
       .spyOn(Dimensions, 'get')
       .mockReturnValue({ width: 800, height: 400, scale: 2, fontScale: 1 });
+    await show(
+      <WebViewPage
+        url={PORTAL}
+        primaryMenus={[menuItem({ title: 'Tin tức', linkUrl: 'a' })]}
+        secondaryMenus={[]}
+      />,
+    );
+    expect(screen.queryByTestId('page-app-bar')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Danh mục' })).toBeNull();
+    const back = screen.getByRole('button', { name: 'Quay lại' });
+    expect(StyleSheet.flatten(back.props.style)).toMatchObject({
+      position: 'absolute',
+      start: 8,
+      width: 44,
+      height: 44,
+    });
+    const [view] = fakeWebViews.mounted;
+    view.controller.history = true;
+    await act(async () => fireEvent.press(back));
+    expect(view.controller.backs).toBe(1);
+    expect(kit.navigator.history).toEqual([]);
+    view.controller.history = false;
+    await act(async () => fireEvent.press(back));
+    expect(kit.navigator.history).toEqual([{ op: 'pop' }]);
+    expect(kit.systemUi.calls.at(-1)).toEqual({
+      call: 'orientations',
+      orientations: PORTRAIT_ONLY,
+    });
+  });
+
+  it('shows the app bar and no floating back in portrait', async () => {
     await show(<WebViewPage url={PORTAL} />);
-    expect(screen.queryByRole('button', { name: 'Quay lại' })).toBeNull();
+    expect(screen.getByTestId('page-app-bar')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'Quay lại' })).toHaveLength(1);
   });
 });
