@@ -47,7 +47,23 @@ module.exports = defineConfig([
             'expo-notifications',
             'expo-device',
             'expo-application',
+            'expo-camera',
+            'expo-video',
+            'expo-keep-awake',
+            'expo-image',
+            '@shopify/react-native-skia',
+            'react-native-gesture-handler',
+            'expo-constants',
+            'expo/fetch',
           ].map((name) => ({ name, message: 'Use the port in src/platform instead.' })),
+        },
+      ],
+      // Where the app's rules differ by platform, the platform layer hands the value in.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
+          message: 'Platform tests belong in src/platform; take the platform as a value.',
         },
       ],
     },

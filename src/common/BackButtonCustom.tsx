@@ -17,17 +17,24 @@ export function BackButtonCustom({
       hitSlop={12}
       style={styles.button}
     >
-      <Svg width={24} height={24} viewBox="0 0 24 24">
-        <Path
-          d="M16 3 L7 12 L16 21"
-          stroke="#FFFFFF"
-          strokeWidth={2.4}
-          fill="none"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </Svg>
+      <BackChevron />
     </Pressable>
+  );
+}
+
+/** The back arrow's white chevron alone, size 24, for controls drawn around it elsewhere. */
+export function BackChevron() {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24">
+      <Path
+        d="M16 3 L7 12 L16 21"
+        stroke="#FFFFFF"
+        strokeWidth={2.4}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
   );
 }
 

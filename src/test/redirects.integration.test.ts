@@ -5,21 +5,10 @@ import { startDevportal, type Devportal } from '../../devportal';
 import { installLoopbackDns } from '../../devportal/testing/loopback';
 import { AppNavigator } from '../common/AppNavigator';
 import { AppSetting } from '../common/AppSettings';
-import { AppUrl } from '../common/AppUrl';
 import { captureDebugLog } from '../common/debugLog';
-import { FakeKeyValueStore } from '../platform/keyValueStore/fake';
-import { FakeSecureStore } from '../platform/secureStore/fake';
-import { FakeSystemUi } from '../platform/systemUi/fake';
 import { setHttpTransport } from '../services/http';
-import { PreferenceKey, SharedPreferencesService } from '../services/SharedPreferencesService';
-import { accountRows } from './faultMatrix/flows/accounts';
-import { bootstrapRows } from './faultMatrix/flows/bootstrap';
-import { homeRows, SIGNED_IN_NAME } from './faultMatrix/flows/home';
-import { pageRows } from './faultMatrix/flows/pages';
-import { pushRows } from './faultMatrix/flows/push';
-import { qrRows } from './faultMatrix/flows/qr';
-import { sessionRows } from './faultMatrix/flows/session';
-import type { FlowContext, MatrixRow } from './faultMatrix/matrix';
+import { ROWS, startCell } from './faultMatrix/cell';
+import type { MatrixRow } from './faultMatrix/matrix';
 
 /*
  * Every request the app makes, sent by its own state classes to the devportal, answered with a
@@ -31,16 +20,6 @@ import type { FlowContext, MatrixRow } from './faultMatrix/matrix';
 jest.setTimeout(120_000);
 // The requests are under test, not the signature pad's drawing (Skia needs CanvasKit).
 jest.mock('../platform/signaturePad', () => ({ SignaturePad: () => null }));
-
-const ROWS: MatrixRow[] = [
-  ...bootstrapRows,
-  ...homeRows,
-  ...sessionRows,
-  ...pushRows,
-  ...pageRows,
-  ...accountRows,
-  ...qrRows,
-];
 
 /** How the flows that carry the session or a password end under a redirect. */
 const EXPECTED: Record<string, (status: number) => string> = {
@@ -55,15 +34,6 @@ const EXPECTED: Record<string, (status: number) => string> = {
   'POST Changepws': () => 'Lỗi: "Lỗi đổi mật khẩu. Vui lò…"',
   'POST BulkApprove': (status) => `snack bar "Đã xảy ra lỗi! ${status} - <ht…", signature kept`,
 };
-
-const SEEDED_PLAIN: Record<string, string> = {
-  [PreferenceKey.email]: SIGNED_IN_NAME,
-  [PreferenceKey.firstLogin]: 'false',
-  [PreferenceKey.notificationData]: '[]',
-};
-
-const realTimers = jest.requireActual<typeof import('timers')>('timers');
-const STEP_MS = 100;
 
 interface Heard {
   method: string;
@@ -116,33 +86,8 @@ afterEach(() => {
 });
 
 async function runRedirected(row: MatrixRow, status: number): Promise<string> {
-  portal.reset();
+  const context = await startCell(portal);
   elsewhere.heard.length = 0;
-  AppUrl.configureForTests(portal.appUrl);
-  setHttpTransport();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a test port setter, not a hook
-  AppSetting.usePortsForTests({ systemUi: new FakeSystemUi() });
-  const plain = new FakeKeyValueStore();
-  const secure = new FakeSecureStore();
-  SharedPreferencesService.resetForTests({ plain, secure });
-  for (const [key, value] of Object.entries(SEEDED_PLAIN)) {
-    await SharedPreferencesService.instance.putData(key as never, value);
-  }
-  let elapsed = 0;
-  const context: FlowContext = {
-    portal,
-    plain,
-    secure,
-    elapsedMs: () => elapsed,
-    async driveUntil(done, what, limitMs = 120_000) {
-      while (!done()) {
-        if (elapsed > limitMs) throw new Error(`Still waiting for ${what} after ${elapsed} ms`);
-        await new Promise((resolve) => realTimers.setTimeout(resolve, 2));
-        await jest.advanceTimersByTimeAsync(STEP_MS);
-        elapsed += STEP_MS;
-      }
-    },
-  };
   await row.prepare?.(context);
   portal.faults.set({ ...row.target, redirectTo: `${elsewhere.origin}/caught`, status });
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

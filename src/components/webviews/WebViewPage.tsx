@@ -1,9 +1,8 @@
 import { useContext, useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
-import { BackButtonCustom } from '../../common/BackButtonCustom';
+import { BackButtonCustom, BackChevron } from '../../common/BackButtonCustom';
 import { useFocusTracking } from '../../common/navigation/useFocusTracking';
 import { useScreenState } from '../../common/ScreenState';
 import { Spinner } from '../../common/Spinner';
@@ -102,16 +101,7 @@ export function WebViewPage(props: WebViewPageProps) {
             onPress={() => void page.goBack()}
             style={[styles.floatingBack, { top: (insets?.top ?? 0) + 8 }]}
           >
-            <Svg width={24} height={24} viewBox="0 0 24 24">
-              <Path
-                d="M16 3 L7 12 L16 21"
-                stroke="#FFFFFF"
-                strokeWidth={2.4}
-                fill="none"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </Svg>
+            <BackChevron />
           </Pressable>
         ) : null}
       </View>

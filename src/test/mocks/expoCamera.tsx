@@ -80,9 +80,10 @@ export function useCameraPermissions() {
   const [permission, setPermission] = useState<MockPermission>(() => ({
     ...cameraDevice.permission,
   }));
+  // As expo's permission hook: the state takes the answer once the system's request has settled.
   const request = useCallback(async () => {
     cameraDevice.requests++;
-    const answer = { ...cameraDevice.answer };
+    const answer = await Promise.resolve({ ...cameraDevice.answer });
     cameraDevice.permission = answer;
     setPermission(answer);
     return answer;

@@ -138,6 +138,48 @@ describe('completions of a session that was signed out', () => {
     expect(NotificationObserver.instance.updateItemCountObserver).toBeUndefined();
   });
 
+  // The text read or written is the one of the session that left: only the session check after
+  // each wait keeps it from coming back.
+  it.each([
+    ['reads its cookie text', 'read'],
+    ['stores its cookie text', 'write'],
+  ] as const)(
+    'a sign-out while the reported sign-in %s starts nothing of that session',
+    async (_, wait) => {
+      await notFirstStart(kit);
+      await kit.put(PreferenceKey.email, ACCOUNT);
+      kit.cookies.cookies.set(LOADING_PAGE, COOKIE);
+      const held = gate<void>();
+      if (wait === 'read') {
+        jest.spyOn(kit.cookies, 'getCookieText').mockImplementation(async () => {
+          await held.opened;
+          return COOKIE;
+        });
+      } else {
+        const setItem = kit.secure.setItem.bind(kit.secure);
+        jest.spyOn(kit.secure, 'setItem').mockImplementation(async (key, value) => {
+          await setItem(key, value);
+          if (key === PreferenceKey.fedAuth) await held.opened;
+        });
+      }
+      const home = kit.start();
+      await settle();
+      home.updateLoginStatus();
+      await settle();
+
+      home.drawers.signOut();
+      await settle();
+      held.open();
+      await settle();
+      await jest.advanceTimersByTimeAsync(2000);
+
+      expect(await kit.get(PreferenceKey.fedAuth)).toBeUndefined();
+      expect(home.state).toMatchObject(signedOut);
+      expect(kit.requests).toEqual([]);
+      expect(NotificationObserver.instance.updateItemCountObserver).toBeUndefined();
+    },
+  );
+
   it('a screen that ends the session gets the same reset as "Đăng xuất", and none once the screen is gone', async () => {
     await notFirstStart(kit);
     await kit.put(PreferenceKey.fedAuth, COOKIE);
