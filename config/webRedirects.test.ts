@@ -19,6 +19,18 @@ const config = require('../metro.config.js') as {
   };
 };
 
+const stackFile = (...pieces: string[]) =>
+  path.join(
+    '/app',
+    'node_modules',
+    '@react-navigation',
+    'stack',
+    'lib',
+    'module',
+    'views',
+    ...pieces,
+  );
+
 function resolve(origin: string, moduleName: string, platform: string) {
   const fallback = jest.fn(() => ({ type: 'sourceFile', filePath: 'library' }));
   const result = config.resolver.resolveRequest(
@@ -28,6 +40,30 @@ function resolve(origin: string, moduleName: string, platform: string) {
   );
   return { result, delegated: fallback.mock.calls.length > 0 };
 }
+
+describe('the web redirects of the stack navigator', () => {
+  it.each([[stackFile('InteractionManager.js'), 'react-native', 'stackInteractionManager.js']])(
+    'hands %s its own %s on the web',
+    (origin, moduleName, replacement) => {
+      const { result, delegated } = resolve(origin, moduleName, 'web');
+      expect(delegated).toBe(false);
+      expect(result).toEqual({
+        type: 'sourceFile',
+        filePath: path.join(__dirname, 'web', replacement),
+      });
+    },
+  );
+
+  it.each([
+    ["for the card's content on the web", stackFile('Stack', 'Card.js'), './CardContent.js', 'web'],
+    ['on a device', stackFile('Stack', 'Card.js'), './CardContent.js', 'android'],
+    ['on a device', stackFile('InteractionManager.js'), 'react-native', 'android'],
+    ['to another module', stackFile('Stack', 'CardStack.js'), './CardContent.js', 'web'],
+    ['for another import', stackFile('Stack', 'Card.js'), './CardA11yWrapper.js', 'web'],
+  ])('leaves the library alone %s', (_case, origin, moduleName, platform) => {
+    expect(resolve(origin, moduleName, platform).delegated).toBe(true);
+  });
+});
 
 const rnwExport = (name: string) =>
   path.join('/app', 'node_modules', 'react-native-web', 'dist', 'exports', name, 'index.js');

@@ -155,7 +155,12 @@ export async function startDevportal(options: DevportalOptions = {}): Promise<De
     if (own) return own;
     if (/^\/__devportal(\/|$)/i.test(ctx.path)) return admin(ctx);
     if (/^\/app(\/|$)/.test(ctx.path) && (ctx.method === 'GET' || ctx.method === 'HEAD')) {
-      return serveWebApp(options.webAppDir, ctx.path, addresses.bare.portal);
+      return serveWebApp(
+        options.webAppDir,
+        ctx.path,
+        addresses.bare.portal,
+        ctx.header('accept-encoding'),
+      );
     }
     return undefined;
   };

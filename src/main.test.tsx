@@ -10,7 +10,7 @@ import { FakeNetwork } from './platform/connectivity/fake';
 import { FakeSystemUi } from './platform/systemUi/fake';
 import { CODE_ONLINE_ATTEMPTS, CODE_RETRY_MS } from './services/codeLoading';
 import { ConnectivityService } from './services/ConnectivityService';
-import { Root, resetStartUpForTests } from './main';
+import { Root, main, resetStartUpForTests } from './main';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 jest.mock('react-native-safe-area-context', () => {
@@ -100,6 +100,11 @@ describe('Root', () => {
     expect(screen.queryByText(SPLASH_WAIT_TEXT)).toBeNull();
     // The bootstrap's requests do not wait for the stack to be drawn.
     expect(mockStarts).toEqual(['token', 'splash logic', 'stack']);
+  });
+
+  it('asks for the read-only token as the start-up begins, before anything is drawn', () => {
+    void main();
+    expect(mockStarts).toEqual(['token']);
   });
 
   it('loads Mulish Black under the family name "Muli-Black"', async () => {

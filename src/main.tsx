@@ -66,6 +66,9 @@ export const APP_FONTS = { 'Muli-Black': Mulish_900Black };
  */
 export function main(): Promise<void> {
   if (uiReady) return uiReady;
+  // The bootstrap's first round trip starts with the app's first script, not after the splash
+  // picture's first frame: its reply is there by the time the splash screen looks for a network.
+  prefetchReadOnlyToken();
   AppSetting.setStatusBarColor(BRAND_COLOR);
   // The UI binding needs no set-up here: React Native's bridge exists before this module runs.
   NotificationViewModel.instance.initNotificationService();
@@ -140,7 +143,6 @@ function SplashStackHost() {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      prefetchReadOnlyToken();
       timer = setTimeout(() => {
         // The logic first, so its list query is sent before the stack's code is evaluated.
         startSplashLogic();

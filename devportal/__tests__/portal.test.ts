@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { allPortalPages } from '../pages/portalPages';
 import { SEED_ACCOUNTS } from '../seed/accounts';
@@ -175,6 +176,41 @@ describe('the web preview under /app/', () => {
     const reply = await raw(path);
     expect(reply.status).toBe(status);
     expect(reply.body).toContain(text);
+  });
+
+  it.each([
+    ['br, gzip', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['br;q=0, gzip;q=0.5', 'gzip', (b: Buffer) => gunzipSync(b)],
+    [undefined, undefined, (b: Buffer) => b],
+    ['br;q=0, gzip;q=0', undefined, (b: Buffer) => b],
+  ])('sends a file compressed as Accept-Encoding %s allows', async (accept, encoding, decode) => {
+    const port = new URL(h.dp.origins.portal).port;
+    const reply = await new Promise<{ encoding?: string; vary?: string; body: Buffer }>(
+      (resolve, reject) => {
+        const headers: Record<string, string> = { Host: `portal.talven.localhost:${port}` };
+        if (accept) headers['Accept-Encoding'] = accept;
+        const req = request(
+          { host: '127.0.0.1', port, path: '/app/static/app.js', headers },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () =>
+              resolve({
+                encoding: res.headers['content-encoding'],
+                vary: res.headers.vary,
+                body: Buffer.concat(chunks),
+              }),
+            );
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      },
+    );
+    expect(reply.encoding).toBe(encoding);
+    expect(reply.vary).toBe('Accept-Encoding');
+    expect(decode(reply.body).toString('utf8')).toBe('console.log(1);');
   });
 
   it("is not recorded among the app's requests", async () => {

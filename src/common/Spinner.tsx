@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+
+import { TurningView } from '../platform/turning';
 
 /** A turning arc of an exact size and stroke, where the platform's indicator has fixed sizes. */
 export function Spinner({
@@ -15,29 +15,15 @@ export function Spinner({
   /** Drawn under a picture that covers it once loaded: not announced (the picture has a label). */
   decorative?: boolean;
 }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View
+    <TurningView
       testID="spinner"
       accessible={!decorative}
       accessibilityRole={decorative ? undefined : 'progressbar'}
       accessibilityLabel={decorative ? undefined : 'Đang tải'}
-      style={{ width: size, height: size, transform: [{ rotate }] }}
+      style={{ width: size, height: size }}
     >
       <Svg width={size} height={size}>
         <Circle
@@ -51,6 +37,6 @@ export function Spinner({
           strokeDasharray={`${circumference * 0.7} ${circumference}`}
         />
       </Svg>
-    </Animated.View>
+    </TurningView>
   );
 }

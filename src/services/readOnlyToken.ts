@@ -22,7 +22,7 @@ export function requestReadOnlyToken(): Promise<HttpReply> {
 }
 
 /**
- * Asks for the token at the splash picture's first frame, while the splash screen's logic is still
+ * Asks for the token as the app's start-up begins, while the splash screen and its logic are still
  * loading: its round trip is over by the time the bootstrap wants it. Asked once.
  */
 export function prefetchReadOnlyToken(): void {

@@ -3,7 +3,25 @@ import { createElement } from 'react';
 import { AppNavigator } from '../common/AppNavigator';
 import { debugLog, errorText } from '../common/debugLog';
 import { OneAtATime } from '../common/navigation/OneAtATime';
-import { DefaultPlayer } from './default_player';
+import type { DefaultPlayer } from './default_player';
+
+let playerCode: Promise<typeof DefaultPlayer> | undefined;
+
+/**
+ * The player's code (and its video and keep-awake libraries), loaded when a video first plays: on
+ * the web it is a bundle of its own, which the start does not load. A failed load is tried again
+ * on the next play.
+ */
+function loadPlayer(): Promise<typeof DefaultPlayer> {
+  playerCode ??= import('./default_player').then(
+    (module) => module.DefaultPlayer,
+    (error: unknown) => {
+      playerCode = undefined;
+      throw error;
+    },
+  );
+  return playerCode;
+}
 
 /**
  * Opens the app's player over the current screen as a normal page, which stays alive under it.
@@ -11,10 +29,12 @@ import { DefaultPlayer } from './default_player';
  * not wait: the promise only tells when the player has closed again (it never fails).
  */
 export function playInAppVideo(videoUrl: string): Promise<void> {
-  return AppNavigator.push(createElement(DefaultPlayer, { videoUrl })).then(
-    () => undefined,
-    (error: unknown) => debugLog(errorText(error)),
-  );
+  return loadPlayer()
+    .then((Player) => AppNavigator.push(createElement(Player, { videoUrl })))
+    .then(
+      () => undefined,
+      (error: unknown) => debugLog(errorText(error)),
+    );
 }
 
 /**

@@ -41,7 +41,7 @@ describe('selectedIconAddress', () => {
 });
 
 describe('TabBarViewModel.getListBottomBar', () => {
-  it('yields normal, selected, normal, selected... downloaded one after the other with the token', async () => {
+  it('yields normal, selected, normal, selected... in that order, each asked for with the token', async () => {
     for (const name of ['home', 'news', 'mail']) {
       backend.setIcon(`/Icons/${name}.svg`, SVG(name));
       backend.setIcon(`/Icons/${name}select.svg`, SVG(`${name}-sel`));
@@ -70,18 +70,32 @@ describe('TabBarViewModel.getListBottomBar', () => {
     );
   });
 
-  it('requests one icon at a time', async () => {
-    let inFlight = 0;
-    let most = 0;
+  it('asks for every icon at once, before any reply, and keeps the order of the rows', async () => {
+    const answers: (() => void)[] = [];
     const inner = backend.fetch;
-    setHttpTransport(async (url, init) => {
-      most = Math.max(most, ++inFlight);
-      await new Promise((resolve) => setTimeout(resolve, 1));
-      inFlight--;
-      return inner(url, init);
+    for (const name of ['a', 'b']) {
+      backend.setIcon(`/i/${name}.svg`, SVG(name));
+      backend.setIcon(`/i/${name}select.svg`, SVG(`${name}-sel`));
+    }
+    let inFlight = 0;
+    setHttpTransport((url, init) => {
+      inFlight++;
+      // The replies come back last first.
+      return new Promise((resolve) => answers.unshift(() => resolve(inner(url, init))));
     });
-    await new TabBarViewModel([tab('A', '/i/a.svg'), tab('B', '/i/b.svg')]).getListBottomBar();
-    expect(most).toBe(1);
+    const pending = new TabBarViewModel([
+      tab('A', '/i/a.svg'),
+      tab('B', '/i/b.svg'),
+    ]).getListBottomBar();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(inFlight).toBe(4);
+    answers.forEach((answer) => answer());
+    expect((await pending).map((b) => b.svg)).toEqual([
+      SVG('a'),
+      SVG('a-sel'),
+      SVG('b'),
+      SVG('b-sel'),
+    ]);
   });
 
   it.each([
@@ -123,6 +137,31 @@ describe('TabBarViewModel.getListBottomBar', () => {
     log.restore();
     expect(list.map((b) => b.svg)).toEqual([SVG('a'), SVG('b'), SVG('b-sel')]);
     expect(log.lines).toEqual([]);
+  });
+
+  it('fails on a transport failure and leaves no other failure unhandled', async () => {
+    backend.setIcon('/i/a.svg', 404);
+    backend.setIcon('/i/aselect.svg', 'drop');
+    backend.setIcon('/i/b.svg', SVG('b'));
+    backend.setIcon('/i/bselect.svg', 'drop');
+    const inner = backend.fetch;
+    // The later failure is known first.
+    setHttpTransport(async (url, init) => {
+      if (url.includes('aselect')) await new Promise((resolve) => setTimeout(resolve, 5));
+      return inner(url, init);
+    });
+    const failures: string[] = [];
+    const logFailure = (reason: unknown) => failures.push(String(reason));
+    process.on('unhandledRejection', logFailure);
+    try {
+      await expect(
+        new TabBarViewModel([tab('A', '/i/a.svg'), tab('B', '/i/b.svg')]).getListBottomBar(),
+      ).rejects.toThrow('Network request failed');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    } finally {
+      process.off('unhandledRejection', logFailure);
+    }
+    expect(failures).toEqual([]);
   });
 
   it('fails on a transport failure of any icon', async () => {

@@ -77,22 +77,29 @@ export class TabBarViewModel {
   }
 
   /**
-   * Downloads the icons one after the other. A missing icon (any status but 200) is left out; a
-   * transport failure is not caught and fails the whole list.
+   * Asks for every icon at once and reads the replies in the list's order. A missing icon (any
+   * status but 200) is left out; a transport failure fails the whole list, the first one in the
+   * list's order, as when the icons were asked for one after another.
    */
   private async loadBottomBars(items: readonly Item[]): Promise<BottomBar[]> {
-    const list: BottomBar[] = [];
-    for (const item of items) {
+    const replies = items.map((item) => {
       const url = AppUrl.fileAddress(item.imageUrl);
       // The token is the portal's: an icon elsewhere is asked for without it. A request past the
       // bootstrap's limit fails like a transport failure.
-      const reply = await httpRequest({
+      return httpRequest({
         method: 'GET',
         url,
         headers: Headers.tokenFor(url),
         timeoutMs: BOOTSTRAP_REQUEST_TIMEOUT_MS,
       });
+    });
+    // A failure after the first one in the list's order is not waited for: it changes nothing.
+    for (const reply of replies) reply.catch(() => undefined);
+    const list: BottomBar[] = [];
+    for (const [index, pending] of replies.entries()) {
+      const reply = await pending;
       if (!reply.ok) continue;
+      const item = items[index];
       const svg = svgText(reply.bytes, reply.contentType);
       // An icon that cannot be drawn keeps its entry and shows its error state (the pairing holds).
       list.push({ svg, icon: svgIcon(svg), title: item.title, linkUrl: item.linkUrl });

@@ -38,6 +38,40 @@ const styles = StyleSheet.create({
 });
 `;
 
+/** The reference for taps: a button that swaps the screen for another, and one that swaps it back. */
+const REFERENCE_APP_TSX = `import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export default function App() {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.container}>
+      {open ? (
+        <>
+          <Text>Trang mới</Text>
+          <Pressable accessibilityRole="button" onPress={() => setOpen(false)}>
+            <Text>Đóng</Text>
+          </Pressable>
+        </>
+      ) : (
+        <Pressable accessibilityRole="button" onPress={() => setOpen(true)}>
+          <Text>Mở</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+`;
+
 const INDEX_TS = `import { registerRootComponent } from 'expo';
 
 import App from './App';
@@ -62,6 +96,15 @@ function installedVersion(projectRoot: string, name: string): string {
 
 /** Writes the blank app into `dir`, served on the web under `webBaseUrl`. */
 export function createBlankApp(projectRoot: string, dir: string, webBaseUrl: string): void {
+  writeApp(projectRoot, dir, webBaseUrl, APP_TSX);
+}
+
+/** The blank app with one tap that swaps its screen (the reference for the tap figures). */
+export function createReferenceApp(projectRoot: string, dir: string, webBaseUrl: string): void {
+  writeApp(projectRoot, dir, webBaseUrl, REFERENCE_APP_TSX);
+}
+
+function writeApp(projectRoot: string, dir: string, webBaseUrl: string, appTsx: string): void {
   mkdirSync(dir, { recursive: true });
   symlinkSync(realpathSync(path.join(projectRoot, 'node_modules')), path.join(dir, 'node_modules'));
   const dependencies = Object.fromEntries(
@@ -85,7 +128,7 @@ export function createBlankApp(projectRoot: string, dir: string, webBaseUrl: str
     },
   };
   writeFileSync(path.join(dir, 'app.json'), JSON.stringify(appJson, null, 2));
-  writeFileSync(path.join(dir, 'App.tsx'), APP_TSX);
+  writeFileSync(path.join(dir, 'App.tsx'), appTsx);
   writeFileSync(path.join(dir, 'index.ts'), INDEX_TS);
   writeFileSync(path.join(dir, 'metro.config.js'), METRO_CONFIG);
 }

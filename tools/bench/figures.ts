@@ -7,7 +7,7 @@ export interface NodeFigures {
   bootstrapKinds: Record<string, number>;
   /** Every repetition sent the same requests. */
   bootstrapKindsStable: boolean;
-  /** Round trips that must follow one another: every request of the flow waits for the last. */
+  /** Round trips that must follow one another: the token, the list, the tab icons together. */
   sequentialTrips: number;
   gridIconAddresses: number;
   /** Grid icon requests of the last bootstrap and the first home build after it. */

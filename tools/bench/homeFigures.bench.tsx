@@ -187,9 +187,10 @@ test('bootstrap and icon cache', async () => {
   for (let i = 0; i < REPETITIONS; i++) runs.push(await bootstrapOnce());
   const last = runs[runs.length - 1];
   const props = last.home.props;
-  // Every request of the described flow (token, list, each tab icon) waits for the one before it;
-  // a request of any other kind is printed beside the figure but is no part of its floor.
-  const sequentialTrips = FLOW_KINDS.reduce((sum, kind) => sum + (last.kinds[kind] ?? 0), 0);
+  // The flow's round trips follow one another: the token, the list, then the tab icons, which
+  // are asked for together (one trip for all of them). A request of any other kind is printed
+  // beside the figure but is no part of its floor.
+  const sequentialTrips = FLOW_KINDS.filter((kind) => (last.kinds[kind] ?? 0) > 0).length;
   const captions = [...props.menu1Items, ...props.menu2Items]
     .filter((item) => typeof item.menuData?.imageUrl === 'string')
     .map((item) => item.menuData?.title)

@@ -18,15 +18,27 @@ import { runCLI } from 'jest';
 
 import { startDevportal } from '../../devportal';
 import { findChromium, launchChromium } from '../../e2e/browser';
-import { createBlankApp } from './blankApp';
+import { createBlankApp, createReferenceApp } from './blankApp';
 import { hermesBytes, runExport, webBytes } from './exports';
 import type { NodeFigures } from './figures';
 import { meets, renderTable, spread, type Row } from './report';
-import { pairedLoads, type PairedLoads } from './webStart';
+import { tapFigures, type TapFigures, type TapPair } from './taps';
+import { conditionsName, pairedLoads, type Conditions, type PairedLoads } from './webStart';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 const LATENCY_MS = 50;
-const WEB_LATENCIES = [0, LATENCY_MS];
+/** The web start's conditions; the goals are set for the last (a mid-range phone on a network). */
+const WEB_CONDITIONS: Conditions[] = [
+  { latencyMs: 0, cpuRate: 1 },
+  { latencyMs: LATENCY_MS, cpuRate: 1 },
+  { latencyMs: LATENCY_MS, cpuRate: 4 },
+];
+const GOAL_CONDITIONS = WEB_CONDITIONS[2];
+/** The round trips the grid must wait for after the first paint: the token, the list, the icons. */
+const GRID_TRIPS = 3;
+const CPU_RATES = [1, 4];
+/** Notifications in the list for the bell's figures (the web export may show them all). */
+const ROW_COUNTS = [50, 500];
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);
@@ -62,26 +74,45 @@ async function nodeFigures(work: string): Promise<NodeFigures> {
   return JSON.parse(readFileSync(out, 'utf8')) as NodeFigures;
 }
 
-async function webFigures(webDir: string, captions: string[]): Promise<Map<number, PairedLoads[]>> {
+interface WebFigures {
+  loads: Map<Conditions, PairedLoads[]>;
+  taps: TapFigures;
+}
+
+async function webFigures(webDir: string, captions: string[]): Promise<WebFigures> {
   const chromium = findChromium();
   if (!chromium) throw new Error('No Chromium found (the Debian package "chromium").');
   const portal = await startDevportal({ webAppDir: webDir, quiet: true });
   const browser = await launchChromium(chromium);
-  const byLatency = new Map<number, PairedLoads[]>();
+  const loads = new Map<Conditions, PairedLoads[]>();
   try {
     const appUrl = `${portal.origins.portal}app/`;
     // The static route serves a folder's index.html only at the root: name the file.
     const blankUrl = `${portal.origins.portal}app/blank/index.html`;
-    for (const latency of WEB_LATENCIES) {
+    const referenceUrl = `${portal.origins.portal}app/reference/index.html`;
+    for (const conditions of WEB_CONDITIONS) {
       portal.reset();
-      portal.latencyMs = latency;
-      byLatency.set(latency, await pairedLoads(browser, appUrl, blankUrl, captions, repetitions));
+      step(`web start, ${conditionsName(conditions)}`);
+      loads.set(
+        conditions,
+        await pairedLoads(browser, appUrl, blankUrl, captions, repetitions, conditions),
+      );
     }
+    portal.reset();
+    step('taps');
+    const taps = await tapFigures(
+      browser,
+      appUrl,
+      referenceUrl,
+      ROW_COUNTS,
+      CPU_RATES,
+      repetitions,
+    );
+    return { loads, taps };
   } finally {
     await browser.close();
     await portal.close();
   }
-  return byLatency;
 }
 
 async function main(): Promise<number> {
@@ -90,7 +121,9 @@ async function main(): Promise<number> {
     const blankDir = path.join(work, 'blank');
     // Both web builds under the portal's /app/: the app at its root, the blank app in blank/.
     const webDir = path.join(work, 'web');
+    const referenceDir = path.join(work, 'reference');
     createBlankApp(PROJECT_ROOT, blankDir, '/app/blank');
+    createReferenceApp(PROJECT_ROOT, referenceDir, '/app/reference');
 
     step('export: the app and the blank app, android and web');
     await Promise.all([
@@ -98,7 +131,10 @@ async function main(): Promise<number> {
         projectRoot: PROJECT_ROOT,
         platform: 'web',
         outputDir: webDir,
-        env: { MYTALVEN_WEB_BASE_URL: '/app' },
+        env: {
+          MYTALVEN_WEB_BASE_URL: '/app',
+          MYTALVEN_MAX_NOTIFICATION: String(Math.max(...ROW_COUNTS)),
+        },
       }).then(() =>
         runExport({
           projectRoot: PROJECT_ROOT,
@@ -113,18 +149,19 @@ async function main(): Promise<number> {
       }),
     ]);
     // Into the app's web folder only once the app's export has written (and emptied) it.
-    await runExport({
-      projectRoot: blankDir,
-      platform: 'web',
-      outputDir: path.join(webDir, 'blank'),
-    });
+    await Promise.all([
+      runExport({ projectRoot: blankDir, platform: 'web', outputDir: path.join(webDir, 'blank') }),
+      runExport({
+        projectRoot: referenceDir,
+        platform: 'web',
+        outputDir: path.join(webDir, 'reference'),
+      }),
+    ]);
 
     step(`bootstrap and icon cache in Node (${repetitions} repetitions)`);
     const node = await nodeFigures(work);
 
-    step(
-      `web start in Chromium (${repetitions} pairs at each of ${WEB_LATENCIES.join(' and ')} ms)`,
-    );
+    step(`web start and taps in Chromium (${repetitions} pairs each)`);
     const web = await webFigures(webDir, node.captions);
 
     const rows: Row[] = [];
@@ -136,7 +173,7 @@ async function main(): Promise<number> {
     rows.push({
       figure: `bootstrap / floor (${node.sequentialTrips} trips x ${node.latencyMs} ms)`,
       values: spread(node.bootstrapWallMs.map((t) => t / floorMs)),
-      goal: { atMost: 1.1 },
+      goal: { atMost: 1.15 },
       note: `requests: ${kinds}${node.bootstrapKindsStable ? '' : ' (varied between runs)'}; median ${ms(wall.median)}`,
     });
     rows.push({
@@ -173,21 +210,58 @@ async function main(): Promise<number> {
       });
     }
 
-    for (const latency of WEB_LATENCIES) {
-      const pairs = web.get(latency) ?? [];
+    for (const conditions of WEB_CONDITIONS) {
+      const pairs = web.loads.get(conditions) ?? [];
+      const name = conditionsName(conditions);
+      const goals = conditions === GOAL_CONDITIONS;
       const blankFcp = spread(pairs.map((p) => p.blankFcp)).median;
+      const floor = (p: PairedLoads) => p.blankFcp + GRID_TRIPS * conditions.latencyMs;
       rows.push({
-        figure: `web first paint / blank first paint, ${latency} ms`,
+        figure: `web first paint / blank first paint, ${name}`,
         values: spread(pairs.map((p) => p.app.fcp / p.blankFcp)),
-        goal: { atMost: 1.5 },
+        goal: goals ? { atMost: 1.15 } : undefined,
         note: `app ${ms(spread(pairs.map((p) => p.app.fcp)).median)}, blank ${ms(blankFcp)}`,
       });
       rows.push({
-        figure: `web home grid / blank first paint, ${latency} ms`,
-        values: spread(pairs.map((p) => (p.app.grid as number) / p.blankFcp)),
-        goal: latency === 0 ? { atMost: 2.5 } : undefined,
+        figure:
+          conditions.latencyMs > 0
+            ? `web grid paint / (blank first paint + ${GRID_TRIPS} x ${conditions.latencyMs} ms), ${name}`
+            : `web grid paint / blank first paint, ${name}`,
+        values: spread(pairs.map((p) => (p.app.grid as number) / floor(p))),
+        goal: goals ? { atMost: 1.6 } : undefined,
         note: `app ${ms(spread(pairs.map((p) => p.app.grid as number)).median)}`,
       });
+    }
+
+    const tapRow = (figure: string, pairs: TapPair[], goalMs?: number): Row => {
+      const reference = spread(pairs.map((p) => p.reference)).median;
+      const ratio = spread(pairs.map((p) => p.app / p.reference)).median;
+      return {
+        figure,
+        values: spread(pairs.map((p) => p.app)),
+        goal: goalMs === undefined ? undefined : { atMost: goalMs },
+        note: `ms; reference tap ${ms(reference)}, app / reference ${ratio.toFixed(2)}`,
+      };
+    };
+    for (const rate of CPU_RATES) {
+      rows.push(
+        tapRow(
+          `tile tap -> page screen's first frame, ${rate}x CPU`,
+          web.taps.get(`tile@${rate}`) ?? [],
+          rate === 4 ? 50 : undefined,
+        ),
+      );
+    }
+    for (const count of ROW_COUNTS) {
+      for (const rate of CPU_RATES) {
+        rows.push(
+          tapRow(
+            `bell -> list drawn with ${count} rows, ${rate}x CPU`,
+            web.taps.get(`bell${count}@${rate}`) ?? [],
+            rate === 4 && count === 500 ? 40 : undefined,
+          ),
+        );
+      }
     }
 
     console.log('');

@@ -3,7 +3,7 @@ import { Animated } from 'react-native';
 
 import { ease } from '../simple_slider/easing';
 import { SLIDE_DURATION_MS, slideRoute } from './routes';
-import { optionsFor } from './appStack';
+import { optionsFor } from './StackHost';
 
 const WIDTH = 400;
 

@@ -5,20 +5,25 @@ import {
   useIsFocused,
   type NavigationState,
 } from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackCardStyleInterpolator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
 import { useEffect, useState, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { Easing, StyleSheet } from 'react-native';
 
 import { FocusScope } from '../../platform/modality';
 import { AppNavigator } from '../AppNavigator';
-import { createAppStackNavigator, optionsFor } from './appStack';
 import type { NavigatorDriver } from './NavigatorDriver';
 import { routeRegistry } from './routeRegistry';
-import { pageRoute } from './routes';
+import { SLIDE_DURATION_MS, pageRoute, type AppRoute } from './routes';
 import { DialogBarrier } from './DialogBarrier';
 
 type StackParams = { Screen: { id: string } };
 
-const Stack = createAppStackNavigator<StackParams>();
+const Stack = createStackNavigator<StackParams>();
 const navigationRef = createNavigationContainerRef<StackParams>();
 
 function topRouteIds(count: number): string[] {
@@ -72,6 +77,52 @@ const stackDriver: NavigatorDriver = {
   depth: () => navigationRef.getRootState()?.routes.length ?? 0,
 };
 
+// CSS "ease", the curve of the home screen's page slide.
+const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
+
+/**
+ * Only the new page moves: it comes in from the right edge, with no shade and no shift of the screen
+ * below. (A card below a page draws with that page's interpolator, so ignoring `next` keeps it still.)
+ */
+const slideFromRight: StackCardStyleInterpolator = ({ current, layouts }) => ({
+  cardStyle: {
+    transform: [
+      {
+        translateX: current.progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: [layouts.screen.width, 0],
+        }),
+      },
+    ],
+  },
+});
+
+/** The stack options of a route of the given kind (exported for tests). */
+export function optionsFor(route: AppRoute | undefined): StackNavigationOptions {
+  switch (route?.kind) {
+    case 'slide':
+      return {
+        cardStyleInterpolator: slideFromRight,
+        cardOverlayEnabled: false,
+        transitionSpec: {
+          open: { animation: 'timing', config: { duration: SLIDE_DURATION_MS, easing: EASE } },
+          close: { animation: 'timing', config: { duration: SLIDE_DURATION_MS, easing: EASE } },
+        },
+        gestureEnabled: false,
+      };
+    case 'dialog':
+      return {
+        presentation: 'transparentModal',
+        cardStyle: { backgroundColor: 'transparent' },
+        cardOverlayEnabled: false,
+        cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+        gestureEnabled: false,
+      };
+    default:
+      return {};
+  }
+}
+
 function RouteScreen({ route }: { route: { params: { id: string } } }) {
   const { id } = route.params;
   const appRoute = routeRegistry.get(id);
@@ -115,6 +166,8 @@ export function StackHost({ initial }: { initial: ReactElement }) {
         initialRouteName="Screen"
         screenOptions={({ route }) => ({
           headerShown: false,
+          // No screen shows a header: none floats above the cards either.
+          headerMode: 'screen',
           ...optionsFor(routeRegistry.get(route.params.id)),
         })}
       >

@@ -21,7 +21,7 @@ import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import type { BottomBar } from '../../viewmodels/TabBarViewModel';
 import { gridIconAddress, gridIconHeaders } from '../home/grid/gridIcons';
 import { NetworkSvgIconState } from '../home/grid/NetworkSvgIconState';
-import { clearSvgCacheForTests } from '../home/grid/svgCache';
+import { clearSvgCacheForTests, heldSvg } from '../home/grid/svgCache';
 import { HomeView, type HomeViewProps } from '../home/HomeView';
 import { PORTAL_RETRY_MESSAGE, SplashScreenState } from './SplashScreenState';
 
@@ -75,7 +75,14 @@ beforeEach(() => {
   clearSvgCacheForTests();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The grid's icons of a cold start may still be on their way after the hand-off: the next test
+  // must not find them among its own requests.
+  let seen = -1;
+  while (portal.requests.length !== seen) {
+    seen = portal.requests.length;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
   splash?.dispose();
   splash = undefined;
   AppNavigator.setDriver(undefined);
@@ -124,28 +131,38 @@ describe('cold start against the devportal', () => {
     coldStart();
     await until(homeShown, 'the home screen');
     const flow = portal.requests.filter((r) => !isGridIcon(r.path));
-    expect(flow.map((r) => `${r.origin} ${r.method} ${r.path} ${r.status}`)).toEqual([
+    const seen = flow.map((r) => `${r.origin} ${r.method} ${r.path} ${r.status}`);
+    expect(seen.slice(0, 2)).toEqual([
       'api GET /api/Home/GetReadOnlyAccessToken 200',
       'api POST /api/Home/RenderListDataAsStream 200',
-      ...TABS.flatMap((name) => [
+    ]);
+    // The tab icons are asked for together: they arrive in any order.
+    expect(seen.slice(2).sort()).toEqual(
+      TABS.flatMap((name) => [
         `portal GET ${iconPath(name)} 200`,
         `portal GET ${iconPath(`${name}select`)} 200`,
-      ]),
-    ]);
+      ]).sort(),
+    );
     const [, list, ...icons] = flow;
     expect(list.headers.authorization).toBe(portal.readOnlyToken);
     expect(icons.every((r) => r.headers.authorization === portal.readOnlyToken)).toBe(true);
   });
 
-  it('asks for each grid icon once beside the tab icons, as its tile would, before the hand-off', async () => {
+  it('asks for each grid icon once beside the tab icons, as its tile would, before the hand-off, and holds them for the tiles', async () => {
     coldStart();
     await until(homeShown, 'the home screen');
     const props = nav.top?.element.props as HomeViewProps;
     const wanted = [...props.menu1Items, ...props.menu2Items].map((item) =>
       decodeURIComponent(new URL(gridIconAddress(item) as string).pathname),
     );
+    // Asked for before the hand-off, together with the tab icons: they arrive in any order, some
+    // perhaps only after the hand-off.
+    const addresses = [...props.menu1Items, ...props.menu2Items].map(
+      (item) => gridIconAddress(item) as string,
+    );
+    await until(() => addresses.every((a) => heldSvg(a) !== undefined), 'every grid icon held');
     const gridRequests = portal.requests.filter((r) => isGridIcon(r.path));
-    expect(gridRequests.map((r) => decodeURIComponent(r.path))).toEqual(wanted);
+    expect(gridRequests.map((r) => decodeURIComponent(r.path)).sort()).toEqual([...wanted].sort());
     expect(gridRequests.every((r) => r.headers.authorization === portal.readOnlyToken)).toBe(true);
     // After the list reply, not before: the tiles' requests carry the token it follows.
     const listAt = portal.requests.findIndex((r) => r.path.includes('RenderListDataAsStream'));
@@ -189,11 +206,12 @@ describe('cold start against the devportal', () => {
     coldStart();
     await until(() => nav.top?.kind === 'dialog', 'the retry dialog');
     expect((nav.top?.element.props as AlertDialogProps).message).toBe(PORTAL_RETRY_MESSAGE);
-    const tabIcons = portal.requests.map((r) => r.path).filter((path) => !isGridIcon(path));
-    expect(tabIcons.slice(2)).toEqual([
-      iconPath('home'),
-      iconPath('homeselect'),
-      iconPath('tintuc'),
-    ]);
+    // Every tab icon has been asked for at once, the dropped one among them.
+    const flowPaths = () => portal.requests.map((r) => r.path).filter((path) => !isGridIcon(path));
+    await until(() => flowPaths().length >= 2 + 2 * TABS.length, 'every tab icon request');
+    const tabIcons = flowPaths();
+    expect(tabIcons.slice(2).sort()).toEqual(
+      TABS.flatMap((name) => [iconPath(name), iconPath(`${name}select`)]).sort(),
+    );
   });
 });

@@ -85,6 +85,8 @@ export class HomePush {
   localNotificationsService: LocalNotificationsService | undefined;
   private stopSettings: (() => void) | undefined;
   private stopRefresh: Unsubscribe | undefined;
+  /** The token last sent to the backend in this session, kept in memory only and never logged. */
+  private sentToken: string | undefined;
   /** The topics this screen subscribed the device to, left again at the session's end. */
   private readonly subscribed = new Set<string>();
   /**
@@ -184,7 +186,9 @@ export class HomePush {
 
   /** A token the push service replaced on its own is registered for the same user. */
   private async refreshedToken(token: string, identity: string, session: number): Promise<void> {
-    if (!this.home.isSession(session)) return;
+    // A new token is also reported as a refresh on devices: the one just registered goes once.
+    if (!this.home.isSession(session) || token === this.sentToken) return;
+    this.sentToken = token;
     const details = await this.getDeviceDetails();
     if (!this.home.isSession(session)) return;
     await this.saveToken(new TokenParameter(details[2], details[0], token, '', identity));
@@ -198,6 +202,7 @@ export class HomePush {
   endPushSession(): void {
     this.stopRefresh?.();
     this.stopRefresh = undefined;
+    this.sentToken = undefined;
     this.localNotificationsService = undefined;
     // The old session's notifications leave the tray: a later tap would open its page for
     // whoever is signed in then.
@@ -223,6 +228,7 @@ export class HomePush {
     const details = await this.getDeviceDetails();
     if (!this.home.isSession(session)) return;
     const parameter = new TokenParameter(details[2], details[0], token, '', identity);
+    this.sentToken = token;
     void this.saveToken(parameter).catch(logError);
     const topics = await this.getGroups(groups);
     if (!this.home.isSession(session)) return;

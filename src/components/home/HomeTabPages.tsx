@@ -78,8 +78,14 @@ export function HomeTabPages({
     (item: HomeDataViewModel, grid: GridKind) => home.menus.onOpenEntry(item, grid),
     [home],
   );
-  // The tabs follow from the screen's arguments alone.
+  // The tabs follow from the screen's arguments alone. The pages not shown wait for the frame
+  // after the first, as does the banner strip (its area is kept, so the grid does not move).
   const pages = useMemo(() => home.tabs.webTabPages(), [home]);
+  const banner = state.restShown
+    ? state.hasBannerSlider
+      ? bannerSlider
+      : undefined
+    : BANNER_LATER;
   return (
     <View style={styles.body}>
       <TabPage visible={state.currentTab === 0}>
@@ -88,28 +94,34 @@ export function HomeTabPages({
           menu2Items={home.props.menu2Items}
           tileSize={tileSize}
           bannerImages={state.bannerImages}
-          bannerSlider={state.hasBannerSlider ? bannerSlider : undefined}
+          bannerSlider={banner}
           showReloginHint={state.showReloginHint}
           onCloseHint={onCloseHint}
           onOpenEntry={onOpenEntry}
         />
       </TabPage>
-      {pages.map((page) => (
-        <TabPage key={page.tabIndex} visible={state.currentTab === page.tabIndex + 1}>
-          {state.currentTabUrl !== undefined && page.link !== undefined ? (
-            <TabWebView home={home} page={page} link={page.link} />
-          ) : (
-            <View style={styles.fill} />
-          )}
-          {state.isTabLoading ? (
-            <View
-              style={[StyleSheet.absoluteFill, styles.cover, state.tabCoverOpaque && styles.opaque]}
-            >
-              <Spinner size={24} strokeWidth={2} />
-            </View>
-          ) : null}
-        </TabPage>
-      ))}
+      {pages.map((page) =>
+        !state.restShown && state.currentTab !== page.tabIndex + 1 ? null : (
+          <TabPage key={page.tabIndex} visible={state.currentTab === page.tabIndex + 1}>
+            {state.currentTabUrl !== undefined && page.link !== undefined ? (
+              <TabWebView home={home} page={page} link={page.link} />
+            ) : (
+              <View style={styles.fill} />
+            )}
+            {state.isTabLoading ? (
+              <View
+                style={[
+                  StyleSheet.absoluteFill,
+                  styles.cover,
+                  state.tabCoverOpaque && styles.opaque,
+                ]}
+              >
+                <Spinner size={24} strokeWidth={2} />
+              </View>
+            ) : null}
+          </TabPage>
+        ),
+      )}
       {state.backgroundWebView !== undefined ? (
         <BackgroundWebView key={state.backgroundWebView} home={home} />
       ) : null}
@@ -119,8 +131,12 @@ export function HomeTabPages({
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  bannerLater: { flex: 1 },
   fill: { flex: 1 },
   hiddenPage: { opacity: 0 },
   cover: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   opaque: { backgroundColor: '#FFFFFF' },
 });
+
+/** What the banner area holds in the first frame: nothing, at the banner's size. */
+const BANNER_LATER = <View style={styles.bannerLater} />;

@@ -182,7 +182,11 @@ export class HomeTabs {
           .then(async (granted) => {
             if (!granted) return;
             const { homeDownloadFile } = await screenLoaders.downloads();
-            await homeDownloadFile(action.url, () => this.getFedAuth());
+            await homeDownloadFile(
+              action.url,
+              () => this.getFedAuth(),
+              () => this.home.drawers.signIn(),
+            );
           })
           .catch(logError);
         return;

@@ -143,6 +143,7 @@ export class HomeViewState extends ScreenState<HomeState> {
   }
 
   private startAfterFirstFrame(): void {
+    this.setState({ restShown: true });
     this.stopLifecycle = ports.lifecycle.subscribe((state) => this.onLifecycle(state));
     this.stopBack = ports.lifecycle.onBackPress(() => this.onSystemBack());
     void this.instructions.checkFirstOpenApp().catch(logError);

@@ -54,6 +54,11 @@ export interface HomeState {
   /** The hidden background web view: none until built, then a build number (a new one reloads). */
   backgroundWebView: number | undefined;
   openDrawer: DrawerSide | undefined;
+  /**
+   * The parts the first frame leaves out (the banner strip, the tab pages not shown) are drawn:
+   * the first frame holds the app bar, the grid and the tab bar only.
+   */
+  restShown: boolean;
 }
 
 export const initialHomeState = (): HomeState => ({
@@ -79,4 +84,5 @@ export const initialHomeState = (): HomeState => ({
   endDrawerItems: [],
   backgroundWebView: undefined,
   openDrawer: undefined,
+  restShown: false,
 });

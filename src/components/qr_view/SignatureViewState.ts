@@ -176,8 +176,11 @@ export class SignatureViewState extends ScreenState<SignatureState> {
     if (!reply.ok) {
       debugLog(`qr_code error: ${reply.text}`);
       this.stopChain(`Đã xảy ra lỗi!\n${reply.status} - ${reply.text}`);
-      // The signature stays on the pad: signed in again, the user signs from here.
-      if (sessionRefused(reply.status)) showSessionExpired(openSignInAgain);
+      // The signature stays on the pad: signed in again, the user signs from here. Only the
+      // portal was sent the session, so only its refusal says the session is over.
+      if (isOnPortalHost(code.webUrl) && sessionRefused(reply.status)) {
+        showSessionExpired(openSignInAgain);
+      }
       return false;
     }
     debugLog(`qr_code: BulkApprove: ${reply.text}`);

@@ -2,12 +2,13 @@ import { AppLocalPath, fitFileName, isSafeFileName } from '../../common/AppLocal
 import { AppNavigator } from '../../common/AppNavigator';
 import { MessageDialog } from '../../common/CustomDialog';
 import { debugLog, errorText } from '../../common/debugLog';
+import { showSessionExpired } from '../../common/sessionExpired';
 import { isOnPortalHost } from '../../common/qrCodeSources';
 import { fileOpener as platformFileOpener } from '../../platform/fileOpener';
 import type { FileOpenerPort } from '../../platform/fileOpener/types';
 import { launcher as platformLauncher } from '../../platform/launcher';
 import type { LauncherPort } from '../../platform/launcher/types';
-import { Headers, httpRequest } from '../../services/http';
+import { Headers, httpRequest, sessionRefused } from '../../services/http';
 
 /*
  * Documents and pictures that a portal page links to: fetched by the app with the session cookie,
@@ -103,11 +104,13 @@ export function requestDocument(address: string, headers: Record<string, string>
 
 /**
  * The home screen's download, used by its tab pages: the stored cookie text for a portal
- * address, and only status 200 saves.
+ * address, and only status 200 saves. A portal refusing the session asks for a sign-in
+ * (`signIn`), since the tap would otherwise do nothing.
  */
 export async function homeDownloadFile(
   address: string,
   getFedAuth: () => Promise<string | undefined>,
+  signIn: () => void,
 ): Promise<void> {
   const fileName = homeFileName(address);
   if (fileName === undefined) {
@@ -117,8 +120,11 @@ export async function homeDownloadFile(
   }
   const headers = isPortalAddress(address) ? cookieHeaders(await getFedAuth()) : {};
   const reply = await requestDocument(address, headers);
-  if (reply.status !== 200) return;
-  await saveAndOpen(reply.bytes, fileName);
+  if (reply.status === 200) {
+    await saveAndOpen(reply.bytes, fileName);
+  } else if (isPortalAddress(address) && sessionRefused(reply.status)) {
+    showSessionExpired(signIn);
+  }
 }
 
 /** `_lauch`: hands the address to the system; what it answers is not read. */

@@ -1,3 +1,4 @@
+import { prepareZXingModule } from 'barcode-detector/ponyfill';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
@@ -15,10 +16,12 @@ let readerPrepared: Promise<void> | undefined;
  * Chromium on desktop Linux has no built-in BarcodeDetector, so expo-camera falls back to the
  * ZXing reader, whose .wasm would be fetched from a public CDN. The web build serves its own copy
  * beside its bundle (tools/webPreview.ts); the reader is pointed at it before the first camera
- * view mounts, and only then, so the app's start does not load it.
+ * view mounts, and only then. The ponyfill is imported with the camera (the scanner's own bundle,
+ * where expo-camera's reader takes it in too), so that no second bundle shares it and puts it in
+ * the common one the start loads.
  */
 function prepareReader(): Promise<void> {
-  readerPrepared ??= import('barcode-detector/ponyfill').then(({ prepareZXingModule }) => {
+  readerPrepared ??= Promise.resolve().then(() => {
     prepareZXingModule({
       overrides: {
         locateFile: (path: string, prefix: string) =>

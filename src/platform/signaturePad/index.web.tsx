@@ -10,10 +10,8 @@ import type { SignaturePadProps, SignaturePadView } from './types';
 const CANVASKIT = { locateFile: (file: string) => webAssetUrl(file) };
 
 const LazyPad = lazy(async (): Promise<{ default: ComponentType<SignaturePadProps> }> => {
-  const { LoadSkiaWeb } = await import('@shopify/react-native-skia/lib/module/web');
-  await LoadSkiaWeb(CANVASKIT);
-  const { SkiaSignaturePad } = await import('./SkiaSignaturePad');
-  return { default: SkiaSignaturePad };
+  const { loadSkiaPad } = await import('./loadSkiaPad');
+  return { default: await loadSkiaPad(CANVASKIT) };
 });
 
 function Loading({ style }: Pick<SignaturePadProps, 'style'>) {

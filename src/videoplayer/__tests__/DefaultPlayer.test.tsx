@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppNavigator } from '../../common/AppNavigator';
@@ -120,9 +120,9 @@ describe('DefaultPlayerState', () => {
 });
 
 describe('DefaultPlayer', () => {
-  it('is pushed as a normal page for the address as given', () => {
-    playInAppVideo(VIDEO);
-    expect(navigator.top?.kind).toBe('page');
+  it('is pushed as a normal page for the address as given, once its code is there', async () => {
+    void playInAppVideo(VIDEO);
+    await waitFor(() => expect(navigator.top?.kind).toBe('page'));
     expect(navigator.top?.element.props).toEqual({ videoUrl: VIDEO });
   });
 

@@ -636,6 +636,15 @@ describe('a refreshed token', () => {
     expect(kit.log.lines.join('\n')).not.toContain('fake-push-token-refreshed');
   });
 
+  it('the token just registered, reported again as a refresh, is not sent twice', async () => {
+    const home = kit.start();
+    await registered(home);
+    const sent = requestsTo(TOKEN).length;
+    push.refreshToken(push.token);
+    await flush();
+    expect(requestsTo(TOKEN)).toHaveLength(sent);
+  });
+
   it.each(['after the sign-out', 'while the device details are read for it'])(
     'is not sent at all when signed out %s',
     async (when) => {

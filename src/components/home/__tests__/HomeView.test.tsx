@@ -7,6 +7,7 @@ import { fakeWebViews } from '../../../platform/webview/fake';
 import { PreferenceKey } from '../../../services/SharedPreferencesService';
 import { NotificationViewModel } from '../../../viewmodels/NotificationViewModel';
 import { HomeView, type HomeViewProps } from '../HomeView';
+import { HomeViewState } from '../HomeViewState';
 import { WebViewPage } from '../../webviews/WebViewPage';
 import {
   COOKIE,
@@ -174,5 +175,35 @@ describe('HomeView', () => {
     fireEvent.press(screen.getByLabelText('Tài khoản'));
     expect(screen.getByRole('button', { name: 'Đăng nhập' })).toBeOnTheScreen();
     expect(screen.queryByText('0912345678')).toBeNull();
+  });
+});
+
+describe('the first frame', () => {
+  it('holds the app bar, the grid and the tab bar; the banner strip and the hidden tab pages come next', async () => {
+    let startAfterFrame: (() => void) | undefined;
+    HomeViewState.setPortsForTests({
+      lifecycle: kit.lifecycle,
+      afterFirstFrame: (action) => {
+        startAfterFrame = action;
+        return () => undefined;
+      },
+    });
+    const banner = menuItem({ title: 'Quảng cáo', imageUrl: '/Banner/a.png', style: 'Banner' });
+    const view = render(<HomeView {...props({ bannerItems: [banner] })} />);
+    const hiddenPages = () =>
+      view.UNSAFE_root.findAll(
+        (node) =>
+          typeof node.type === 'string' &&
+          node.props.importantForAccessibility === 'no-hide-descendants',
+      ).length;
+    expect(screen.getByText('myTALVEN')).toBeOnTheScreen();
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
+    expect(screen.getByTestId('home-grid')).toBeOnTheScreen();
+    expect(screen.queryByTestId('banner-pages')).toBeNull();
+    expect(hiddenPages()).toBe(0);
+
+    await act(async () => startAfterFrame?.());
+    expect(screen.getByTestId('banner-pages')).toBeOnTheScreen();
+    expect(hiddenPages()).toBeGreaterThan(0);
   });
 });

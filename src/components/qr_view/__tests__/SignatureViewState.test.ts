@@ -208,6 +208,14 @@ test.each([401, 403, 302])(
   },
 );
 
+test('a 401 of a site on another host asks for no sign-in: it was sent no session', async () => {
+  world.server.answer(APPROVE, { status: 401, body: '' });
+  open(singleText({ 0: 'https://vanban.talven.vn/sites/vanban' }));
+  await sign();
+  expect(world.nav.stack).toHaveLength(1);
+  expect(screen.snackBar.message?.text).toBe('Đã xảy ra lỗi!\n401 - ');
+});
+
 test('a 500 of the approval asks for no sign-in', async () => {
   world.server.answer(APPROVE, { status: 500, body: 'x' });
   open(singleText());

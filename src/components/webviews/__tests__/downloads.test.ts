@@ -1,4 +1,8 @@
 import type { AlertDialogProps } from '../../../common/CustomDialog';
+import {
+  resetSessionExpiredForTests,
+  SESSION_EXPIRED_MESSAGE,
+} from '../../../common/sessionExpired';
 import { PreferenceKey } from '../../../services/SharedPreferencesService';
 import {
   SAVE_FAILED_MESSAGE,
@@ -10,6 +14,7 @@ import {
 } from '../downloads';
 import { COOKIE, PORTAL, createPageKit, reply, settle, type PageKit } from './pageTestKit';
 
+const noSignIn = () => undefined;
 const DOWNLOADS = 'file:///app/Downloads/';
 const FRESH = 'FedAuth=fresh-from-the-web-view';
 
@@ -90,7 +95,7 @@ describe('names longer than the file system takes', () => {
 
   it('saves a long name under its shortened form', async () => {
     kit.reply = async () => reply(200);
-    await homeDownloadFile(fromName(`${'ế'.repeat(100)}.pdf`), async () => undefined);
+    await homeDownloadFile(fromName(`${'ế'.repeat(100)}.pdf`), async () => undefined, noSignIn);
     const path = `${DOWNLOADS}${'ế'.repeat(83)}.pdf`;
     expect(kit.files.files.has(path)).toBe(true);
     expect(kit.opener.opened).toEqual([{ path, fileName: `${'ế'.repeat(83)}.pdf` }]);
@@ -117,16 +122,17 @@ describe('a document that cannot be saved', () => {
     expect(kit.navigator.depth()).toBe(1);
 
     kit.navigator.pop(undefined);
-    await homeDownloadFile(address, async () => undefined);
+    await homeDownloadFile(address, async () => undefined, noSignIn);
     expect(shownMessage(kit)).toBe(SAVE_FAILED_MESSAGE);
     expect(kit.navigator.depth()).toBe(1);
     expect(kit.files.files.size).toBe(0);
     expect(kit.opener.opened).toEqual([]);
   });
 
+  // A refused session asks for a sign-in instead (below); any other refusal is silent.
   it('shows nothing for a refused download: nothing was there to save', async () => {
-    kit.reply = async () => reply(403);
-    await homeDownloadFile(`${PORTAL}docs/a.pdf`, async () => undefined);
+    kit.reply = async () => reply(500);
+    await homeDownloadFile(`${PORTAL}docs/a.pdf`, async () => undefined, noSignIn);
     expect(kit.navigator.depth()).toBe(0);
   });
 });
@@ -332,22 +338,45 @@ describe('the home screen download', () => {
   const fedAuth = async () => COOKIE;
 
   it.each([
-    [200, true],
-    [201, false],
-    [204, false],
-    [403, false],
-  ])('status %i saves: %s, with no retry', async (status, saved) => {
-    kit.reply = async () => reply(status);
-    await homeDownloadFile(`${PORTAL}docs/a%20b.pdf`, fedAuth);
-    expect(kit.files.files.has(`${DOWNLOADS}a b.pdf`)).toBe(saved);
-    expect(kit.opener.opened).toHaveLength(saved ? 1 : 0);
-    expect(kit.posts()).toEqual([{ url: `${PORTAL}docs/a%20b.pdf`, cookie: COOKIE }]);
+    [200, true, false],
+    [201, false, false],
+    [204, false, false],
+    [500, false, false],
+    [401, false, true],
+    [403, false, true],
+    [302, false, true],
+  ])(
+    'status %i saves: %s, with no retry; asks for a sign-in: %s',
+    async (status, saved, prompted) => {
+      resetSessionExpiredForTests();
+      kit.reply = async () => reply(status);
+      const signIn = jest.fn();
+      await homeDownloadFile(`${PORTAL}docs/a%20b.pdf`, fedAuth, signIn);
+      await settle();
+      expect(kit.files.files.has(`${DOWNLOADS}a b.pdf`)).toBe(saved);
+      expect(kit.opener.opened).toHaveLength(saved ? 1 : 0);
+      expect(kit.posts()).toEqual([{ url: `${PORTAL}docs/a%20b.pdf`, cookie: COOKIE }]);
+      const prompt = kit.navigator.top?.element.props as Partial<AlertDialogProps> | undefined;
+      expect(prompt?.message === SESSION_EXPIRED_MESSAGE).toBe(prompted);
+      if (!prompted) return;
+      prompt?.actions?.find((action) => action.text === 'Đăng nhập')?.onPress();
+      await settle();
+      expect(signIn).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('another host refusing asks for no sign-in', async () => {
+    resetSessionExpiredForTests();
+    kit.reply = async () => reply(403);
+    await homeDownloadFile('https://files.other.test/a.pdf', fedAuth, noSignIn);
+    await settle();
+    expect(kit.navigator.top).toBeUndefined();
   });
 
   it('reads no cookie for another host and sends none', async () => {
     kit.reply = async () => reply(200);
     const read = jest.fn(fedAuth);
-    await homeDownloadFile('https://portal.talven.test.example.com/a.pdf', read);
+    await homeDownloadFile('https://portal.talven.test.example.com/a.pdf', read, noSignIn);
     expect(read).not.toHaveBeenCalled();
     expect(kit.posts()).toEqual([
       { url: 'https://portal.talven.test.example.com/a.pdf', cookie: undefined },
@@ -355,7 +384,7 @@ describe('the home screen download', () => {
   });
 
   it('saves nothing for two dots', async () => {
-    await homeDownloadFile(`${PORTAL}docs/..`, fedAuth);
+    await homeDownloadFile(`${PORTAL}docs/..`, fedAuth, noSignIn);
     expect(kit.posts()).toEqual([]);
     expect(kit.files.files.size).toBe(0);
   });

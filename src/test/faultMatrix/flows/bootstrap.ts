@@ -103,7 +103,8 @@ export const bootstrapRows: MatrixRow[] = [
       '500': 'home screen, 0 tab icons',
       '401': 'home screen, 0 tab icons',
       dropped: RETRY,
-      'delay 10 s': 'home screen, 8 tab icons after 80 s',
+      // The icons are asked for together: one delay for all of them.
+      'delay 10 s': 'home screen, 8 tab icons after 10 s',
       // Half a document can still parse; the renderer draws what it can.
       malformed: 'home screen, 8 tab icons, 7 drawn as the error mark',
     },

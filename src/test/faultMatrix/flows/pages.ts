@@ -66,8 +66,10 @@ async function tabDownload(context: FlowContext): Promise<string> {
     const path = await AppLocalPath.localPathDownloads('Bao-cao-tai-chinh.pdf');
     kit.files.files.set(path, EARLIER_COPY);
     let done = false;
-    void homeDownloadFile(address, () =>
-      SharedPreferencesService.instance.getData(PreferenceKey.fedAuth),
+    void homeDownloadFile(
+      address,
+      () => SharedPreferencesService.instance.getData(PreferenceKey.fedAuth),
+      () => undefined,
     )
       // As the home screen starts it: a failure is its log line.
       .catch((error: unknown) => debugLog(errorText(error)))

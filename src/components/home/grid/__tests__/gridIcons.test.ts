@@ -1,8 +1,8 @@
 import { AppUrl } from '../../../../common/AppUrl';
 import { MenuData } from '../../../../models/MenuData';
-import { setHttpTransport } from '../../../../services/http';
+import { httpRequest, setHttpTransport } from '../../../../services/http';
 import { HomeDataViewModel } from '../../../../viewmodels/HomeDataViewModel';
-import { GRID_ICONS_AT_ONCE, gridIconAddress, prefetchGridIcons } from '../gridIcons';
+import { gridIconAddress, prefetchGridIcons } from '../gridIcons';
 import { clearSvgCacheForTests, heldSvg } from '../svgCache';
 
 const ICON = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect/></svg>';
@@ -37,21 +37,28 @@ beforeEach(() => {
 afterEach(() => setHttpTransport());
 
 describe('prefetchGridIcons', () => {
-  it('asks for every icon once with the token, a few at a time, in the grid order', async () => {
+  it('asks for every icon once with the token, all at once, in the grid order', async () => {
     const items = Array.from({ length: 10 }, (_, i) => entry(`icon-${i}`));
     const { open, asked } = heldPortal();
     prefetchGridIcons([...items, items[0], withoutIcon]);
     await settle();
-    expect(open.size).toBe(GRID_ICONS_AT_ONCE);
-
-    while (open.size > 0) {
-      expect(open.size).toBeLessThanOrEqual(GRID_ICONS_AT_ONCE);
-      [...open.values()][0]();
-      await settle();
-    }
+    expect(open.size).toBe(items.length);
+    [...open.values()].reverse().forEach((answer) => answer());
+    await settle();
     expect(asked.map((r) => r.url)).toEqual(items.map(gridIconAddress));
     expect(asked.every((r) => r.authorization === 'tok')).toBe(true);
     expect(items.every((item) => heldSvg(gridIconAddress(item) as string) === ICON)).toBe(true);
+  });
+
+  it('asks after what the caller asks for in the same step', async () => {
+    const { asked } = heldPortal();
+    prefetchGridIcons([entry('a')]);
+    void httpRequest({ method: 'GET', url: 'https://portal.test/first' });
+    await settle();
+    expect(asked.map((r) => r.url)).toEqual([
+      'https://portal.test/first',
+      gridIconAddress(entry('a')),
+    ]);
   });
 
   it('asks the portal for every icon, an absolute address in a row included, so the token stays there', async () => {
@@ -75,6 +82,7 @@ describe('prefetchGridIcons', () => {
     const broken = gridIconAddress(items[1]) as string;
     const { open } = heldPortal((url) => (url === broken ? 404 : 200));
     prefetchGridIcons(items);
+    await settle();
     for (let round = 0; round < 10 && open.size > 0; round++) {
       [...open.values()].forEach((answer) => answer());
       await settle();
