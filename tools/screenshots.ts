@@ -155,8 +155,9 @@ async function notificationList(harness: Harness): Promise<void> {
     await signInWithEmail(page, COMPANY.signInName, COMPANY.password);
     await backHome(page);
     // The seeded notifications of the account are in once the badge counts them.
-    await page.getByLabel('4 thông báo mới', { exact: true }).waitFor({ timeout: 15_000 });
-    await page.getByRole('button', { name: 'Thông báo', exact: true }).click();
+    const bell = page.getByRole('button', { name: 'Thông báo, 4 chưa đọc', exact: true });
+    await bell.waitFor({ timeout: 15_000 });
+    await bell.click();
     await page.getByRole('heading', { name: 'THÔNG BÁO' }).waitFor();
     await shoot(page, 'notifications');
   });
