@@ -105,4 +105,4 @@ export class UserInfoViewModel {
   }
 }
 
-NotificationViewModel.takeUserRefresh(() => UserInfoViewModel.instance.fetchData(false));
+NotificationViewModel.useUserRefresh(() => UserInfoViewModel.instance.fetchData(false));
