@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppUrl } from '../../common/AppUrl';
 import { debugLog, errorText } from '../../common/debugLog';
@@ -8,7 +10,7 @@ import type { NavigationDecision, WebViewController } from '../../platform/webvi
 import { CookieManagerService } from '../../services/CookieManagerService';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { UserInfoViewModel } from '../../viewmodels/UserInfoViewModel';
-import { replaceWithSplash } from '../openers';
+import { SplashScreen } from '../flashscreen/SplashScreen';
 import { backPort } from './systemBack';
 
 export interface LoginWebViewProps {
@@ -215,7 +217,7 @@ export class LoginWebViewState extends ScreenState<LoginWebViewScreenState> {
     }
     const reload = login.reloadPageAfterLoginObserver;
     if (!reload) {
-      void replaceWithSplash();
+      void AppNavigator.pushReplacement(createElement(SplashScreen));
       return;
     }
     debugLog('from bottom');

@@ -16,7 +16,6 @@ import { readOnlyTokenReply } from '../../services/readOnlyToken';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import { prefetchGridIcons } from '../home/grid/gridIcons';
-import { loadHomeScreen } from '../openers';
 import type { HomeViewProps } from '../home/HomeView';
 
 export interface SplashState {
@@ -43,7 +42,7 @@ const LIST_QUERY_BODY = {
  * the splash screen can show (on the web it is a bundle of its own).
  */
 function loadHomeView(): Promise<ComponentType<HomeViewProps>> {
-  return loadWhenOnline(loadHomeScreen, 'home');
+  return loadWhenOnline(() => import('../home/HomeView'), 'home').then((module) => module.HomeView);
 }
 
 /** Waits for `pending` at most the bootstrap's limit; past it the wait fails. */

@@ -36,7 +36,7 @@ import {
   type HomeViewProps,
 } from './homeState';
 import { HomeTabs } from './HomeTabs';
-import { openWhenLoaded, screenLoaders } from '../openers';
+import { openWhenLoaded, screenLoaders } from './screenLoaders';
 
 export interface HomePorts {
   lifecycle: AppLifecyclePort;

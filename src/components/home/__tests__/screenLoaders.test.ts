@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { captureDebugLog } from '../../common/debugLog';
-import { onFirstUse, openWhenLoaded } from '../openers';
+import { captureDebugLog } from '../../../common/debugLog';
+import { onFirstUse, openWhenLoaded } from '../screenLoaders';
 
 const Screen: ComponentType<object> = () => null;
 
