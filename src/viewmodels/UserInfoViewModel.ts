@@ -104,5 +104,3 @@ export class UserInfoViewModel {
     this.user = undefined;
   }
 }
-
-NotificationViewModel.useUserRefresh(() => UserInfoViewModel.instance.fetchData(false));
