@@ -3,7 +3,7 @@ import { BackHandler, Keyboard } from 'react-native';
 
 import { useScreenState } from '../../common/ScreenState';
 import { SplashScreenState } from './SplashScreenState';
-import { takeStartedSplash } from './splashStart';
+import { takeStartedSplash } from '../../startup/splashStart';
 import { SplashView } from './SplashView';
 
 export { SPLASH_WAIT_TEXT } from './SplashView';

@@ -16,7 +16,7 @@ import { ConnectivityService } from '../../services/ConnectivityService';
 import { CookieManagerService } from '../../services/CookieManagerService';
 import { BOOTSTRAP_REQUEST_TIMEOUT_MS } from '../../services/bootstrapLimits';
 import { setHttpTransport } from '../../services/http';
-import { clearEarlyTokenForTests, prefetchReadOnlyToken } from '../../services/readOnlyToken';
+import { clearEarlyTokenForTests, prefetchReadOnlyToken } from '../../startup/readOnlyToken';
 import {
   PreferenceKey,
   STORED_FLAG,

@@ -9,11 +9,11 @@ import { ScreenState } from '../../common/ScreenState';
 import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
 import { BOOTSTRAP_REQUEST_TIMEOUT_MS } from '../../services/bootstrapLimits';
 import { ConnectivityService, type ConnectionKind } from '../../services/ConnectivityService';
-import { loadWhenOnline } from '../../services/codeLoading';
 import { CookieManagerService } from '../../services/CookieManagerService';
 import { Headers, httpRequest } from '../../services/http';
-import { readOnlyTokenReply } from '../../services/readOnlyToken';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
+import { loadHomeView } from '../../startup/homeViewCode';
+import { readOnlyTokenReply } from '../../startup/readOnlyToken';
 import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import { prefetchGridIcons } from '../home/grid/gridIcons';
 import type { HomeViewProps } from '../home/HomeView';
@@ -36,14 +36,6 @@ const LIST_QUERY_BODY = {
   parameters: { AddRequiredFields: true, DatesInUtc: true, RenderOptions: 2 },
   listName: 'Component',
 };
-
-/**
- * The home screen's code, loaded while the bootstrap's requests are under way instead of before
- * the splash screen can show (on the web it is a bundle of its own).
- */
-function loadHomeView(): Promise<ComponentType<HomeViewProps>> {
-  return loadWhenOnline(() => import('../home/HomeView'), 'home').then((module) => module.HomeView);
-}
 
 /** Waits for `pending` at most the bootstrap's limit; past it the wait fails. */
 function withinBootstrapLimit<T>(pending: Promise<T>): Promise<T> {

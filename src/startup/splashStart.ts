@@ -1,4 +1,4 @@
-import { SplashScreenState } from './SplashScreenState';
+import { SplashScreenState } from '../components/flashscreen/SplashScreenState';
 
 /** The splash screen's logic started ahead of its screen, until the screen takes it over. */
 let early: SplashScreenState | undefined;

@@ -1,6 +1,6 @@
 import { AppUrl } from '../common/AppUrl';
-import { BOOTSTRAP_REQUEST_TIMEOUT_MS } from './bootstrapLimits';
-import { HttpTimeoutError, httpRequest, type HttpReply } from './http';
+import { BOOTSTRAP_REQUEST_TIMEOUT_MS } from '../services/bootstrapLimits';
+import { HttpTimeoutError, httpRequest, type HttpReply } from '../services/http';
 
 /** A reply asked for ahead is used only this soon after it was asked for. */
 export const EARLY_TOKEN_FRESH_MS = 10_000;

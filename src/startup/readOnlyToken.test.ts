@@ -1,5 +1,5 @@
 import { AppUrl } from '../common/AppUrl';
-import { setHttpTransport } from './http';
+import { setHttpTransport } from '../services/http';
 import {
   EARLY_TOKEN_FRESH_MS,
   clearEarlyTokenForTests,

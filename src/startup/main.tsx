@@ -1,30 +1,59 @@
+/**
+ * The app's start-up, in time order (`index.ts` registers the background push handler, then calls
+ * `main()` and registers `Root`):
+ *
+ * 1. `main()`, in the app's first script, each step started before the next: the read-only token is
+ *    asked for (`readOnlyToken.ts`), the status bar gets the brand colour, the notification store
+ *    is hooked to its event hub, the settings store starts opening, and the portrait lock is asked
+ *    for. Nothing awaits the token: its round trip runs beside all that follows.
+ * 2. `Root` draws nothing until the portrait lock is in force (a refusal is logged and the UI
+ *    starts all the same), so the first frame is already portrait. The fonts load beside it.
+ * 3. The first frame is the splash screen's picture alone (`SplashView`, in the start bundle).
+ * 4. Right after that frame the splash screen's logic starts (`splashStart.ts`): it begins loading
+ *    the home screen's code (`homeViewCode.ts`, a bundle of its own on the web) and, once a network
+ *    is there, runs the bootstrap: the token (the reply asked for in step 1 when it is fresh), the
+ *    "Component" list, the parsing with the tab icons and the grid's icons loading side by side.
+ * 5. In the next task the navigation stack's code is asked for (`SplashStack.tsx`, a bundle of its
+ *    own on the web) and drawn as a transition, so the bootstrap's replies are read while it is
+ *    drawn; its splash screen takes over the logic started in step 4.
+ * 6. Hand-off: once the rows are parsed and the home screen's code is there, the splash screen
+ *    stops following the network and, as soon as the stack is mounted, replaces itself with the
+ *    home screen.
+ *
+ * What goes out early, and why: the web preview loads each lazy bundle in a round trip of its own,
+ * so the token (step 1), the bootstrap's requests and the home screen's code (step 4) are asked for
+ * before the stack's code instead of after it. Devices take the same steps in the same order.
+ */
 import { Mulish_900Black } from '@expo-google-fonts/mulish/900Black';
 import { useFonts } from 'expo-font';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppErrorBoundary } from './common/AppErrorBoundary';
-import { AppSetting, BRAND_COLOR, PORTRAIT_ONLY } from './common/AppSettings';
-import { startSafeAreaMetrics } from './common/safeAreaStart';
-import { cssColor, useStatusBarColor } from './common/statusBarColor';
-import { SplashView } from './components/flashscreen/SplashView';
-import { GestureRoot } from './platform/gestures';
-import { loadWhenOnline } from './services/codeLoading';
-import { prefetchReadOnlyToken } from './services/readOnlyToken';
-import { SharedPreferencesService } from './services/SharedPreferencesService';
-import { NotificationViewModel } from './viewmodels/NotificationViewModel';
+import { AppErrorBoundary } from '../common/AppErrorBoundary';
+import { AppSetting, BRAND_COLOR, PORTRAIT_ONLY } from '../common/AppSettings';
+import { startSafeAreaMetrics } from '../common/safeAreaStart';
+import { cssColor, useStatusBarColor } from '../common/statusBarColor';
+import { SplashView } from '../components/flashscreen/SplashView';
+import { GestureRoot } from '../platform/gestures';
+import { loadWhenOnline } from '../services/codeLoading';
+import { SharedPreferencesService } from '../services/SharedPreferencesService';
+import { NotificationViewModel } from '../viewmodels/NotificationViewModel';
+import { prefetchReadOnlyToken } from './readOnlyToken';
 
-let uiReady: Promise<void> | undefined;
-/** Start-up has completed: a root mounted after it draws the stack in its first frame. */
-let uiStarted = false;
-
-/**
- * The navigation stack, the splash screen's logic and what they use are a bundle of their own on
- * the web, loaded once the splash screen's picture has been drawn.
- */
-let splashStack: ComponentType | undefined;
-let splashStackLoad: Promise<ComponentType> | undefined;
+/** What start-up holds for the life of the app: a root mounted again finds it done. */
+const startUpCache: {
+  /** The start-up's run, started once. */
+  uiReady: Promise<void> | undefined;
+  /** Start-up has completed: a root mounted after it draws the stack in its first frame. */
+  uiStarted: boolean;
+  /**
+   * The navigation stack, the splash screen's logic and what they use are a bundle of their own on
+   * the web, loaded once the splash screen's picture has been drawn.
+   */
+  splashStack: ComponentType | undefined;
+  splashStackLoad: Promise<ComponentType> | undefined;
+} = { uiReady: undefined, uiStarted: false, splashStack: undefined, splashStackLoad: undefined };
 
 /**
  * The splash screen's logic starts right after the picture's first frame, beside the stack's code
@@ -32,7 +61,7 @@ let splashStackLoad: Promise<ComponentType> | undefined;
  * drawn.
  */
 function startSplashLogic(): void {
-  loadWhenOnline(() => import('./components/flashscreen/splashStart'), 'splash').then(
+  loadWhenOnline(() => import('./splashStart'), 'splash').then(
     (module) => module.startSplashEarly(),
     // Logged by the loader; the splash screen starts its logic itself once the stack is there.
     () => undefined,
@@ -41,20 +70,20 @@ function startSplashLogic(): void {
 
 function loadSplashStack(): Promise<ComponentType> {
   // Offline, the picture stays while the code waits for the network, as the splash screen does.
-  splashStackLoad ??= loadWhenOnline(
-    () => import('./components/flashscreen/SplashStack').then((module) => module.default),
+  startUpCache.splashStackLoad ??= loadWhenOnline(
+    () => import('./SplashStack').then((module) => module.default),
     'stack',
   )
     .then((stack) => {
-      splashStack = stack;
+      startUpCache.splashStack = stack;
       return stack;
     })
     .catch((error: unknown) => {
       // Asked for again by the next attempt.
-      splashStackLoad = undefined;
+      startUpCache.splashStackLoad = undefined;
       throw error;
     });
-  return splashStackLoad;
+  return startUpCache.splashStackLoad;
 }
 
 /** Muli is the former name of Mulish; the screens ask for its Black weight by the old name. */
@@ -65,7 +94,7 @@ export const APP_FONTS = { 'Muli-Black': Mulish_900Black };
  * force, so the first frame is already portrait.
  */
 export function main(): Promise<void> {
-  if (uiReady) return uiReady;
+  if (startUpCache.uiReady) return startUpCache.uiReady;
   // The bootstrap's first round trip starts with the app's first script, not after the splash
   // picture's first frame: its reply is there by the time the splash screen looks for a network.
   prefetchReadOnlyToken();
@@ -75,18 +104,18 @@ export function main(): Promise<void> {
   void SharedPreferencesService.instance;
   // Android web views are native views drawn by the platform already; no rendering mode to switch.
   // A refused lock is logged and the UI starts all the same, rather than leaving the root blank.
-  uiReady = AppSetting.setDeviceOrientation(PORTRAIT_ONLY).then(() => {
-    uiStarted = true;
+  startUpCache.uiReady = AppSetting.setDeviceOrientation(PORTRAIT_ONLY).then(() => {
+    startUpCache.uiStarted = true;
   });
-  return uiReady;
+  return startUpCache.uiReady;
 }
 
 /** Tests only: the next `main()` runs the start-up again. */
 export function resetStartUpForTests(): void {
-  uiReady = undefined;
-  uiStarted = false;
-  splashStack = undefined;
-  splashStackLoad = undefined;
+  startUpCache.uiReady = undefined;
+  startUpCache.uiStarted = false;
+  startUpCache.splashStack = undefined;
+  startUpCache.splashStackLoad = undefined;
 }
 
 function StatusBarArea() {
@@ -102,11 +131,11 @@ function StatusBarArea() {
  * is a local asset anyway).
  */
 export function Root() {
-  const [ready, setReady] = useState(uiStarted);
+  const [ready, setReady] = useState(startUpCache.uiStarted);
   useFonts(APP_FONTS);
   useEffect(() => {
     let live = true;
-    if (!uiStarted) void main().then(() => live && setReady(true));
+    if (!startUpCache.uiStarted) void main().then(() => live && setReady(true));
     return () => {
       live = false;
     };
@@ -136,10 +165,10 @@ export function Root() {
  * asks again.
  */
 function SplashStackHost() {
-  const [Stack, setStack] = useState<ComponentType | undefined>(() => splashStack);
+  const [Stack, setStack] = useState<ComponentType | undefined>(() => startUpCache.splashStack);
   const [failure, setFailure] = useState<unknown>(undefined);
   useEffect(() => {
-    if (splashStack) return;
+    if (startUpCache.splashStack) return;
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { StyleSheet } from 'react-native';
 
-import { AppSetting, BRAND_COLOR } from './common/AppSettings';
-import { captureDebugLog } from './common/debugLog';
-import { cssColor } from './common/statusBarColor';
-import { SPLASH_WAIT_TEXT } from './components/flashscreen/SplashView';
-import { FakeNetwork } from './platform/connectivity/fake';
-import { FakeSystemUi } from './platform/systemUi/fake';
-import { CODE_ONLINE_ATTEMPTS, CODE_RETRY_MS } from './services/codeLoading';
-import { ConnectivityService } from './services/ConnectivityService';
+import { AppSetting, BRAND_COLOR } from '../common/AppSettings';
+import { captureDebugLog } from '../common/debugLog';
+import { cssColor } from '../common/statusBarColor';
+import { SPLASH_WAIT_TEXT } from '../components/flashscreen/SplashView';
+import { FakeNetwork } from '../platform/connectivity/fake';
+import { FakeSystemUi } from '../platform/systemUi/fake';
+import { CODE_ONLINE_ATTEMPTS, CODE_RETRY_MS } from '../services/codeLoading';
+import { ConnectivityService } from '../services/ConnectivityService';
 import { Root, main, resetStartUpForTests } from './main';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
@@ -26,14 +26,14 @@ jest.mock('react-native-safe-area-context', () => {
 const mockScreens = { fail: false, mounts: 0, failLoad: false };
 /** What started, in order: the splash screen's logic and the stack. */
 const mockStarts: string[] = [];
-jest.mock('./components/flashscreen/splashStart', () => ({
+jest.mock('./splashStart', () => ({
   startSplashEarly: () => mockStarts.push('splash logic'),
 }));
-jest.mock('./services/readOnlyToken', () => ({
+jest.mock('./readOnlyToken', () => ({
   prefetchReadOnlyToken: () => mockStarts.push('token'),
 }));
-jest.mock('./components/flashscreen/SplashStack', () => {
-  const actual = jest.requireActual('./components/flashscreen/SplashStack');
+jest.mock('./SplashStack', () => {
+  const actual = jest.requireActual('./SplashStack');
   return {
     __esModule: true,
     get default() {
@@ -42,7 +42,7 @@ jest.mock('./components/flashscreen/SplashStack', () => {
     },
   };
 });
-jest.mock('./common/navigation/StackHost', () => ({
+jest.mock('../common/navigation/StackHost', () => ({
   StackHost: () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- inside a mock factory
     const { Text: MockText } = require('react-native');
