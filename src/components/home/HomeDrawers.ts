@@ -10,12 +10,8 @@ import { quoted, recordBody } from '../../services/recordBody';
 import { PreferenceKey } from '../../services/SharedPreferencesService';
 import { readsAsNumber, shortenName } from './accountName';
 import { decodeBase64 } from './base64';
-import {
-  DEFAULT_APP_BAR_AVATAR,
-  DEFAULT_DRAWER_AVATAR,
-  type DrawerRow,
-  type DrawerSide,
-} from './homeState';
+import { endDrawerRows } from './endDrawerRows';
+import { DEFAULT_APP_BAR_AVATAR, DEFAULT_DRAWER_AVATAR, type DrawerSide } from './homeState';
 import type { HomeViewState } from './HomeViewState';
 import { screenLoaders } from './screenLoaders';
 
@@ -36,31 +32,20 @@ export class HomeDrawers {
   /** The end drawer's rows, built once at start. */
   listListTile(): void {
     const { menu1Items, menu2Items } = this.home.props;
-    const rows: DrawerRow[] = [
-      {
-        key: 'home',
-        text: 'Trang chủ',
-        style: 'primary',
-        onPress: () => {
-          this.closeDrawer();
-          this.home.schedule(150, () =>
-            this.home.setState({ isTabLoading: false, tabCoverOpaque: false, currentTab: 0 }),
-          );
-        },
+    const rows = endDrawerRows(menu1Items, menu2Items, {
+      home: () => {
+        this.closeDrawer();
+        this.home.schedule(150, () =>
+          this.home.setState({ isTabLoading: false, tabCoverOpaque: false, currentTab: 0 }),
+        );
       },
-      ...menu1Items.map((item, i) => this.home.menus.createTile(item, `menu1-${i}`)),
-      ...menu2Items.map((item, i) => this.home.menus.createTile(item, `menu2-${i}`)),
-      {
-        key: 'events',
-        text: 'Lịch Sự Kiện',
-        style: 'primary',
-        onPress: () => {
-          this.closeDrawer();
-          this.home.schedule(150, () => this.home.menus.openEvents());
-        },
+      entry: (target) => this.home.menus.openDrawerEntry(target),
+      events: () => {
+        this.closeDrawer();
+        this.home.schedule(150, () => this.home.menus.openEvents());
       },
-      { key: 'guide', text: 'Hướng dẫn', style: 'primary', onPress: () => this.closeDrawer() },
-    ];
+      guide: () => this.closeDrawer(),
+    });
     this.home.setState({ endDrawerItems: rows });
   }
 

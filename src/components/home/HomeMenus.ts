@@ -5,7 +5,6 @@ import { AppSetting } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
 import { OneAtATime } from '../../common/navigation/OneAtATime';
 import { dialogRoute, slideRoute, type AppRoute } from '../../common/navigation/routes';
-import type { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import type { GridKind } from './grid/HomeGrid';
 import {
   gridEntryAddress,
@@ -15,7 +14,7 @@ import {
   type PagePair,
 } from './grid/menuRules';
 import { PanelDialog } from './grid/PanelDialog';
-import type { DrawerRow } from './homeState';
+import type { DrawerEntryTarget } from './endDrawerRows';
 import type { HomeViewState } from './HomeViewState';
 import { openWhenLoaded, screenLoaders } from './screenLoaders';
 
@@ -99,20 +98,10 @@ export class HomeMenus {
     this.openPage(address, title, pages, true);
   }
 
-  /** The end drawer's row of one menu entry: closes the drawer, then opens the page. */
-  createTile(item: HomeDataViewModel, key: string): DrawerRow {
-    const title = item.menuData?.title ?? undefined;
-    const address = gridEntryAddress(item) ?? '';
-    const pages = pagePairFor(title, address);
-    return {
-      key,
-      text: title ?? '',
-      style: 'secondary',
-      onPress: () => {
-        this.home.drawers.closeDrawer();
-        this.home.schedule(150, () => this.openPage(address, title, pages, true));
-      },
-    };
+  /** An end drawer row of a menu entry: closes the drawer, then opens the page. */
+  openDrawerEntry({ address, title, pages }: DrawerEntryTarget): void {
+    this.home.drawers.closeDrawer();
+    this.home.schedule(150, () => this.openPage(address ?? '', title, pages, true));
   }
 
   showPanelDialog(): void {

@@ -1,7 +1,4 @@
-import { AppSetting } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
-import { debugLog, errorText } from '../../common/debugLog';
-import { showNoConnectionDialog } from '../../common/noConnectionDialog';
 import { deviceKind } from '../../platform/deviceKind';
 import type { NavigationDecision, WebViewController } from '../../platform/webview/types';
 import { PreferenceKey } from '../../services/SharedPreferencesService';
@@ -12,8 +9,8 @@ import {
   routeNavigation,
   routingPlatform,
   type PlatformKind,
-  type RoutingAction,
 } from '../webviews/linkRouting';
+import { routingFollowUp, type RoutingPorts } from '../webviews/routingActions';
 import type { HomeViewState } from './HomeViewState';
 import { openWhenLoaded, screenLoaders } from './screenLoaders';
 
@@ -53,6 +50,24 @@ export class HomeTabs {
   private readonly tabControllerCompleters: Deferred<WebViewController>[];
   /** Made with the player's code, on the first video. */
   private player: SinglePlayer | undefined;
+
+  /** A tab page's routing actions: the downloads' and the player's code load on first use. */
+  private readonly routing: RoutingPorts = {
+    download: async (url) => {
+      const { homeDownloadFile } = await screenLoaders.downloads();
+      await homeDownloadFile(
+        url,
+        () => this.getFedAuth(),
+        () => this.home.drawers.signIn(),
+      );
+    },
+    play: (url) =>
+      openWhenLoaded(screenLoaders.player, ({ SinglePlayer: Player }) => {
+        this.player ??= new Player();
+        this.player.play(url);
+      }),
+    launch: (url) => screenLoaders.downloads().then(({ lauch }) => lauch(url)),
+  };
 
   constructor(private readonly home: HomeViewState) {
     this.tabControllerCompleters = this.webTabPages().map(() => deferred<WebViewController>());
@@ -162,52 +177,13 @@ export class HomeTabs {
     const actions = decision.actions.filter((a) => a.kind !== 'signIn');
     return {
       allow: decision.allow,
-      action: actions.length > 0 ? () => actions.forEach((a) => this.perform(a)) : undefined,
+      action: routingFollowUp(actions, this.routing),
     };
   }
 
   /** The web tab page is the one on screen. */
   private isShown(page: WebTabPage): boolean {
     return this.home.state.currentTab === page.tabIndex + 1;
-  }
-
-  private perform(action: RoutingAction): void {
-    const logError = (error: unknown) => debugLog(errorText(error));
-    switch (action.kind) {
-      case 'noConnectionDialog':
-        showNoConnectionDialog();
-        return;
-      case 'download':
-        void AppSetting.setStoragePermission()
-          .then(async (granted) => {
-            if (!granted) return;
-            const { homeDownloadFile } = await screenLoaders.downloads();
-            await homeDownloadFile(
-              action.url,
-              () => this.getFedAuth(),
-              () => this.home.drawers.signIn(),
-            );
-          })
-          .catch(logError);
-        return;
-      case 'play':
-        openWhenLoaded(screenLoaders.player, ({ SinglePlayer: Player }) => {
-          this.player ??= new Player();
-          this.player.play(action.url);
-        });
-        return;
-      case 'launch':
-        void screenLoaders
-          .downloads()
-          .then(({ lauch }) => lauch(action.url))
-          .catch(logError);
-        return;
-      case 'signIn':
-      case 'scanQr':
-      case 'hideLoadingCover':
-        // The sign-in check ran with the decision; the others are the page screen's only.
-        return;
-    }
   }
 
   /** The stored session cookie text, for a download from the portal. */
