@@ -1,16 +1,10 @@
-import { AppUrl } from '../common/AppUrl';
 import { debugLog, errorText } from '../common/debugLog';
 import { cookieStore } from '../platform/cookies';
 import type { CookieStorePort } from '../platform/cookies/types';
 import { LoginObserver } from '../observers/LoginObserver';
-import { Headers, httpRequest, sessionRefused } from './http';
+import { sessionRefused } from './http';
+import { requestCurrentUser } from './portalApi';
 import { PreferenceKey, SharedPreferencesService } from './SharedPreferencesService';
-
-/**
- * The longest the current-user request may take, like the notification list's: every profile
- * fetch waits for it, and the device's HTTP client has no limit of its own.
- */
-export const CURRENT_USER_LIMIT_MS = 20_000;
 
 /**
  * The app's one way into the web view's cookie store. It keeps no session of its own: the cookie
@@ -45,19 +39,13 @@ export class CookieManagerService {
   async getUserInfo(): Promise<string> {
     const preferences = SharedPreferencesService.instance;
     const fedAuth = await preferences.getData(PreferenceKey.fedAuth);
-    // No Accept header: the portal's default XML form is what the name is cut out of.
-    const reply = await httpRequest({
-      method: 'GET',
-      url: `${AppUrl.portalUrl}_api/web/currentUser`,
-      headers: Headers.portalSession(fedAuth ?? ''),
-      timeoutMs: CURRENT_USER_LIMIT_MS,
-    });
+    const reply = await requestCurrentUser(fedAuth ?? '');
     debugLog(`statusCode: ${reply.status}`);
     // A stored session the portal no longer takes has expired: the user is asked to sign in.
     if (fedAuth && sessionRefused(reply.status)) LoginObserver.instance.sessionExpiredObserver?.();
-    if (!reply.ok) return '';
+    if (reply.body === undefined) return '';
     try {
-      const name = nameIdOf(reply.text);
+      const name = nameIdOf(reply.body);
       await preferences.putData(PreferenceKey.email, name);
       return name;
     } catch (error) {

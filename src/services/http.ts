@@ -117,6 +117,10 @@ export const Headers = {
     Authorization: AppUrl.readOnlyToken ?? '',
   }),
   backendJson: (): Record<string, string> => ({ 'Content-type': 'application/json' }),
+  /** The push records and the notification list: text bodies that go as UTF-8 and say so. */
+  backendUtf8Json: (): Record<string, string> => ({
+    'Content-type': 'application/json; charset=utf-8',
+  }),
   receiptService: (): Record<string, string> => ({
     Accept: 'application/json',
     'Content-type': 'text/json; charset="utf-8"',

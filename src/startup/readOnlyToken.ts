@@ -1,6 +1,5 @@
-import { AppUrl } from '../common/AppUrl';
-import { BOOTSTRAP_REQUEST_TIMEOUT_MS } from '../services/bootstrapLimits';
-import { HttpTimeoutError, httpRequest, type HttpReply } from '../services/http';
+import { HttpTimeoutError, type HttpReply } from '../services/http';
+import { requestReadOnlyToken } from '../services/portalApi';
 
 /** A reply asked for ahead is used only this soon after it was asked for. */
 export const EARLY_TOKEN_FRESH_MS = 10_000;
@@ -11,15 +10,6 @@ interface EarlyReply {
 }
 
 let early: EarlyReply | undefined;
-
-/** GET the backend's read-only token (its reply is the token as a JSON string). */
-export function requestReadOnlyToken(): Promise<HttpReply> {
-  return httpRequest({
-    method: 'GET',
-    url: `${AppUrl.apiUrl}/api/Home/GetReadOnlyAccessToken`,
-    timeoutMs: BOOTSTRAP_REQUEST_TIMEOUT_MS,
-  });
-}
 
 /**
  * Asks for the token as the app's start-up begins, while the splash screen and its logic are still

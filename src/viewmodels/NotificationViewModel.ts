@@ -1,5 +1,4 @@
 import { AppSetting } from '../common/AppSettings';
-import { AppUrl } from '../common/AppUrl';
 import { debugLog, errorText } from '../common/debugLog';
 import {
   notificationFromJson,
@@ -9,12 +8,9 @@ import {
   type StoredNotification,
 } from '../models/NotificationModel';
 import { NotificationObserver } from '../observers/NotificationObserver';
-import { httpRequest } from '../services/http';
+import { requestNotificationList } from '../services/backendApi';
 import { PreferenceKey, SharedPreferencesService } from '../services/SharedPreferencesService';
 import { UserInfoViewModel } from './UserInfoViewModel';
-
-/** The longest the notification list request may take. */
-export const NOTIFICATION_FETCH_LIMIT_MS = 20_000;
 
 /** Parses JSON text; a text that is not JSON is logged as a failed fetch and yields nothing. */
 function parseFetchedJson(text: string): { value: unknown } | undefined {
@@ -128,21 +124,15 @@ export class NotificationViewModel {
   async getListNotification(text: string): Promise<void> {
     const generation = this.generation;
     const request = ++this.listRequests;
-    const reply = await httpRequest({
-      method: 'POST',
-      url: `${AppUrl.apiUrl}/api/PushNotificationsController/GetPushMessages`,
-      headers: { 'Content-type': 'application/json; charset=utf-8' },
-      body: text,
-      timeoutMs: NOTIFICATION_FETCH_LIMIT_MS,
-    });
-    if (!reply.ok || reply.bytes.length === 0) return;
+    const reply = await requestNotificationList(text);
+    if (reply === undefined) return;
     // The list was forgotten meanwhile (a sign-out): this reply belongs to that session.
     if (generation !== this.generation) return;
     if (request < this.listTaken) {
       debugLog(`getListNotification: reply ${request} is older than reply ${this.listTaken}`);
       return;
     }
-    const parsed = parseFetchedJson(reply.text);
+    const parsed = parseFetchedJson(reply);
     if (!parsed) return;
     if (!Array.isArray(parsed.value)) throw new TypeError('Notification list: not a list');
     const elements: unknown[] = parsed.value;

@@ -1,10 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 
-import { AppUrl } from '../common/AppUrl';
 import { NetworkSvgIcon } from '../components/home/grid/NetworkSvgIcon';
-import { BOOTSTRAP_REQUEST_TIMEOUT_MS } from '../services/bootstrapLimits';
-import { Headers, httpRequest } from '../services/http';
-import { svgText } from '../services/svgText';
+import { requestTabIcon } from '../services/portalApi';
 import type { HomeDataViewModel } from './HomeDataViewModel';
 
 /** One tab icon to download. */
@@ -82,17 +79,7 @@ export class TabBarViewModel {
    * list's order, as when the icons were asked for one after another.
    */
   private async loadBottomBars(items: readonly Item[]): Promise<BottomBar[]> {
-    const replies = items.map((item) => {
-      const url = AppUrl.fileAddress(item.imageUrl);
-      // The token is the portal's: an icon elsewhere is asked for without it. A request past the
-      // bootstrap's limit fails like a transport failure.
-      return httpRequest({
-        method: 'GET',
-        url,
-        headers: Headers.tokenFor(url),
-        timeoutMs: BOOTSTRAP_REQUEST_TIMEOUT_MS,
-      });
-    });
+    const replies = items.map((item) => requestTabIcon(item.imageUrl));
     // A failure after the first one in the list's order is not waited for: it changes nothing.
     for (const reply of replies) reply.catch(() => undefined);
     const list: BottomBar[] = [];
@@ -100,7 +87,7 @@ export class TabBarViewModel {
       const reply = await pending;
       if (!reply.ok) continue;
       const item = items[index];
-      const svg = svgText(reply.bytes, reply.contentType);
+      const { svg } = reply;
       // An icon that cannot be drawn keeps its entry and shows its error state (the pairing holds).
       list.push({ svg, icon: svgIcon(svg), title: item.title, linkUrl: item.linkUrl });
     }

@@ -1,11 +1,10 @@
 import { AppSetting, BRAND_COLOR } from '../../common/AppSettings';
-import { AppUrl } from '../../common/AppUrl';
 import { debugLog } from '../../common/debugLog';
 import { ScreenState } from '../../common/ScreenState';
 import type { ResponseResult } from '../../models/ResponseResult';
+import { requestAccount } from '../../services/backendApi';
 import { ConnectivityService, type ConnectionKind } from '../../services/ConnectivityService';
 import { HttpTimeoutError } from '../../services/http';
-import { privatepost } from '../../services/privatepost';
 import {
   NO_NETWORK_TEXT,
   NOTICE_TITLE,
@@ -85,7 +84,7 @@ export abstract class AccountScreenState<S extends { connected: boolean | undefi
     let reply: string | undefined;
     let timedOut = false;
     try {
-      reply = await privatepost(`${AppUrl.apiUrl}/api/Private/${name}`, payload);
+      reply = await requestAccount(name, payload);
     } catch (error) {
       timedOut = error instanceof HttpTimeoutError;
       if (!timedOut) debugLog(`${name}: ${describe(error)}`);

@@ -10,7 +10,7 @@ import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
 import { BOOTSTRAP_REQUEST_TIMEOUT_MS } from '../../services/bootstrapLimits';
 import { ConnectivityService, type ConnectionKind } from '../../services/ConnectivityService';
 import { CookieManagerService } from '../../services/CookieManagerService';
-import { Headers, httpRequest } from '../../services/http';
+import { readOnlyTokenOf, requestComponentList } from '../../services/portalApi';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { loadHomeView } from '../../startup/homeViewCode';
 import { readOnlyTokenReply } from '../../startup/readOnlyToken';
@@ -32,10 +32,6 @@ export const NO_NETWORK_MESSAGE =
   'Không có kết nối mạng. Vui lòng thử lại kiểm tra lại kết nối mạng!';
 export const PORTAL_RETRY_MESSAGE = 'Không kết nối được vào Portal, Vui lòng thử lại!';
 
-const LIST_QUERY_BODY = {
-  parameters: { AddRequiredFields: true, DatesInUtc: true, RenderOptions: 2 },
-  listName: 'Component',
-};
 
 /** Waits for `pending` at most the bootstrap's limit; past it the wait fails. */
 function withinBootstrapLimit<T>(pending: Promise<T>): Promise<T> {
@@ -47,10 +43,6 @@ function withinBootstrapLimit<T>(pending: Promise<T>): Promise<T> {
     );
   });
   return Promise.race([pending, limit]).finally(() => clearTimeout(timer));
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -133,24 +125,15 @@ export class SplashScreenState extends ScreenState<SplashState> {
   private async fetchDataAsStream(): Promise<void> {
     let homeView: ComponentType<HomeViewProps>;
     try {
-      const token = await readOnlyTokenReply();
-      // The token arrives as a JSON string; its first and last characters are the quotes.
-      if (token.ok && token.text.length > 0) AppUrl.readOnlyToken = token.text.slice(1, -1);
-      const list = await httpRequest({
-        method: 'POST',
-        url: `${AppUrl.apiUrl}/api/Home/RenderListDataAsStream`,
-        headers: Headers.listQuery(),
-        body: JSON.stringify(LIST_QUERY_BODY),
-        timeoutMs: BOOTSTRAP_REQUEST_TIMEOUT_MS,
-      });
+      const token = readOnlyTokenOf(await readOnlyTokenReply());
+      if (token !== undefined) AppUrl.readOnlyToken = token;
+      const list = await requestComponentList();
       if (!list.ok) {
         this.showMyDialog();
         return;
       }
-      const reply: unknown = JSON.parse(list.text);
-      if (!isJsonObject(reply)) throw new TypeError('The list reply is not a JSON object');
       // The grid's icons load beside the tab icons, so the home screen draws them at once.
-      await this.homeData.parseData(reply.Row, prefetchGridIcons);
+      await this.homeData.parseData(list.rows, prefetchGridIcons);
       // A load that never ends would keep the splash screen for ever: past the limit it is a
       // failure like the requests (the load itself may still finish for the next try).
       homeView = await withinBootstrapLimit(this.homeViewCode());

@@ -2,11 +2,9 @@ import { createElement } from 'react';
 
 import { AppLocalPath } from '../../common/AppLocalPath';
 import { AppNavigator } from '../../common/AppNavigator';
-import { AppUrl } from '../../common/AppUrl';
 import { debugLog, errorText } from '../../common/debugLog';
 import { CookieManagerService } from '../../services/CookieManagerService';
-import { Headers, httpRequest } from '../../services/http';
-import { quoted, recordBody } from '../../services/recordBody';
+import { requestAvatar } from '../../services/portalApi';
 import { PreferenceKey } from '../../services/SharedPreferencesService';
 import { readsAsNumber, shortenName } from './accountName';
 import { decodeBase64 } from './base64';
@@ -122,21 +120,16 @@ export class HomeDrawers {
     if (short.shortened) debugLog(`userName: ${short.text}`);
     this.home.setState({ displayName: short.text, nameAlign: short.shortened ? 'left' : 'center' });
 
-    let reply;
+    let picture;
     try {
-      reply = await httpRequest({
-        method: 'POST',
-        url: `${AppUrl.apiUrl}/api/PushNotificationsController/getThumbnail`,
-        headers: Headers.backendJson(),
-        body: recordBody({ name: quoted(account) }),
-      });
+      picture = await requestAvatar(account);
     } catch (error) {
       debugLog(errorText(error));
       return;
     }
-    if (!reply.ok || !this.home.isSession(session)) return;
+    if (picture === undefined || !this.home.isSession(session)) return;
     try {
-      const bytes = decodeBase64(reply.text.replace(/"/g, ''));
+      const bytes = decodeBase64(picture);
       const path = await AppLocalPath.localPathAvatar();
       await AppLocalPath.files.writeBytes(path, bytes);
       if (this.home.isSession(session)) this.updateIcon(path);

@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 
 import { AppNavigator } from '../../common/AppNavigator';
-import { AppUrl } from '../../common/AppUrl';
 import { debugLog, errorText } from '../../common/debugLog';
 import { apsAlertTexts } from '../../models/NotificationModel';
 import { RegisterGroupParameter } from '../../models/RegisterGroupParameter';
@@ -17,9 +16,8 @@ import type {
   PushPlatform,
   Unsubscribe,
 } from '../../platform/push/types';
-import { httpRequest } from '../../services/http';
+import { registerPushToken, requestTopics } from '../../services/backendApi';
 import { LocalNotificationsService } from '../../services/LocalNotificationsService';
-import { recordBody } from '../../services/recordBody';
 import { NotificationViewModel } from '../../viewmodels/NotificationViewModel';
 import { UserInfoViewModel } from '../../viewmodels/UserInfoViewModel';
 import type { HomeViewState } from './HomeViewState';
@@ -33,10 +31,6 @@ export interface PushPorts {
 
 const platformPorts: PushPorts = { push: pushMessaging, deviceInfo, localNotifications };
 let ports: PushPorts = platformPorts;
-
-const PUSH_API = '/api/PushNotificationsController/';
-/** The backend's text bodies go as UTF-8 and say so, like the notification list request. */
-const PUSH_HEADERS = { 'Content-type': 'application/json; charset=utf-8' } as const;
 
 const logError = (error: unknown) => debugLog(errorText(error));
 
@@ -243,12 +237,7 @@ export class HomePush {
 
   /** Registers the token with the backend; the reply is read but not used. */
   async saveToken(parameter: TokenParameter): Promise<void> {
-    await httpRequest({
-      method: 'POST',
-      url: `${AppUrl.apiUrl}${PUSH_API}InserOrUpdateToken`,
-      headers: { ...PUSH_HEADERS },
-      body: recordBody(parameter.toJson()),
-    });
+    await registerPushToken(parameter);
   }
 
   async getDeviceDetails(): Promise<DeviceDetailsList> {
@@ -267,18 +256,8 @@ export class HomePush {
    * line ends around a name are no part of it: a topic name can hold none, and a name sent with
    * them would be refused.
    */
-  async getGroups(parameter: RegisterGroupParameter): Promise<string[]> {
-    const reply = await httpRequest({
-      method: 'POST',
-      url: `${AppUrl.apiUrl}${PUSH_API}GetTopic`,
-      headers: { ...PUSH_HEADERS },
-      body: parameter.toRequestText(),
-    });
-    if (reply.status !== 200) return [];
-    return reply.text
-      .replaceAll('"', '')
-      .split(';')
-      .map((topic) => topic.trim());
+  getGroups(parameter: RegisterGroupParameter): Promise<string[]> {
+    return requestTopics(parameter);
   }
 
   // ---- messages ----

@@ -7,8 +7,7 @@ import { pageRoute, type AppRoute } from '../../common/navigation/routes';
 import { ScreenState } from '../../common/ScreenState';
 import { SnackBarController } from '../../common/SnackBar';
 import type { QRCode } from '../../models/QRCode';
-import { Headers, httpRequest } from '../../services/http';
-import { LETTER_LIST_TITLE } from './receipt';
+import * as receiptApi from '../../services/receiptApi';
 import { SignatureView } from './SignatureView';
 
 export interface QRResultState {
@@ -25,7 +24,7 @@ export interface QRResultState {
 }
 
 /** What the check's reply holds when the letter has already been approved. */
-export const APPROVED_MARKER = 'Văn bản đã được duyệt';
+export { APPROVED_MARKER } from '../../services/receiptApi';
 export const CHECK_FAILED_MESSAGE = 'Kiểm tra thất bại!';
 
 /**
@@ -69,18 +68,9 @@ export class QRResultViewState extends ScreenState<QRResultState> {
   async validateApproval(): Promise<void> {
     const run = ++this.checkRun;
     this.setState({ checking: true, checkFailed: false });
-    let reply;
+    let reply: receiptApi.ApprovalCheck;
     try {
-      reply = await httpRequest({
-        method: 'POST',
-        url: `${this.qrCode.backendUrl}/api/VB/ValidateApproval`,
-        headers: Headers.receiptService(),
-        body: JSON.stringify({
-          webUrl: this.qrCode.webUrl,
-          listTitle: LETTER_LIST_TITLE,
-          itemId: this.qrCode.itemId,
-        }),
-      });
+      reply = await receiptApi.validateApproval(this.qrCode);
     } catch (error) {
       // No reply at all: the screen stays in its checking state.
       debugLog(`qr_code: Validate approval error: ${errorText(error)}`);
@@ -89,7 +79,7 @@ export class QRResultViewState extends ScreenState<QRResultState> {
     if (!this.mounted || run !== this.checkRun) return;
     if (reply.ok) {
       debugLog('qr_code: Validate approval success');
-      this.setState({ checking: false, received: reply.text.includes(APPROVED_MARKER) });
+      this.setState({ checking: false, received: reply.approved });
     } else {
       debugLog(`qr_code: Validate approval failed: ${reply.text}`);
       this.setState({ checkFailed: true });

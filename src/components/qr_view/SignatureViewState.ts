@@ -13,9 +13,9 @@ import { SnackBarController } from '../../common/SnackBar';
 import type { QRCode } from '../../models/QRCode';
 import type { SignaturePadHandle } from '../../platform/signaturePad/types';
 import { CookieManagerService } from '../../services/CookieManagerService';
-import { Headers, httpRequest, sessionRefused, type HttpReply } from '../../services/http';
+import { sessionRefused } from '../../services/http';
+import * as receiptApi from '../../services/receiptApi';
 import { openSignInAgain } from '../authentication/signInAgain';
-import { LETTER_LIST_TITLE } from './receipt';
 
 export interface SignatureState {
   /** The three requests are running under the progress dialog. */
@@ -23,15 +23,9 @@ export interface SignatureState {
 }
 
 export const PROGRESS_MESSAGE = 'Đang xử lý';
-export const HISTORY_LIST_PREFIX = 'WF_Logging_';
+export { CHAIN_REQUEST_TIMEOUT_MS, HISTORY_LIST_PREFIX } from '../../services/receiptApi';
 /** Shown when a request got no reply or an unreadable one (error replies have their own texts). */
 export const NO_REPLY_MESSAGE = 'Đã xảy ra lỗi! Vui lòng thử lại.';
-
-/**
- * The longest one request of the chain may take. The screen cannot be left while the chain runs
- * (no back action, a modal dialog), so a service that never answers must not hold it for ever.
- */
-export const CHAIN_REQUEST_TIMEOUT_MS = 60_000;
 
 export interface SignatureDeps {
   readonly now?: () => Date;
@@ -120,18 +114,6 @@ export class SignatureViewState extends ScreenState<SignatureState> {
     return String(this.now().getDate()).padStart(2, '0');
   }
 
-  private approvalEntries(): string {
-    return this.qrCode.isSingle
-      ? `${this.qrCode.approvalRef}:${this.qrCode.itemId}`
-      : (this.qrCode.idLists ?? '');
-  }
-
-  private signatureEntries(): string {
-    return this.qrCode.isSingle
-      ? `${this.qrCode.itemId}:${this.qrCode.signatureRef}`
-      : (this.qrCode.itemLists ?? '');
-  }
-
   private async runChain(picture: Promise<Settled<string>>): Promise<void> {
     try {
       const image = await picture;
@@ -151,23 +133,10 @@ export class SignatureViewState extends ScreenState<SignatureState> {
   /** True when the chain goes on. */
   private async performBulkApprove(): Promise<boolean> {
     const code = this.qrCode;
-    let reply: HttpReply;
+    let reply: receiptApi.ReceiptReply;
     try {
       const cookie = await this.cookies().getFedAuth(AppUrl.loadingPage);
-      // The session goes only to the portal itself, never to a site another host names.
-      const session = isOnPortalHost(code.webUrl) ? Headers.portalSession(cookie) : {};
-      reply = await httpRequest({
-        method: 'POST',
-        url: `${code.webUrl}/_vti_bin/BrevixServices/WFCoreService.svc/BulkApprove`,
-        headers: { ...Headers.receiptService(), ...session },
-        timeoutMs: CHAIN_REQUEST_TIMEOUT_MS,
-        body: JSON.stringify({
-          BackEndApiUrl: code.backendUrl,
-          SiteUrl: code.webUrl,
-          ListName: code.listName,
-          IdLists: this.approvalEntries(),
-        }),
-      });
+      reply = await receiptApi.bulkApprove(code, cookie);
     } catch (error) {
       debugLog(`qr_code BulkApprove exception: ${errorText(error)}`);
       throw new ChainStopped();
@@ -186,7 +155,7 @@ export class SignatureViewState extends ScreenState<SignatureState> {
     debugLog(`qr_code: BulkApprove: ${reply.text}`);
     let first: string | undefined;
     try {
-      first = firstMessage(JSON.parse(reply.text) as unknown);
+      first = receiptApi.bulkApproveFirstMessage(reply.text);
     } catch (error) {
       debugLog(`qr_code: ${errorText(error)}`);
       throw new ChainStopped();
@@ -202,18 +171,7 @@ export class SignatureViewState extends ScreenState<SignatureState> {
   }
 
   private async sendBulkSignature(image: string): Promise<boolean> {
-    const code = this.qrCode;
-    const reply = await httpRequest({
-      method: 'POST',
-      url: `${code.backendUrl}/api/VB/UpdateBulkApproveSignatureImages`,
-      headers: Headers.receiptService(),
-      timeoutMs: CHAIN_REQUEST_TIMEOUT_MS,
-      body: JSON.stringify({
-        webUrl: code.webUrl,
-        itemInfo: this.signatureEntries(),
-        base64SignImg: image,
-      }),
-    });
+    const reply = await receiptApi.sendSignature(this.qrCode, image);
     if (!this.mounted) return false;
     if (!reply.ok) {
       debugLog(`signature error: ${reply.text}`);
@@ -225,23 +183,9 @@ export class SignatureViewState extends ScreenState<SignatureState> {
   }
 
   private async sendBulkLogHistory(): Promise<void> {
-    const code = this.qrCode;
-    let reply: HttpReply;
+    let reply: receiptApi.ReceiptReply;
     try {
-      reply = await httpRequest({
-        method: 'POST',
-        url: `${code.backendUrl}/api/VB/LogHistoryBulkApprove`,
-        headers: Headers.receiptService(),
-        timeoutMs: CHAIN_REQUEST_TIMEOUT_MS,
-        body: JSON.stringify({
-          webUrl: code.webUrl,
-          listHistoryName: HISTORY_LIST_PREFIX + this.getDay(),
-          listVBName: LETTER_LIST_TITLE,
-          listItemsId: this.approvalEntries(),
-          currentUserTitle: code.currentUserTitle,
-          currentUserEMail: code.currentUserEmail,
-        }),
-      });
+      reply = await receiptApi.logHistory(this.qrCode, this.getDay());
     } catch (error) {
       // The letters are approved and signed by now; a lost history entry does not undo that.
       debugLog(`qr_code: Log history failed: ${errorText(error)}`);
@@ -290,18 +234,4 @@ function settled<T>(promise: Promise<T>): Promise<Settled<T>> {
     (value) => ({ ok: true as const, value }),
     (error: unknown) => ({ ok: false as const, error }),
   );
-}
-
-/** The first text of the reply's "Messages" array; undefined when it is empty. */
-function firstMessage(reply: unknown): string | undefined {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
-    throw new TypeError('The bulk approval reply is not a JSON object');
-  }
-  const messages = (reply as Record<string, unknown>).Messages;
-  if (!Array.isArray(messages))
-    throw new TypeError('The bulk approval reply has no "Messages" list');
-  if (messages.length === 0) return undefined;
-  const first: unknown = messages[0];
-  if (typeof first !== 'string') throw new TypeError('The first of "Messages" is not text');
-  return first;
 }

@@ -1,2 +1,2 @@
 /** The list that holds incoming letters, as the letter service names it. */
-export const LETTER_LIST_TITLE = 'VBIn';
+export { LETTER_LIST_TITLE } from '../../services/receiptApi';

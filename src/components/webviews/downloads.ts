@@ -8,7 +8,8 @@ import { fileOpener as platformFileOpener } from '../../platform/fileOpener';
 import type { FileOpenerPort } from '../../platform/fileOpener/types';
 import { launcher as platformLauncher } from '../../platform/launcher';
 import type { LauncherPort } from '../../platform/launcher/types';
-import { Headers, httpRequest, sessionRefused } from '../../services/http';
+import { sessionRefused } from '../../services/http';
+import { documentHeaders, requestDocument } from '../../services/portalApi';
 
 /*
  * Documents and pictures that a portal page links to: fetched by the app with the session cookie,
@@ -74,9 +75,10 @@ export function homeFileName(address: string): string | undefined {
 export const isPortalAddress = isOnPortalHost;
 
 /** The "Cookie" header, or none when there is no text. */
-export function cookieHeaders(cookie: string | undefined): Record<string, string> {
-  return cookie ? Headers.portalSession(cookie) : {};
-}
+export const cookieHeaders = documentHeaders;
+
+/** A document POST with the given headers and no body. */
+export { requestDocument };
 
 /** Saves the bytes under the name in Downloads (replacing an earlier copy), then opens the file. */
 export async function saveAndOpen(bytes: Uint8Array, fileName: string): Promise<void> {
@@ -95,11 +97,6 @@ export async function saveAndOpen(bytes: Uint8Array, fileName: string): Promise<
     // No app for the type: the file stays saved; the user is not told.
     debugLog(`open file: ${errorText(error)}`);
   }
-}
-
-/** A document POST with the given headers and no body. */
-export function requestDocument(address: string, headers: Record<string, string>) {
-  return httpRequest({ method: 'POST', url: address, headers });
 }
 
 /**

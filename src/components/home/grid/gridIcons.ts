@@ -1,4 +1,4 @@
-import { Headers } from '../../../services/http';
+import { iconHeaders } from '../../../services/portalApi';
 import type { HomeDataViewModel } from '../../../viewmodels/HomeDataViewModel';
 import { tileIconAddress } from './menuRules';
 import { loadSvg } from './svgCache';
@@ -8,7 +8,7 @@ import { loadSvg } from './svgCache';
  * the portal only.
  */
 export function gridIconHeaders(address: string): Record<string, string> {
-  return Headers.tokenFor(address);
+  return iconHeaders(address);
 }
 
 /** The icon address of a grid entry, when it has one. */

@@ -1,7 +1,6 @@
 import { parse, type JsxAST, type XmlAST } from 'react-native-svg';
 
-import { httpRequest } from '../../../services/http';
-import { svgText } from '../../../services/svgText';
+import { ICON_LOAD_TIMEOUT_MS, requestGridIcon } from '../../../services/portalApi';
 
 /** A fetch that did not yield a drawable SVG document. */
 export class SvgLoadError extends Error {
@@ -15,7 +14,7 @@ export class SvgLoadError extends Error {
 }
 
 /** How long an icon may take; a request still unanswered then is given up and leaves the cache. */
-export const ICON_LOAD_TIMEOUT_MS = 15_000;
+export { ICON_LOAD_TIMEOUT_MS };
 
 interface CachedSvg {
   readonly pending: Promise<string>;
@@ -58,16 +57,10 @@ export function heldSvg(address: string): string | undefined {
 }
 
 async function fetchSvg(address: string, headers?: Readonly<Record<string, string>>) {
-  const reply = await httpRequest({
-    method: 'GET',
-    url: address,
-    headers,
-    timeoutMs: ICON_LOAD_TIMEOUT_MS,
-  });
+  const reply = await requestGridIcon(address, headers);
   if (!reply.ok) throw new SvgLoadError(`status ${reply.status}`, reply.status);
-  const text = svgText(reply.bytes, reply.contentType);
-  checkSvg(text);
-  return text;
+  checkSvg(reply.svg);
+  return reply.svg;
 }
 
 /**
