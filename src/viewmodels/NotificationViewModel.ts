@@ -11,7 +11,6 @@ import {
 import { NotificationObserver } from '../observers/NotificationObserver';
 import { httpRequest } from '../services/http';
 import { PreferenceKey, SharedPreferencesService } from '../services/SharedPreferencesService';
-import { UserInfoViewModel } from './UserInfoViewModel';
 
 /** The longest the notification list request may take. */
 export const NOTIFICATION_FETCH_LIMIT_MS = 20_000;
@@ -49,6 +48,15 @@ function readListEntry(element: unknown, index: number): NotificationModel | und
  */
 export class NotificationViewModel {
   private static shared: NotificationViewModel | undefined;
+  /**
+   * Reads who is signed in again before an opening is counted; handed in by the user store, which
+   * itself fills this list, so that neither module needs the other at load time.
+   */
+  private static refreshUser: () => Promise<unknown> = () => Promise.resolve();
+
+  static useUserRefresh(refresh: () => Promise<unknown>): void {
+    NotificationViewModel.refreshUser = refresh;
+  }
 
   notifications: NotificationViewModel[] = [];
   /** Bumped by `clearData`: a fetch or read begun before a sign-out must not refill the list. */
@@ -270,7 +278,7 @@ export class NotificationViewModel {
    * holds it, else by the one last-launched record kept for notifications the list does not hold.
    */
   async updateStatus(id: string, launchEvent: string): Promise<boolean> {
-    await UserInfoViewModel.instance.fetchData(false);
+    await NotificationViewModel.refreshUser();
     // The fetches of two openings run side by side; only the reading and writing of the record
     // goes one at a time: two openings at once would both read the record before either writes
     // it, and both count as the first.

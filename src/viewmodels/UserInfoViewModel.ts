@@ -104,3 +104,5 @@ export class UserInfoViewModel {
     this.user = undefined;
   }
 }
+
+NotificationViewModel.useUserRefresh(() => UserInfoViewModel.instance.fetchData(false));
