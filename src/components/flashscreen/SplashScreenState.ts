@@ -16,6 +16,7 @@ import { readOnlyTokenReply } from '../../services/readOnlyToken';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import { prefetchGridIcons } from '../home/grid/gridIcons';
+import { loadHomeScreen } from '../openers';
 import type { HomeViewProps } from '../home/HomeView';
 
 export interface SplashState {
@@ -42,7 +43,7 @@ const LIST_QUERY_BODY = {
  * the splash screen can show (on the web it is a bundle of its own).
  */
 function loadHomeView(): Promise<ComponentType<HomeViewProps>> {
-  return loadWhenOnline(() => import('../home/HomeView'), 'home').then((module) => module.HomeView);
+  return loadWhenOnline(loadHomeScreen, 'home');
 }
 
 /** Waits for `pending` at most the bootstrap's limit; past it the wait fails. */

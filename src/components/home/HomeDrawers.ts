@@ -17,7 +17,7 @@ import {
   type DrawerSide,
 } from './homeState';
 import type { HomeViewState } from './HomeViewState';
-import { screenLoaders } from './screenLoaders';
+import { screenLoaders } from '../openers';
 
 /** The two drawers and the account area: the user's name and picture, sign-in and sign-out. */
 export class HomeDrawers {

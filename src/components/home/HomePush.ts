@@ -23,7 +23,7 @@ import { recordBody } from '../../services/recordBody';
 import { NotificationViewModel } from '../../viewmodels/NotificationViewModel';
 import { UserInfoViewModel } from '../../viewmodels/UserInfoViewModel';
 import type { HomeViewState } from './HomeViewState';
-import { openWhenLoaded, screenLoaders } from './screenLoaders';
+import { openWhenLoaded, screenLoaders } from '../openers';
 
 export interface PushPorts {
   push: PushMessagingPort;

@@ -15,7 +15,7 @@ import {
   type RoutingAction,
 } from '../webviews/linkRouting';
 import type { HomeViewState } from './HomeViewState';
-import { openWhenLoaded, screenLoaders } from './screenLoaders';
+import { openWhenLoaded, screenLoaders } from '../openers';
 
 let platform: PlatformKind = routingPlatform(deviceKind);
 

@@ -14,7 +14,7 @@ import type { QRCode } from '../../models/QRCode';
 import type { SignaturePadHandle } from '../../platform/signaturePad/types';
 import { CookieManagerService } from '../../services/CookieManagerService';
 import { Headers, httpRequest, sessionRefused, type HttpReply } from '../../services/http';
-import { openSignInAgain } from '../authentication/signInAgain';
+import { openSignInAgain } from '../openers';
 import { LETTER_LIST_TITLE } from './receipt';
 
 export interface SignatureState {

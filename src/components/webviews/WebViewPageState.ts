@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-
 import { AppNavigator } from '../../common/AppNavigator';
 import { ALL_ORIENTATIONS, AppSetting, BRAND_COLOR, PORTRAIT_ONLY } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
@@ -21,10 +19,9 @@ import { sessionRefused } from '../../services/http';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { SinglePlayer } from '../../videoplayer/playInAppVideo';
 import type { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
-import { LoginFormView } from '../authentication/LoginFormView';
 import { gridEntryAddress, pagePairFor, PHOTO_VIDEO_TITLE } from '../home/grid/menuRules';
 import type { DrawerRow } from '../home/homeState';
-import { openQRScanner } from '../qr_view/openQRScanner';
+import { openLoginForm, openQRScanner } from '../openers';
 import {
   cookieHeaders,
   downloadMarkerScript,
@@ -286,9 +283,7 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
   private openSignIn(): void {
     if (this.isDisposed) return;
     const opened = this.signInForm.run(() =>
-      AppNavigator.push(
-        createElement(LoginFormView, { returnUrl: this.props.url, fromHome: false }),
-      ).catch(logError),
+      openLoginForm({ returnUrl: this.props.url, fromHome: false }).catch(logError),
     );
     if (opened) this.initReloadPageObserver();
   }
