@@ -16,6 +16,7 @@ import { readOnlyTokenReply } from '../../services/readOnlyToken';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import { prefetchGridIcons } from '../home/grid/gridIcons';
+import { tabIcon } from '../home/tabIcon';
 import { loadHomeScreen } from '../openers';
 import type { HomeViewProps } from '../home/HomeView';
 
@@ -159,7 +160,7 @@ export class SplashScreenState extends ScreenState<SplashState> {
       const reply: unknown = JSON.parse(list.text);
       if (!isJsonObject(reply)) throw new TypeError('The list reply is not a JSON object');
       // The grid's icons load beside the tab icons, so the home screen draws them at once.
-      await this.homeData.parseData(reply.Row, prefetchGridIcons);
+      await this.homeData.parseData(reply.Row, prefetchGridIcons, tabIcon);
       // A load that never ends would keep the splash screen for ever: past the limit it is a
       // failure like the requests (the load itself may still finish for the next try).
       homeView = await withinBootstrapLimit(this.homeViewCode());
