@@ -54,7 +54,7 @@ export class NotificationViewModel {
    */
   private static refreshUser: () => Promise<unknown> = () => Promise.resolve();
 
-  static useUserRefresh(refresh: () => Promise<unknown>): void {
+  static takeUserRefresh(refresh: () => Promise<unknown>): void {
     NotificationViewModel.refreshUser = refresh;
   }
 

@@ -105,4 +105,4 @@ export class UserInfoViewModel {
   }
 }
 
-NotificationViewModel.useUserRefresh(() => UserInfoViewModel.instance.fetchData(false));
+NotificationViewModel.takeUserRefresh(() => UserInfoViewModel.instance.fetchData(false));
