@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { HomeViewProps } from '../components/home/HomeView';
+import { loadHomeScreen } from '../components/openers';
 import { loadWhenOnline } from '../services/codeLoading';
 
 /**
@@ -8,7 +9,5 @@ import { loadWhenOnline } from '../services/codeLoading';
  * the splash screen can show (on the web it is a bundle of its own).
  */
 export function loadHomeView(): Promise<ComponentType<HomeViewProps>> {
-  return loadWhenOnline(() => import('../components/home/HomeView'), 'home').then(
-    (module) => module.HomeView,
-  );
+  return loadWhenOnline(loadHomeScreen, 'home');
 }

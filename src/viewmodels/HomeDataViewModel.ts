@@ -1,5 +1,5 @@
 import { MenuData } from '../models/MenuData';
-import { TabBarViewModel, type BottomBar } from './TabBarViewModel';
+import { TabBarViewModel, type BottomBar, type TabIconFactory } from './TabBarViewModel';
 
 /** Code unit by code unit, as text: "10" before "2", "02" before "1". */
 function bySortOrder(a: HomeDataViewModel, b: HomeDataViewModel): number {
@@ -48,11 +48,12 @@ export class HomeDataViewModel {
    * Completes with "true", or "false" when there was no row array. Fails on a value that is not
    * text, on a "Row" that is not an array of objects and on a failed icon download.
    * `onGridEntries` learns the grid's entries (primary, then secondary) as soon as they are known,
-   * before the tab icons are downloaded.
+   * before the tab icons are downloaded. `tabIcon` draws each tab icon (without it a tab has none).
    */
   async parseData(
     rows: unknown,
     onGridEntries?: (items: readonly HomeDataViewModel[]) => void,
+    tabIcon: TabIconFactory<unknown> = () => undefined,
   ): Promise<string> {
     if (rows === undefined || rows === null) {
       await this.clearCache();
@@ -104,7 +105,10 @@ export class HomeDataViewModel {
     bannerItems.sort(bySortOrder);
     floatButtonItems.push(...floatButtonTail);
     onGridEntries?.([...menu1Items, ...menu2Items]);
-    const listBottomBarItem = await new TabBarViewModel(floatButtonItems).getListBottomBar();
+    const listBottomBarItem = await new TabBarViewModel(
+      floatButtonItems,
+      tabIcon,
+    ).getListBottomBar();
     this.items = items;
     this.menu1Items = menu1Items;
     this.menu2Items = menu2Items;

@@ -10,7 +10,6 @@ import {
 import { NotificationObserver } from '../observers/NotificationObserver';
 import { requestNotificationList } from '../services/backendApi';
 import { PreferenceKey, SharedPreferencesService } from '../services/SharedPreferencesService';
-import { UserInfoViewModel } from './UserInfoViewModel';
 
 /** Parses JSON text; a text that is not JSON is logged as a failed fetch and yields nothing. */
 function parseFetchedJson(text: string): { value: unknown } | undefined {
@@ -45,6 +44,15 @@ function readListEntry(element: unknown, index: number): NotificationModel | und
  */
 export class NotificationViewModel {
   private static shared: NotificationViewModel | undefined;
+  /**
+   * Reads who is signed in again before an opening is counted; handed in by the user store, which
+   * itself fills this list, so that neither module needs the other at load time.
+   */
+  private static refreshUser: () => Promise<unknown> = () => Promise.resolve();
+
+  static takeUserRefresh(refresh: () => Promise<unknown>): void {
+    NotificationViewModel.refreshUser = refresh;
+  }
 
   notifications: NotificationViewModel[] = [];
   /** Bumped by `clearData`: a fetch or read begun before a sign-out must not refill the list. */
@@ -260,7 +268,7 @@ export class NotificationViewModel {
    * holds it, else by the one last-launched record kept for notifications the list does not hold.
    */
   async updateStatus(id: string, launchEvent: string): Promise<boolean> {
-    await UserInfoViewModel.instance.fetchData(false);
+    await NotificationViewModel.refreshUser();
     // The fetches of two openings run side by side; only the reading and writing of the record
     // goes one at a time: two openings at once would both read the record before either writes
     // it, and both count as the first.

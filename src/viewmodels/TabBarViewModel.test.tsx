@@ -7,6 +7,7 @@ import { MenuData } from '../models/MenuData';
 import { setHttpTransport } from '../services/http';
 import { FakeBackend, SVG } from './__tests__/fakeBackend';
 import { HomeDataViewModel } from './HomeDataViewModel';
+import { tabIcon } from '../components/home/tabIcon';
 import { TabBarViewModel, selectedIconAddress } from './TabBarViewModel';
 
 let backend: FakeBackend;
@@ -46,11 +47,14 @@ describe('TabBarViewModel.getListBottomBar', () => {
       backend.setIcon(`/Icons/${name}.svg`, SVG(name));
       backend.setIcon(`/Icons/${name}select.svg`, SVG(`${name}-sel`));
     }
-    const list = await new TabBarViewModel([
-      tab('Trang chủ', '/Icons/home.svg', 'SitePages/home.aspx'),
-      tab('Tin tức', '/Icons/news.svg'),
-      tab('Thư', '/Icons/mail.svg'),
-    ]).getListBottomBar();
+    const list = await new TabBarViewModel(
+      [
+        tab('Trang chủ', '/Icons/home.svg', 'SitePages/home.aspx'),
+        tab('Tin tức', '/Icons/news.svg'),
+        tab('Thư', '/Icons/mail.svg'),
+      ],
+      tabIcon,
+    ).getListBottomBar();
     expect(list.map((b) => [b.svg, b.title, b.linkUrl])).toEqual([
       [SVG('home'), 'Trang chủ', 'SitePages/home.aspx'],
       [SVG('home-sel'), 'Trang chủ', 'SitePages/home.aspx'],
@@ -83,10 +87,10 @@ describe('TabBarViewModel.getListBottomBar', () => {
       // The replies come back last first.
       return new Promise((resolve) => answers.unshift(() => resolve(inner(url, init))));
     });
-    const pending = new TabBarViewModel([
-      tab('A', '/i/a.svg'),
-      tab('B', '/i/b.svg'),
-    ]).getListBottomBar();
+    const pending = new TabBarViewModel(
+      [tab('A', '/i/a.svg'), tab('B', '/i/b.svg')],
+      tabIcon,
+    ).getListBottomBar();
     await new Promise((resolve) => setImmediate(resolve));
     expect(inFlight).toBe(4);
     answers.forEach((answer) => answer());
@@ -103,13 +107,13 @@ describe('TabBarViewModel.getListBottomBar', () => {
     ['no address', tab('Trống', undefined)],
     ['no title', tab(undefined, '/Icons/home.svg')],
   ])('skips a row with %s without a download', async (_name, item) => {
-    expect(await new TabBarViewModel([item]).getListBottomBar()).toEqual([]);
+    expect(await new TabBarViewModel([item], tabIcon).getListBottomBar()).toEqual([]);
     expect(backend.requests).toEqual([]);
   });
 
   it('uses an absolute address as it is', async () => {
     backend.icons.set('https://cdn.test/i/a.svg', { status: 200, body: SVG('a') });
-    await new TabBarViewModel([tab('A', 'https://cdn.test/i/a.svg')]).getListBottomBar();
+    await new TabBarViewModel([tab('A', 'https://cdn.test/i/a.svg')], tabIcon).getListBottomBar();
     expect(backend.requests[0].url).toBe('https://cdn.test/i/a.svg');
   });
 
@@ -120,7 +124,7 @@ describe('TabBarViewModel.getListBottomBar', () => {
     ['on a look-alike host', 'https://portal.test.other.test/i/a.svg', {}],
   ])('sends the token with an absolute icon address only %s', async (_where, address, headers) => {
     backend.icons.set(address, { status: 200, body: SVG('a') });
-    await new TabBarViewModel([tab('A', address)]).getListBottomBar();
+    await new TabBarViewModel([tab('A', address)], tabIcon).getListBottomBar();
     expect(backend.requests.map((r) => r.headers)).toEqual([headers, headers]);
   });
 
@@ -130,10 +134,10 @@ describe('TabBarViewModel.getListBottomBar', () => {
     backend.setIcon('/i/aselect.svg', 404);
     backend.setIcon('/i/b.svg', SVG('b'));
     backend.setIcon('/i/bselect.svg', SVG('b-sel'));
-    const list = await new TabBarViewModel([
-      tab('A', '/i/a.svg'),
-      tab('B', '/i/b.svg'),
-    ]).getListBottomBar();
+    const list = await new TabBarViewModel(
+      [tab('A', '/i/a.svg'), tab('B', '/i/b.svg')],
+      tabIcon,
+    ).getListBottomBar();
     log.restore();
     expect(list.map((b) => b.svg)).toEqual([SVG('a'), SVG('b'), SVG('b-sel')]);
     expect(log.lines).toEqual([]);
@@ -155,7 +159,10 @@ describe('TabBarViewModel.getListBottomBar', () => {
     process.on('unhandledRejection', logFailure);
     try {
       await expect(
-        new TabBarViewModel([tab('A', '/i/a.svg'), tab('B', '/i/b.svg')]).getListBottomBar(),
+        new TabBarViewModel(
+          [tab('A', '/i/a.svg'), tab('B', '/i/b.svg')],
+          tabIcon,
+        ).getListBottomBar(),
       ).rejects.toThrow('Network request failed');
       await new Promise((resolve) => setTimeout(resolve, 10));
     } finally {
@@ -167,9 +174,9 @@ describe('TabBarViewModel.getListBottomBar', () => {
   it('fails on a transport failure of any icon', async () => {
     backend.setIcon('/i/a.svg', SVG('a'));
     backend.setIcon('/i/aselect.svg', 'drop');
-    await expect(new TabBarViewModel([tab('A', '/i/a.svg')]).getListBottomBar()).rejects.toThrow(
-      'Network request failed',
-    );
+    await expect(
+      new TabBarViewModel([tab('A', '/i/a.svg')], tabIcon).getListBottomBar(),
+    ).rejects.toThrow('Network request failed');
   });
 
   it.each([
@@ -178,15 +185,23 @@ describe('TabBarViewModel.getListBottomBar', () => {
     ['a byte-order mark before <svg', `\uFEFF${SVG('Trang chủ')}`, 'image/svg+xml'],
   ])('decodes the icon text with %s', async (_case, body, contentType) => {
     backend.icons.set(AppUrl.serverRelativeUrl('/i/a.svg'), { status: 200, body, contentType });
-    const [first] = await new TabBarViewModel([tab('A', '/i/a.svg')]).getListBottomBar();
+    const [first] = await new TabBarViewModel([tab('A', '/i/a.svg')], tabIcon).getListBottomBar();
     expect(first.svg).toBe(SVG('Trang chủ'));
   });
 });
 
 describe('the tab icons', () => {
+  it("draws each icon with the caller's factory, knowing nothing of how", async () => {
+    backend.icons.set(AppUrl.serverRelativeUrl('/i/a.svg'), { status: 200, body: SVG('ok') });
+    const [first] = await new TabBarViewModel([tab('A', '/i/a.svg')], (svg) => ({
+      drawn: svg,
+    })).getListBottomBar();
+    expect(first.icon).toEqual({ drawn: SVG('ok') });
+  });
+
   const iconFor = async (body: string, contentType = 'image/svg+xml') => {
     backend.icons.set(AppUrl.serverRelativeUrl('/i/a.svg'), { status: 200, body, contentType });
-    const [first] = await new TabBarViewModel([tab('A', '/i/a.svg')]).getListBottomBar();
+    const [first] = await new TabBarViewModel([tab('A', '/i/a.svg')], tabIcon).getListBottomBar();
     render(first.icon);
   };
 

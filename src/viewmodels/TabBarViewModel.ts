@@ -1,8 +1,5 @@
-import { createElement, type ReactElement } from 'react';
-
-import { NetworkSvgIcon } from '../components/home/grid/NetworkSvgIcon';
+import type { MenuData } from '../models/MenuData';
 import { requestTabIcon } from '../services/portalApi';
-import type { HomeDataViewModel } from './HomeDataViewModel';
 
 /** One tab icon to download. */
 export class Item {
@@ -16,26 +13,17 @@ export class Item {
   ) {}
 }
 
+/** Draws a tab icon from its SVG text: the screen hands it in, so the view model draws nothing. */
+export type TabIconFactory<Icon> = (svg: string) => Icon;
+
 /** One downloaded tab icon. */
-export interface BottomBar {
+export interface BottomBar<Icon = unknown> {
   /** The SVG document as downloaded (UTF-8 unless the reply names a charset). */
   readonly svg: string;
   /** The picture drawn from `svg`, without caption; an undrawable document draws the error state. */
-  readonly icon: ReactElement;
+  readonly icon: Icon;
   readonly title: string;
   readonly linkUrl?: string;
-}
-
-/** The tab bar's icon box: a portal icon is scaled into it, keeping its proportions. */
-export const TAB_ICON_SIZE = 24;
-
-/**
- * The SVG control without caption over the downloaded text, scaled into the tab bar's icon box
- * (portal icons are drawn larger than the bar), or the control's error state for a reply that is
- * no drawable SVG (an HTML page, an empty body, plain text, a document the renderer throws on).
- */
-export function svgIcon(svg: string): ReactElement {
-  return createElement(NetworkSvgIcon, { svg, width: TAB_ICON_SIZE, height: TAB_ICON_SIZE });
 }
 
 /**
@@ -53,11 +41,14 @@ export function selectedIconAddress(imageUrl: string): string {
 }
 
 /** Builds the bottom tab icons from the "FloatButton" rows: normal and selected icon per tab. */
-export class TabBarViewModel {
-  constructor(private readonly floatButtonItems: readonly HomeDataViewModel[]) {}
+export class TabBarViewModel<Icon> {
+  constructor(
+    private readonly floatButtonItems: readonly { readonly menuData?: MenuData }[],
+    private readonly tabIcon: TabIconFactory<Icon>,
+  ) {}
 
   /** Entry 2i is tab i's normal icon and 2i+1 its selected one, as long as every download worked. */
-  async getListBottomBar(): Promise<BottomBar[]> {
+  async getListBottomBar(): Promise<BottomBar<Icon>[]> {
     const items: Item[] = [];
     for (const entry of this.floatButtonItems) {
       const row = entry.menuData;
@@ -78,18 +69,18 @@ export class TabBarViewModel {
    * status but 200) is left out; a transport failure fails the whole list, the first one in the
    * list's order, as when the icons were asked for one after another.
    */
-  private async loadBottomBars(items: readonly Item[]): Promise<BottomBar[]> {
+  private async loadBottomBars(items: readonly Item[]): Promise<BottomBar<Icon>[]> {
     const replies = items.map((item) => requestTabIcon(item.imageUrl));
     // A failure after the first one in the list's order is not waited for: it changes nothing.
     for (const reply of replies) reply.catch(() => undefined);
-    const list: BottomBar[] = [];
+    const list: BottomBar<Icon>[] = [];
     for (const [index, pending] of replies.entries()) {
       const reply = await pending;
       if (!reply.ok) continue;
       const item = items[index];
       const { svg } = reply;
       // An icon that cannot be drawn keeps its entry and shows its error state (the pairing holds).
-      list.push({ svg, icon: svgIcon(svg), title: item.title, linkUrl: item.linkUrl });
+      list.push({ svg, icon: this.tabIcon(svg), title: item.title, linkUrl: item.linkUrl });
     }
     return list;
   }

@@ -104,3 +104,5 @@ export class UserInfoViewModel {
     this.user = undefined;
   }
 }
+
+NotificationViewModel.takeUserRefresh(() => UserInfoViewModel.instance.fetchData(false));

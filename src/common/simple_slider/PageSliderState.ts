@@ -57,8 +57,18 @@ export class PageSliderState extends ScreenState<PageSliderShape> {
     this.scrollTo?.(page * width);
   }
 
+  /**
+   * Its screen is on top again. A screen hidden and shown again between two layouts is never laid
+   * out at width 0, yet the scroll view may have lost its offset: the current page is put back.
+   */
+  onShown(): void {
+    const { width } = this.state;
+    if (width > 0 && this.cancelFrame === undefined) this.scrollTo?.(this.currentPage * width);
+  }
+
   onScroll(offsetX: number): void {
-    if (this.state.width <= 0) return;
+    // While covered, the offset a hidden scroll view reports is not the user's page.
+    if (this.state.width <= 0 || this.covered) return;
     const last = Math.max(0, this.pageCount - 1);
     // Springing back past either end does not move the dots beyond the first or last page.
     const position = Math.min(last, Math.max(0, offsetX / this.state.width));

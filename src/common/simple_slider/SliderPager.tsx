@@ -1,4 +1,5 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { keyPaging } from '../../platform/keyPaging';
@@ -29,6 +30,12 @@ export function SliderPager({
       );
     },
     [controller],
+  );
+  const navigation = useContext(NavigationContext);
+  // Back on top after a screen above it closed: the pages show the page they showed before.
+  useEffect(
+    () => navigation?.addListener('focus', () => controller.onShown()),
+    [navigation, controller],
   );
   const { width } = controller.state;
   // Besides the swipe and the dots, the arrows turn the pages (the dots are too small to be the

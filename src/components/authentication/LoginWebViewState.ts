@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppUrl } from '../../common/AppUrl';
 import { debugLog, errorText } from '../../common/debugLog';
@@ -10,7 +8,7 @@ import type { NavigationDecision, WebViewController } from '../../platform/webvi
 import { CookieManagerService } from '../../services/CookieManagerService';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { UserInfoViewModel } from '../../viewmodels/UserInfoViewModel';
-import { SplashScreen } from '../flashscreen/SplashScreen';
+import { replaceWithSplash } from '../openers';
 import { backPort } from './systemBack';
 
 export interface LoginWebViewProps {
@@ -217,7 +215,7 @@ export class LoginWebViewState extends ScreenState<LoginWebViewScreenState> {
     }
     const reload = login.reloadPageAfterLoginObserver;
     if (!reload) {
-      void AppNavigator.pushReplacement(createElement(SplashScreen));
+      void replaceWithSplash();
       return;
     }
     debugLog('from bottom');

@@ -16,6 +16,7 @@ import { loadHomeView } from '../../startup/homeViewCode';
 import { readOnlyTokenReply } from '../../startup/readOnlyToken';
 import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import { prefetchGridIcons } from '../home/grid/gridIcons';
+import { tabIcon } from '../home/tabIcon';
 import type { HomeViewProps } from '../home/HomeView';
 
 export interface SplashState {
@@ -31,7 +32,6 @@ export const FRESH_INSTALL_COOKIE_DELAY_MS = 2000;
 export const NO_NETWORK_MESSAGE =
   'Không có kết nối mạng. Vui lòng thử lại kiểm tra lại kết nối mạng!';
 export const PORTAL_RETRY_MESSAGE = 'Không kết nối được vào Portal, Vui lòng thử lại!';
-
 
 /** Waits for `pending` at most the bootstrap's limit; past it the wait fails. */
 function withinBootstrapLimit<T>(pending: Promise<T>): Promise<T> {
@@ -133,7 +133,7 @@ export class SplashScreenState extends ScreenState<SplashState> {
         return;
       }
       // The grid's icons load beside the tab icons, so the home screen draws them at once.
-      await this.homeData.parseData(list.rows, prefetchGridIcons);
+      await this.homeData.parseData(list.rows, prefetchGridIcons, tabIcon);
       // A load that never ends would keep the splash screen for ever: past the limit it is a
       // failure like the requests (the load itself may still finish for the next try).
       homeView = await withinBootstrapLimit(this.homeViewCode());

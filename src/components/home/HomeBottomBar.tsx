@@ -1,9 +1,12 @@
-import { memo } from 'react';
+import { isValidElement, memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomTabBarItem } from '../../common/BottomTabBarItem';
 import type { HomeViewState } from './HomeViewState';
 import { TouchTarget } from '../../common/TouchTarget';
+
+/** The icon the start-up drew for a tab (the view model only carries it). */
+const drawn = (icon: unknown) => (isValidElement(icon) ? icon : null);
 
 /**
  * The fixed tab bar: every caption shown at size 11, tab i's icons from entries 2i and 2i+1.
@@ -34,8 +37,8 @@ export const HomeBottomBar = memo(function HomeBottomBar({
             <View style={styles.icon}>
               <BottomTabBarItem
                 isSelected={selected}
-                icon={item.icon.icon}
-                activeIcon={item.activeIcon.icon}
+                icon={drawn(item.icon.icon)}
+                activeIcon={drawn(item.activeIcon.icon)}
               />
             </View>
             <Text style={[styles.caption, selected && styles.selected]} numberOfLines={1}>

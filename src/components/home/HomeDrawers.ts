@@ -11,7 +11,7 @@ import { decodeBase64 } from './base64';
 import { endDrawerRows } from './endDrawerRows';
 import { DEFAULT_APP_BAR_AVATAR, DEFAULT_DRAWER_AVATAR, type DrawerSide } from './homeState';
 import type { HomeViewState } from './HomeViewState';
-import { screenLoaders } from './screenLoaders';
+import { screenLoaders } from '../openers';
 
 /** The two drawers and the account area: the user's name and picture, sign-in and sign-out. */
 export class HomeDrawers {

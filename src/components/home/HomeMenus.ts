@@ -16,7 +16,7 @@ import {
 import { PanelDialog } from './grid/PanelDialog';
 import type { DrawerEntryTarget } from './endDrawerRows';
 import type { HomeViewState } from './HomeViewState';
-import { openWhenLoaded, screenLoaders } from './screenLoaders';
+import { openWhenLoaded, screenLoaders } from '../openers';
 
 /** The barrier behind the start-up panel: black at 80 %, closed only by its own button. */
 type LoadedScreen<L extends () => Promise<unknown>> = Awaited<ReturnType<L>>;

@@ -9,7 +9,7 @@ import { deviceInfo } from '../../platform/deviceInfo';
 import { DeviceInfoPlatformError, type DeviceInfoPort } from '../../platform/deviceInfo/types';
 import { localNotifications } from '../../platform/localNotifications';
 import type { LocalNotificationsPort } from '../../platform/localNotifications/types';
-import { pushMessaging, registerBackgroundPushHandler } from '../../platform/push';
+import { pushMessaging } from '../../platform/push';
 import type {
   PushMessage,
   PushMessagingPort,
@@ -18,10 +18,11 @@ import type {
 } from '../../platform/push/types';
 import { registerPushToken, requestTopics } from '../../services/backendApi';
 import { LocalNotificationsService } from '../../services/LocalNotificationsService';
+import { myBackgroundMessageHandler } from '../../observers/backgroundPush';
 import { NotificationViewModel } from '../../viewmodels/NotificationViewModel';
 import { UserInfoViewModel } from '../../viewmodels/UserInfoViewModel';
 import type { HomeViewState } from './HomeViewState';
-import { openWhenLoaded, screenLoaders } from './screenLoaders';
+import { openWhenLoaded, screenLoaders } from '../openers';
 
 export interface PushPorts {
   push: PushMessagingPort;
@@ -98,14 +99,8 @@ export class HomePush {
   }
 
   /** Registers the background handler before the app's first screen (index.ts). */
-  static registerBackgroundHandler(): void {
-    registerBackgroundPushHandler(HomePush.myBackgroundMessageHandler);
-  }
-
-  /** Android, app in the background: only noted; the app's state is not reachable from here. */
-  static myBackgroundMessageHandler(this: void, message: PushMessage): void {
-    debugLog(`myBackgroundMessageHandler: ${JSON.stringify(message)}`);
-  }
+  /** The background handler, kept beside the home screen's own message handlers. */
+  static readonly myBackgroundMessageHandler = myBackgroundMessageHandler;
 
   private get available(): boolean {
     if (ports.push.isAvailable()) return true;

@@ -12,7 +12,7 @@ import {
 } from '../webviews/linkRouting';
 import { routingFollowUp, type RoutingPorts } from '../webviews/routingActions';
 import type { HomeViewState } from './HomeViewState';
-import { openWhenLoaded, screenLoaders } from './screenLoaders';
+import { openWhenLoaded, screenLoaders } from '../openers';
 
 let platform: PlatformKind = routingPlatform(deviceKind);
 

@@ -36,7 +36,7 @@ import {
   type HomeViewProps,
 } from './homeState';
 import { HomeTabs } from './HomeTabs';
-import { openWhenLoaded, screenLoaders } from './screenLoaders';
+import { openWhenLoaded, screenLoaders } from '../openers';
 
 export interface HomePorts {
   lifecycle: AppLifecyclePort;

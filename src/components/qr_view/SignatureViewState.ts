@@ -15,7 +15,7 @@ import type { SignaturePadHandle } from '../../platform/signaturePad/types';
 import { CookieManagerService } from '../../services/CookieManagerService';
 import { sessionRefused } from '../../services/http';
 import * as receiptApi from '../../services/receiptApi';
-import { openSignInAgain } from '../authentication/signInAgain';
+import { openSignInAgain } from '../openers';
 
 export interface SignatureState {
   /** The three requests are running under the progress dialog. */

@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-
 import { AppNavigator } from '../../common/AppNavigator';
 import { ALL_ORIENTATIONS, AppSetting, BRAND_COLOR, PORTRAIT_ONLY } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
@@ -18,8 +16,7 @@ import type { NavigationDecision, WebViewController } from '../../platform/webvi
 import { ConnectivityService } from '../../services/ConnectivityService';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { SinglePlayer } from '../../videoplayer/playInAppVideo';
-import { LoginFormView } from '../authentication/LoginFormView';
-import { openQRScanner } from '../qr_view/openQRScanner';
+import { openLoginForm, openQRScanner } from '../openers';
 import { lauch } from './downloads';
 import {
   encodeFullAddress,
@@ -223,9 +220,7 @@ export class WebViewPageState extends ScreenState<WebViewPageData> implements Pa
   openSignIn(): void {
     if (this.isDisposed) return;
     const opened = this.signInForm.run(() =>
-      AppNavigator.push(
-        createElement(LoginFormView, { returnUrl: this.props.url, fromHome: false }),
-      ).catch(logError),
+      openLoginForm({ returnUrl: this.props.url, fromHome: false }).catch(logError),
     );
     if (opened) this.initReloadPageObserver();
   }

@@ -230,6 +230,23 @@ describe('a slider whose screen is covered', () => {
     pages.onLayout(300);
     expect(moves).toEqual([600]);
   });
+
+  it('puts its page back when its screen is on top again, though no layout saw it covered', () => {
+    const { pages, moves } = started(3);
+    pages.onScroll(600);
+    pages.onShown();
+    expect(moves).toEqual([600]);
+  });
+
+  it('takes no page from the offsets a covered scroll view reports', () => {
+    const { pages, moves } = started(3);
+    pages.onScroll(600);
+    pages.onLayout(0);
+    pages.onScroll(0);
+    pages.onLayout(300);
+    expect(pages.state.position).toBe(2);
+    expect(moves).toEqual([600]);
+  });
 });
 
 describe('picture placeholders', () => {

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { captureDebugLog } from '../../../common/debugLog';
-import { onFirstUse, openWhenLoaded } from '../screenLoaders';
+import { captureDebugLog } from '../../common/debugLog';
+import { onFirstUse, openWhenLoaded } from '../openers';
 
 const Screen: ComponentType<object> = () => null;
 
