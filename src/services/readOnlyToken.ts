@@ -1,4 +1,5 @@
 import { AppUrl } from '../common/AppUrl';
+import { onTestReset } from '../common/testSeam';
 import { BOOTSTRAP_REQUEST_TIMEOUT_MS } from './bootstrapLimits';
 import { HttpTimeoutError, httpRequest, type HttpReply } from './http';
 
@@ -52,7 +53,6 @@ export async function readOnlyTokenReply(): Promise<HttpReply> {
   return requestReadOnlyToken();
 }
 
-/** Tests only: nothing is held. */
-export function clearEarlyTokenForTests(): void {
+onTestReset(() => {
   early = undefined;
-}
+});

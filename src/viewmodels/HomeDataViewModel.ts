@@ -1,5 +1,6 @@
 import { MenuData } from '../models/MenuData';
 import { TabBarViewModel, type BottomBar } from './TabBarViewModel';
+import { SingleInstance } from '../common/testSeam';
 
 /** Code unit by code unit, as text: "10" before "2", "02" before "1". */
 function bySortOrder(a: HomeDataViewModel, b: HomeDataViewModel): number {
@@ -17,15 +18,10 @@ function isRowObject(value: unknown): value is Record<string, unknown> {
  * holds its row in `menuData` and leaves its own lists empty.
  */
 export class HomeDataViewModel {
-  private static shared: HomeDataViewModel | undefined;
+  private static readonly shared = new SingleInstance(() => new HomeDataViewModel());
 
   static get instance(): HomeDataViewModel {
-    HomeDataViewModel.shared ??= new HomeDataViewModel();
-    return HomeDataViewModel.shared;
-  }
-
-  static resetForTests(): void {
-    HomeDataViewModel.shared = undefined;
+    return HomeDataViewModel.shared.get();
   }
 
   /** The row of an item; absent on the single instance. */

@@ -12,6 +12,7 @@ import { NotificationObserver } from '../observers/NotificationObserver';
 import { httpRequest } from '../services/http';
 import { PreferenceKey, SharedPreferencesService } from '../services/SharedPreferencesService';
 import { UserInfoViewModel } from './UserInfoViewModel';
+import { SingleInstance } from '../common/testSeam';
 
 /** The longest the notification list request may take. */
 export const NOTIFICATION_FETCH_LIMIT_MS = 20_000;
@@ -48,7 +49,7 @@ function readListEntry(element: unknown, index: number): NotificationModel | und
  * entry is another instance wrapping one model.
  */
 export class NotificationViewModel {
-  private static shared: NotificationViewModel | undefined;
+  private static readonly shared = new SingleInstance(() => new NotificationViewModel(SharedPreferencesService.instance));
 
   notifications: NotificationViewModel[] = [];
   /** Bumped by `clearData`: a fetch or read begun before a sign-out must not refill the list. */
@@ -65,12 +66,7 @@ export class NotificationViewModel {
   ) {}
 
   static get instance(): NotificationViewModel {
-    NotificationViewModel.shared ??= new NotificationViewModel(SharedPreferencesService.instance);
-    return NotificationViewModel.shared;
-  }
-
-  static resetForTests(): void {
-    NotificationViewModel.shared = undefined;
+    return NotificationViewModel.shared.get();
   }
 
   /** An entry of the list. */

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppUrl } from '../../common/AppUrl';
 import { debugLog, errorText } from '../../common/debugLog';
+import { portsSeam } from '../../common/testSeam';
 import { apsAlertTexts } from '../../models/NotificationModel';
 import { RegisterGroupParameter } from '../../models/RegisterGroupParameter';
 import { TokenParameter } from '../../models/TokenParameter';
@@ -32,7 +33,7 @@ export interface PushPorts {
 }
 
 const platformPorts: PushPorts = { push: pushMessaging, deviceInfo, localNotifications };
-let ports: PushPorts = platformPorts;
+const ports = portsSeam(platformPorts);
 
 const PUSH_API = '/api/PushNotificationsController/';
 /** The backend's text bodies go as UTF-8 and say so, like the notification list request. */
@@ -98,10 +99,8 @@ export class HomePush {
 
   constructor(private readonly home: HomeViewState) {}
 
-  /** Tests only: fake push, device and local notification ports (the platform's when none). */
-  static setPortsForTests(next?: Partial<PushPorts>): void {
-    ports = { ...platformPorts, ...next };
-  }
+  /** The push, device and local notification ports; a test hands others with `setTestPorts`. */
+  static readonly ports = ports;
 
   /** Registers the background handler before the app's first screen (index.ts). */
   static registerBackgroundHandler(): void {

@@ -8,6 +8,7 @@ import { OneAtATime } from '../../common/navigation/OneAtATime';
 import { showNoConnectionDialog } from '../../common/noConnectionDialog';
 import { ScreenState } from '../../common/ScreenState';
 import { showSessionExpired } from '../../common/sessionExpired';
+import { portsSeam } from '../../common/testSeam';
 import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
 import { LoginObserver } from '../../observers/LoginObserver';
 import { appLifecycle } from '../../platform/appLifecycle';
@@ -75,7 +76,7 @@ const platformPorts: WebViewPagePorts = {
   platform: routingPlatform(deviceKind),
   lifecycle: appLifecycle,
 };
-let ports: WebViewPagePorts = platformPorts;
+const ports = portsSeam(platformPorts);
 
 /** Statuses the page screen's download takes as success. */
 const PAGE_DOWNLOAD_OK = [200, 201, 204];
@@ -135,10 +136,8 @@ export class WebViewPageState extends ScreenState<WebViewPageData> {
     });
   }
 
-  /** Tests only: a platform kind and a lifecycle of the test's choosing. */
-  static setPortsForTests(next?: Partial<WebViewPagePorts>): void {
-    ports = { ...platformPorts, ...next };
-  }
+  /** The platform kind and lifecycle it uses; a test hands others with `setTestPorts`. */
+  static readonly ports = ports;
 
   /** The menu button and the drawer exist only when both menu lists were given. */
   get hasMenus(): boolean {

@@ -1,5 +1,6 @@
 import { parse, type JsxAST, type XmlAST } from 'react-native-svg';
 
+import { onTestReset } from '../../../common/testSeam';
 import { httpRequest } from '../../../services/http';
 import { svgText } from '../../../services/svgText';
 
@@ -125,7 +126,7 @@ export function checkSvg(text: string): void {
   parsedSvg(text);
 }
 
-export function clearSvgCacheForTests(): void {
+onTestReset(() => {
   cache.clear();
   parsed.clear();
-}
+});
