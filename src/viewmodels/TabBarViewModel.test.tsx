@@ -3,6 +3,7 @@ import Svg from 'react-native-svg';
 
 import { AppUrl } from '../common/AppUrl';
 import { captureDebugLog } from '../common/debugLog';
+import { setTestPorts } from '../common/testSeam';
 import { MenuData } from '../models/MenuData';
 import { setHttpTransport } from '../services/http';
 import { FakeBackend, SVG } from './__tests__/fakeBackend';
@@ -15,7 +16,7 @@ const tab = (title: string | undefined, imageUrl: string | undefined, linkUrl?: 
   new HomeDataViewModel(new MenuData(title, imageUrl, '1', true, 'FloatButton', linkUrl));
 
 beforeEach(() => {
-  AppUrl.configureForTests({ portalUrl: 'https://portal.test/', apiUrl: 'https://api.test' });
+  setTestPorts(AppUrl.ports, { portalUrl: 'https://portal.test/', apiUrl: 'https://api.test' });
   AppUrl.readOnlyToken = 'tok-123';
   backend = new FakeBackend();
   setHttpTransport(backend.fetch);

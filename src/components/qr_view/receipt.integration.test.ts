@@ -12,6 +12,7 @@ import { captureDebugLog } from '../../common/debugLog';
 import { isAllowedQrCode, qrCodeSourcePolicy } from '../../common/qrCodeSources';
 import { FakeNavigator } from '../../common/navigation/FakeNavigator';
 import { pageRoute } from '../../common/navigation/routes';
+import { setTestPorts } from '../../common/testSeam';
 import { QRCode } from '../../models/QRCode';
 import { FakeCookieStore } from '../../platform/cookies/fake';
 import { FakeSignaturePad } from '../../platform/signaturePad/fake';
@@ -97,16 +98,15 @@ beforeEach(() => {
   nav = new FakeNavigator();
   AppNavigator.setDriver(nav);
   void nav.push(pageRoute(createElement(Fragment)));
-  AppSetting.usePortsForTests({ systemUi: new FakeSystemUi() });
+  setTestPorts(AppSetting.ports, { systemUi: new FakeSystemUi() });
   cookies = new FakeCookieStore();
-  CookieManagerService.resetForTests(cookies);
+  setTestPorts(CookieManagerService.ports, { cookieStore: cookies });
 });
 
 afterEach(() => {
   log.restore();
   screens.splice(0).forEach((s) => s.dispose());
   AppNavigator.setDriver(undefined);
-  AppSetting.usePortsForTests({});
 });
 
 describe('letter receipt against the devportal', () => {

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { AppUrl } from '../../common/AppUrl';
+import { setTestPorts } from '../../common/testSeam';
 import { isPortalAddress } from './downloads';
 import {
   ANDROID_DOCUMENT_MARKERS,
@@ -166,8 +167,7 @@ describe('link routing over generated page addresses', () => {
 });
 
 describe('the session cookie and generated addresses', () => {
-  beforeEach(() => AppUrl.configureForTests({ portalUrl: PORTAL }));
-  afterEach(() => AppUrl.configureForTests());
+  beforeEach(() => setTestPorts(AppUrl.ports, { portalUrl: PORTAL }));
 
   it('goes only where an HTTP client would reach the portal host itself', () => {
     fc.assert(

@@ -1,3 +1,4 @@
+import { setTestPorts } from '../../../common/testSeam';
 import { HomePush } from '../../../components/home/HomePush';
 import { FakeDeviceInfo } from '../../../platform/deviceInfo/fake';
 import { FakeLocalNotifications } from '../../../platform/localNotifications/fake';
@@ -17,7 +18,7 @@ const INFORMATIONAL =
  */
 async function registration(context: FlowContext): Promise<string> {
   const push = new FakePushMessaging('android');
-  HomePush.setPortsForTests({
+  setTestPorts(HomePush.ports, {
     push,
     deviceInfo: new FakeDeviceInfo(),
     localNotifications: new FakeLocalNotifications('android'),
@@ -47,7 +48,6 @@ async function registration(context: FlowContext): Promise<string> {
       return after(context, `${topics} topics subscribed${logged}`);
     });
   } finally {
-    HomePush.setPortsForTests();
   }
 }
 
