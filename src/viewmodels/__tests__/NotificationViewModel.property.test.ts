@@ -1,15 +1,15 @@
 import * as fc from 'fast-check';
 
-import { resetAllForTests } from '../common/testSeam';
-import { notificationFromJson, notificationToJson } from '../models/NotificationModel';
-import { PreferenceKey } from '../services/SharedPreferencesService';
-import { NotificationViewModel } from './NotificationViewModel';
+import { resetAllForTests } from '../../common/testSeam';
+import { notificationFromJson, notificationToJson } from '../../models/NotificationModel';
+import { PreferenceKey } from '../../services/SharedPreferencesService';
+import { NotificationViewModel } from '../NotificationViewModel';
 import {
   androidPayload,
   createSessionKit,
   PUSH_MESSAGES,
   type SessionKit,
-} from './__tests__/sessionFakes';
+} from './sessionFakes';
 
 const HELD = JSON.stringify([
   {

@@ -1,14 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
 import Svg from 'react-native-svg';
 
-import { AppUrl } from '../common/AppUrl';
-import { captureDebugLog } from '../common/debugLog';
-import { setTestPorts } from '../common/testSeam';
-import { MenuData } from '../models/MenuData';
-import { setHttpTransport } from '../services/http';
-import { FakeBackend, SVG } from './__tests__/fakeBackend';
-import { HomeDataViewModel } from './HomeDataViewModel';
-import { TabBarViewModel, selectedIconAddress } from './TabBarViewModel';
+import { AppUrl } from '../../common/AppUrl';
+import { captureDebugLog } from '../../common/debugLog';
+import { setTestPorts } from '../../common/testSeam';
+import { MenuData } from '../../models/MenuData';
+import { setHttpTransport } from '../../services/http';
+import { FakeBackend, SVG } from './fakeBackend';
+import { HomeDataViewModel } from '../HomeDataViewModel';
+import { TabBarViewModel, selectedIconAddress } from '../TabBarViewModel';
 
 let backend: FakeBackend;
 

@@ -1,8 +1,8 @@
-import { AppUrl } from '../common/AppUrl';
-import { setTestPorts } from '../common/testSeam';
-import { setHttpTransport } from '../services/http';
-import { FakeBackend, SVG, row } from './__tests__/fakeBackend';
-import { HomeDataViewModel } from './HomeDataViewModel';
+import { AppUrl } from '../../common/AppUrl';
+import { setTestPorts } from '../../common/testSeam';
+import { setHttpTransport } from '../../services/http';
+import { FakeBackend, SVG, row } from './fakeBackend';
+import { HomeDataViewModel } from '../HomeDataViewModel';
 
 let backend: FakeBackend;
 let model: HomeDataViewModel;

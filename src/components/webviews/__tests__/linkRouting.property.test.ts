@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { AppUrl } from '../../common/AppUrl';
-import { setTestPorts } from '../../common/testSeam';
-import { isPortalAddress } from './downloads';
+import { AppUrl } from '../../../common/AppUrl';
+import { setTestPorts } from '../../../common/testSeam';
+import { isPortalAddress } from '../downloads';
 import {
   ANDROID_DOCUMENT_MARKERS,
   IOS_DOCUMENT_MARKERS,
@@ -11,7 +11,7 @@ import {
   routeNavigation,
   type RoutingInput,
   type RoutingSession,
-} from './linkRouting';
+} from '../linkRouting';
 
 const PORTAL = 'https://portal.talven.test/';
 const SETTINGS = {

@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
-import { AppUrl } from '../common/AppUrl';
-import { resetAllForTests, setTestPorts } from '../common/testSeam';
-import { MenuData } from '../models/MenuData';
-import { setHttpTransport } from '../services/http';
-import { FakeBackend, SVG, row } from './__tests__/fakeBackend';
-import { HomeDataViewModel } from './HomeDataViewModel';
-import { selectedIconAddress } from './TabBarViewModel';
+import { AppUrl } from '../../common/AppUrl';
+import { resetAllForTests, setTestPorts } from '../../common/testSeam';
+import { MenuData } from '../../models/MenuData';
+import { setHttpTransport } from '../../services/http';
+import { FakeBackend, SVG, row } from './fakeBackend';
+import { HomeDataViewModel } from '../HomeDataViewModel';
+import { selectedIconAddress } from '../TabBarViewModel';
 
 // Generated "Component" rows: the keys the app reads plus strangers, with every kind of JSON value,
 // weighted towards the texts that decide where a row goes.

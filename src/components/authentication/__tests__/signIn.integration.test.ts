@@ -1,27 +1,27 @@
 import { Fragment, createElement } from 'react';
 import { Keyboard } from 'react-native';
 
-import { SEED_ACCOUNTS } from '../../../devportal/seed/accounts';
-import { TestBrowser, readForm, type Page } from '../../../devportal/testing/browser';
-import { AppNavigator } from '../../common/AppNavigator';
-import { AppUrl } from '../../common/AppUrl';
-import { captureDebugLog } from '../../common/debugLog';
-import { FakeNavigator } from '../../common/navigation/FakeNavigator';
-import { pageRoute } from '../../common/navigation/routes';
-import { setTestPorts } from '../../common/testSeam';
-import { LoginObserver } from '../../observers/LoginObserver';
-import { FakeAppLifecycle } from '../../platform/appLifecycle/fake';
-import { FakeCookieStore } from '../../platform/cookies/fake';
-import { FakeKeyValueStore } from '../../platform/keyValueStore/fake';
-import { FakeSecureStore } from '../../platform/secureStore/fake';
-import { FakeWebViewController } from '../../platform/webview/fake';
-import { CookieManagerService } from '../../services/CookieManagerService';
-import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
-import { NotificationViewModel } from '../../viewmodels/NotificationViewModel';
-import { UserInfoViewModel } from '../../viewmodels/UserInfoViewModel';
-import { LoginWebViewState } from './LoginWebViewState';
-import { backPorts } from './systemBack';
-import { startLoopbackDevportal } from '../../test/loopbackDevportal';
+import { SEED_ACCOUNTS } from '../../../../devportal/seed/accounts';
+import { TestBrowser, readForm, type Page } from '../../../../devportal/testing/browser';
+import { AppNavigator } from '../../../common/AppNavigator';
+import { AppUrl } from '../../../common/AppUrl';
+import { captureDebugLog } from '../../../common/debugLog';
+import { FakeNavigator } from '../../../common/navigation/FakeNavigator';
+import { pageRoute } from '../../../common/navigation/routes';
+import { setTestPorts } from '../../../common/testSeam';
+import { LoginObserver } from '../../../observers/LoginObserver';
+import { FakeAppLifecycle } from '../../../platform/appLifecycle/fake';
+import { FakeCookieStore } from '../../../platform/cookies/fake';
+import { FakeKeyValueStore } from '../../../platform/keyValueStore/fake';
+import { FakeSecureStore } from '../../../platform/secureStore/fake';
+import { FakeWebViewController } from '../../../platform/webview/fake';
+import { CookieManagerService } from '../../../services/CookieManagerService';
+import { PreferenceKey, SharedPreferencesService } from '../../../services/SharedPreferencesService';
+import { NotificationViewModel } from '../../../viewmodels/NotificationViewModel';
+import { UserInfoViewModel } from '../../../viewmodels/UserInfoViewModel';
+import { LoginWebViewState } from '../LoginWebViewState';
+import { backPorts } from '../systemBack';
+import { startLoopbackDevportal } from '../../../test/loopbackDevportal';
 
 jest.setTimeout(20000);
 

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { setHttpTransport } from '../../../services/http';
-import { SvgLoadError, checkSvg, loadSvg } from './svgCache';
+import { setHttpTransport } from '../../../../services/http';
+import { SvgLoadError, checkSvg, loadSvg } from '../svgCache';
 
 // The bytes of a portal icon as they reach the control: whole documents in several encodings, the
 // documents cut or spoiled, and plain noise, under any content type and status.
