@@ -49,7 +49,9 @@ function readListEntry(element: unknown, index: number): NotificationModel | und
  * entry is another instance wrapping one model.
  */
 export class NotificationViewModel {
-  private static readonly shared = new SingleInstance(() => new NotificationViewModel(SharedPreferencesService.instance));
+  private static readonly shared = new SingleInstance(
+    () => new NotificationViewModel(SharedPreferencesService.instance),
+  );
 
   notifications: NotificationViewModel[] = [];
   /** Bumped by `clearData`: a fetch or read begun before a sign-out must not refill the list. */

@@ -4,12 +4,7 @@ import { resetAllForTests } from '../../common/testSeam';
 import { notificationFromJson, notificationToJson } from '../../models/NotificationModel';
 import { PreferenceKey } from '../../services/SharedPreferencesService';
 import { NotificationViewModel } from '../NotificationViewModel';
-import {
-  androidPayload,
-  createSessionKit,
-  PUSH_MESSAGES,
-  type SessionKit,
-} from './sessionFakes';
+import { androidPayload, createSessionKit, PUSH_MESSAGES, type SessionKit } from './sessionFakes';
 
 const HELD = JSON.stringify([
   {

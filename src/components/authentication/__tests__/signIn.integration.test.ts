@@ -16,7 +16,10 @@ import { FakeKeyValueStore } from '../../../platform/keyValueStore/fake';
 import { FakeSecureStore } from '../../../platform/secureStore/fake';
 import { FakeWebViewController } from '../../../platform/webview/fake';
 import { CookieManagerService } from '../../../services/CookieManagerService';
-import { PreferenceKey, SharedPreferencesService } from '../../../services/SharedPreferencesService';
+import {
+  PreferenceKey,
+  SharedPreferencesService,
+} from '../../../services/SharedPreferencesService';
 import { NotificationViewModel } from '../../../viewmodels/NotificationViewModel';
 import { UserInfoViewModel } from '../../../viewmodels/UserInfoViewModel';
 import { LoginWebViewState } from '../LoginWebViewState';
