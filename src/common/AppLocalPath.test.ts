@@ -1,13 +1,13 @@
 import { FakeFiles } from '../platform/files/fake';
 import { AppLocalPath } from './AppLocalPath';
+import { setTestPorts } from './testSeam';
 
 describe('AppLocalPath', () => {
   let files: FakeFiles;
   beforeEach(() => {
     files = new FakeFiles('file:///data/app/');
-    AppLocalPath.setPortForTests(files);
+    setTestPorts(AppLocalPath.ports, { files });
   });
-  afterEach(() => AppLocalPath.setPortForTests());
 
   it('puts the picture into the "Avatar" folder, creating it first', async () => {
     await expect(AppLocalPath.localPathAvatar()).resolves.toBe(

@@ -1,7 +1,8 @@
 import { files as platformFiles } from '../platform/files';
 import type { FilesPort } from '../platform/files/types';
+import { portsSeam } from './testSeam';
 
-let files: FilesPort = platformFiles;
+const ports = portsSeam<{ files: FilesPort }>({ files: platformFiles });
 
 /** The longest name the phones' file systems take, in UTF-8 bytes. */
 export const MAX_FILE_NAME_BYTES = 255;
@@ -66,7 +67,7 @@ export class AppLocalPath {
 
   /** The app's base folder, ending with the path separator. */
   static findLocalPath(): Promise<string> {
-    return files.baseFolder();
+    return ports.files.baseFolder();
   }
 
   /**
@@ -86,17 +87,15 @@ export class AppLocalPath {
 
   /** The files port behind the folders. */
   static get files(): FilesPort {
-    return files;
+    return ports.files;
   }
 
-  /** Tests only: another files port (the platform's when none is given). */
-  static setPortForTests(next?: FilesPort): void {
-    files = next ?? platformFiles;
-  }
+  /** The files port; a test hands another with `setTestPorts`. */
+  static readonly ports = ports;
 
   private static async inFolder(folder: string, fileName: string): Promise<string> {
-    const base = await files.baseFolder();
-    await files.ensureFolder(`${base}${folder}`);
+    const base = await ports.files.baseFolder();
+    await ports.files.ensureFolder(`${base}${folder}`);
     return `${base}${folder}/${fileName}`;
   }
 }

@@ -1,19 +1,19 @@
 import { FakeSystemUi } from '../platform/systemUi/fake';
 import { ALL_ORIENTATIONS, AppSetting, PORTRAIT_ONLY } from './AppSettings';
 import { captureDebugLog } from './debugLog';
+import { setTestPorts } from './testSeam';
 
 let ui: FakeSystemUi;
 let log: ReturnType<typeof captureDebugLog>;
 
 beforeEach(() => {
   ui = new FakeSystemUi();
-  AppSetting.usePortsForTests({ systemUi: ui });
+  setTestPorts(AppSetting.ports, { systemUi: ui });
   log = captureDebugLog();
 });
 
 afterEach(() => {
   log.restore();
-  AppSetting.usePortsForTests({});
 });
 
 describe('AppSetting.setDeviceOrientation on a phone that refuses upside-down', () => {

@@ -8,6 +8,7 @@ import { lockOrientations } from '../platform/systemUi/orientationLock';
 import type { DeviceOrientation, SystemUiPort } from '../platform/systemUi/types';
 import { debugLog, errorText } from './debugLog';
 import { statusBarColor } from './statusBarColor';
+import { portsSeam } from './testSeam';
 
 export type { DeviceOrientation };
 
@@ -24,8 +25,10 @@ export const ALL_ORIENTATIONS: readonly DeviceOrientation[] = [
   'landscapeRight',
 ];
 
-let ui: SystemUiPort = systemUi;
-let permission: StoragePermissionPort = storagePermission;
+const ports = portsSeam<{ systemUi: SystemUiPort; storagePermission: StoragePermissionPort }>({
+  systemUi,
+  storagePermission,
+});
 
 /** System UI, orientation, storage permission and screen size, for every screen. */
 export class AppSetting {
@@ -36,7 +39,7 @@ export class AppSetting {
 
   static setStatusBarColor(argb: number): void {
     statusBarColor.set(argb);
-    ui.setStatusBarColor(argb);
+    ports.systemUi.setStatusBarColor(argb);
   }
 
   /**
@@ -47,7 +50,7 @@ export class AppSetting {
     try {
       await lockOrientations(
         orientations,
-        (allowed) => ui.setAllowedOrientations(allowed),
+        (allowed) => ports.systemUi.setAllowedOrientations(allowed),
         (error) => debugLog(`Orientation lock refused: ${errorText(error)}; without upside-down`),
       );
     } catch (error) {
@@ -56,12 +59,12 @@ export class AppSetting {
   }
 
   static setSystemBarsVisible(visible: boolean): Promise<void> {
-    return ui.setSystemBarsVisible(visible);
+    return ports.systemUi.setSystemBarsVisible(visible);
   }
 
   /** True when downloads may be written; asks the user only where the platform needs it. */
   static setStoragePermission(): Promise<boolean> {
-    return permission.ensureGranted();
+    return ports.storagePermission.ensureGranted();
   }
 
   /** The current window in logical pixels (components use `useWindowDimensions` to follow it). */
@@ -70,12 +73,6 @@ export class AppSetting {
     return { width, height };
   }
 
-  /** Tests only: fake system UI and permission ports. */
-  static usePortsForTests(ports: {
-    systemUi?: SystemUiPort;
-    storagePermission?: StoragePermissionPort;
-  }) {
-    ui = ports.systemUi ?? systemUi;
-    permission = ports.storagePermission ?? storagePermission;
-  }
+  /** The system UI and permission ports; a test hands others with `setTestPorts`. */
+  static readonly ports = ports;
 }

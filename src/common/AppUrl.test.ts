@@ -1,16 +1,16 @@
 import { AppUrl, encodeFederationAddress } from './AppUrl';
+import { setTestPorts } from './testSeam';
 
 const PORTAL = 'https://portal.example.test/';
 
 beforeEach(() =>
-  AppUrl.configureForTests({
+  setTestPorts(AppUrl.ports, {
     portalUrl: PORTAL,
     identityHost: 'login.example-id.test',
     identityScheme: 'https',
     tenantId: '11111111-2222-3333-4444-555555555555',
   }),
 );
-afterAll(() => AppUrl.configureForTests());
 
 describe('AppUrl', () => {
   it('builds the WS-Federation sign-in address', () => {
@@ -24,7 +24,7 @@ describe('AppUrl', () => {
   });
 
   it('uses the identity scheme of the build', () => {
-    AppUrl.configureForTests({
+    setTestPorts(AppUrl.ports, {
       identityScheme: 'http',
       identityHost: 'login.talven-id.localhost:8789',
     });

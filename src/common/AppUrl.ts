@@ -1,4 +1,5 @@
 import { loadBuildSettings, type BuildSettings } from '../platform/buildSettings';
+import { portsSeam } from './testSeam';
 
 const REALM = 'urn:sharepoint:federationkltportal';
 
@@ -11,8 +12,16 @@ let settings: BuildSettings | undefined;
 let reamlText: string | undefined;
 let loginurlText: string | undefined;
 
+/** Settings in place of the build's; a change forgets every computed text and the token. */
+const overrides = portsSeam<Partial<BuildSettings>>({}, () => {
+  settings = undefined;
+  reamlText = undefined;
+  loginurlText = undefined;
+  AppUrl.readOnlyToken = undefined;
+});
+
 function current(): BuildSettings {
-  settings ??= loadBuildSettings();
+  settings ??= { ...loadBuildSettings(), ...overrides };
   return settings;
 }
 
@@ -99,11 +108,6 @@ export class AppUrl {
     return link.includes('http') ? link : AppUrl.portalUrl + link;
   }
 
-  /** Tests only: other build settings, and forget every computed text and the token. */
-  static configureForTests(next?: Partial<BuildSettings>): void {
-    settings = next ? { ...loadBuildSettings(), ...next } : undefined;
-    reamlText = undefined;
-    loginurlText = undefined;
-    AppUrl.readOnlyToken = undefined;
-  }
+  /** The build's settings unless a test hands others with `setTestPorts`. */
+  static readonly ports = overrides;
 }

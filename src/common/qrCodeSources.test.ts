@@ -7,11 +7,10 @@ import {
   qrCodeSourcePolicy,
   type QrCodeSourcePolicy,
 } from './qrCodeSources';
+import { setTestPorts } from './testSeam';
 
 const STRICT: QrCodeSourcePolicy = { domains: ['talven.vn', 'brevix.vn'], allowHttp: false };
 const DEV: QrCodeSourcePolicy = { ...STRICT, allowHttp: true };
-
-afterEach(() => AppUrl.configureForTests());
 
 describe('letter code addresses', () => {
   test.each([
@@ -69,7 +68,7 @@ describe('letter code addresses', () => {
   });
 
   test("the build's policy names the company and vendor domains; http only against a plain portal or in development", () => {
-    AppUrl.configureForTests({
+    setTestPorts(AppUrl.ports, {
       portalUrl: 'https://portal.talven.vn/',
       companyDomain: 'talven.vn',
       vendorDomain: 'brevix.vn',
@@ -90,7 +89,7 @@ describe('letter code addresses', () => {
 });
 
 describe('the portal host', () => {
-  beforeEach(() => AppUrl.configureForTests({ portalUrl: 'https://portal.talven.vn/' }));
+  beforeEach(() => setTestPorts(AppUrl.ports, { portalUrl: 'https://portal.talven.vn/' }));
 
   test.each([
     ['https://portal.talven.vn/sites/vanban', true],

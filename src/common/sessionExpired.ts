@@ -1,5 +1,6 @@
 import { AppNavigator } from './AppNavigator';
 import { MessageDialog } from './CustomDialog';
+import { onTestReset } from './testSeam';
 
 export const SESSION_EXPIRED_MESSAGE = 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.';
 
@@ -33,7 +34,6 @@ export function showSessionExpired(signIn: () => void): void {
     });
 }
 
-/** Tests only: no prompt counts as shown. */
-export function resetSessionExpiredForTests(): void {
+onTestReset(() => {
   shown = false;
-}
+});

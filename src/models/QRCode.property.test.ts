@@ -8,6 +8,7 @@ import {
   isOnPortalHost,
   parseAddress,
 } from '../common/qrCodeSources';
+import { setTestPorts } from '../common/testSeam';
 import { BULK_PIECES, QRCode, SINGLE_PIECES } from './QRCode';
 
 // Letter codes as a camera reads them: any number of "|"-separated pieces, pieces with HTML
@@ -159,8 +160,7 @@ describe('the addresses of genuine letter codes, generated', () => {
 });
 
 describe('the session and the letters site a code names, generated', () => {
-  beforeEach(() => AppUrl.configureForTests({ portalUrl: 'https://portal.talven.test/' }));
-  afterEach(() => AppUrl.configureForTests());
+  beforeEach(() => setTestPorts(AppUrl.ports, { portalUrl: 'https://portal.talven.test/' }));
 
   it("goes only to the portal's own scheme, host and port", () => {
     fc.assert(

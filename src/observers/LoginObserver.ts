@@ -1,6 +1,8 @@
+import { SingleInstance } from '../common/testSeam';
+
 /** Sign-in events between screens that do not hold each other. */
 export class LoginObserver {
-  private static shared: LoginObserver | undefined;
+  private static readonly shared = new SingleInstance(() => new LoginObserver());
 
   /** The home screen's reaction to a finished sign-in. */
   updateLoginStatusObserver: (() => void) | undefined;
@@ -14,11 +16,6 @@ export class LoginObserver {
   reloadPageAfterLoginObserver: ((cookie: string) => void) | undefined;
 
   static get instance(): LoginObserver {
-    LoginObserver.shared ??= new LoginObserver();
-    return LoginObserver.shared;
-  }
-
-  static resetForTests(): void {
-    LoginObserver.shared = undefined;
+    return LoginObserver.shared.get();
   }
 }

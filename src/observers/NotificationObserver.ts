@@ -1,6 +1,8 @@
+import { SingleInstance } from '../common/testSeam';
+
 /** Notification events between the store, the list screen and the home badge. */
 export class NotificationObserver {
-  private static shared: NotificationObserver | undefined;
+  private static readonly shared = new SingleInstance(() => new NotificationObserver());
 
   /** Redraws the notification list. */
   updateNotificationObserver: (() => void) | undefined;
@@ -10,17 +12,12 @@ export class NotificationObserver {
   saveDataNotification: (() => void) | undefined;
 
   static get instance(): NotificationObserver {
-    NotificationObserver.shared ??= new NotificationObserver();
-    return NotificationObserver.shared;
+    return NotificationObserver.shared.get();
   }
 
   /** Called when a session is dropped. */
   clearObserver(): void {
     this.updateNotificationObserver = undefined;
     this.updateItemCountObserver = undefined;
-  }
-
-  static resetForTests(): void {
-    NotificationObserver.shared = undefined;
   }
 }

@@ -1,4 +1,5 @@
 import { AppUrl } from '../common/AppUrl';
+import { setTestPorts } from '../common/testSeam';
 import { FakeCookieStore } from '../platform/cookies/fake';
 import {
   COOKIE,
@@ -25,10 +26,9 @@ describe('CookieManagerService', () => {
 
   beforeEach(() => {
     store = new FakeCookieStore();
-    service = CookieManagerService.resetForTests(store) as CookieManagerService;
+    setTestPorts(CookieManagerService.ports, { cookieStore: store });
+    service = CookieManagerService.instance;
   });
-
-  afterAll(() => CookieManagerService.resetForTests());
 
   it('yields "" for an address without cookies, also after clearCookie', async () => {
     store.cookies.set(AppUrl.loadingPage, 'FedAuth=x');
@@ -146,7 +146,7 @@ describe('web preview cookie store', () => {
   });
 
   it('asks the stand-in portal to echo and to clear the cookies, with credentials', async () => {
-    AppUrl.configureForTests({ portalUrl: 'http://portal.test/' });
+    setTestPorts(AppUrl.ports, { portalUrl: 'http://portal.test/' });
     const calls: [string, RequestInit | undefined][] = [];
     global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
       calls.push([String(url), init]);

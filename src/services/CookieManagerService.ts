@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../common/debugLog';
+import { portsSeam, SingleInstance } from '../common/testSeam';
 import { cookieStore } from '../platform/cookies';
 import type { CookieStorePort } from '../platform/cookies/types';
 import { LoginObserver } from '../observers/LoginObserver';
@@ -11,19 +12,19 @@ import { PreferenceKey, SharedPreferencesService } from './SharedPreferencesServ
  * text lives in the store, and callers keep it under "fedAuth" themselves.
  */
 export class CookieManagerService {
-  private static shared: CookieManagerService | undefined;
+  private static readonly shared = new SingleInstance(
+    () => new CookieManagerService(CookieManagerService.ports.cookieStore),
+  );
+
+  /** The cookie store; a test hands another with `setTestPorts` (then a new instance is used). */
+  static readonly ports = portsSeam<{ cookieStore: CookieStorePort }>({ cookieStore }, () =>
+    CookieManagerService.shared.forget(),
+  );
 
   private constructor(private readonly cookieManager: CookieStorePort) {}
 
   static get instance(): CookieManagerService {
-    CookieManagerService.shared ??= new CookieManagerService(cookieStore);
-    return CookieManagerService.shared;
-  }
-
-  /** Tests only: a fresh instance over the given store (or the platform's on next use). */
-  static resetForTests(store?: CookieStorePort): CookieManagerService | undefined {
-    CookieManagerService.shared = store ? new CookieManagerService(store) : undefined;
-    return CookieManagerService.shared;
+    return CookieManagerService.shared.get();
   }
 
   /** The whole "Cookie" header text the store holds for `url`; "" when it holds none. */

@@ -1,3 +1,4 @@
+import { setTestPorts } from '../common/testSeam';
 import { FakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { chunkedSecureStore } from '../platform/secureStore/chunked';
 import { FakeSecureStore } from '../platform/secureStore/fake';
@@ -7,14 +8,10 @@ function setUp(options: { holdOpen?: boolean; failOpen?: Error } = {}) {
   const plain = new FakeKeyValueStore(options);
   // A device that refuses secure values over 2 KB, as some Android keystores do.
   const rawSecure = new FakeSecureStore(2048);
-  const service = SharedPreferencesService.resetForTests({
-    plain,
-    secure: chunkedSecureStore(rawSecure),
-  }) as SharedPreferencesService;
+  setTestPorts(SharedPreferencesService.ports, { plain, secure: chunkedSecureStore(rawSecure) });
+  const service = SharedPreferencesService.instance;
   return { plain, rawSecure, service };
 }
-
-afterAll(() => SharedPreferencesService.resetForTests());
 
 describe('SharedPreferencesService', () => {
   it('gives nothing for a key never written', async () => {
@@ -63,10 +60,11 @@ describe('SharedPreferencesService', () => {
   });
 
   it('gives the session cookie to a read issued right after its write, on a slow secure store', async () => {
-    const service = SharedPreferencesService.resetForTests({
+    setTestPorts(SharedPreferencesService.ports, {
       plain: new FakeKeyValueStore(),
       secure: chunkedSecureStore(new FakeSecureStore({ maxValueLength: 2048, slow: true })),
-    }) as SharedPreferencesService;
+    });
+    const service = SharedPreferencesService.instance;
     const cookie = `FedAuth=${'z'.repeat(5000)}`;
     const put = service.putData(PreferenceKey.fedAuth, cookie);
     const read = service.getData(PreferenceKey.fedAuth);

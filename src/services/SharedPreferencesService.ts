@@ -1,3 +1,4 @@
+import { portsSeam, SingleInstance } from '../common/testSeam';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { KeyValueStorePort } from '../platform/keyValueStore/types';
 import { secureStore } from '../platform/secureStore';
@@ -37,7 +38,16 @@ interface Stores {
 
 /** The app's only way to what it keeps across restarts. */
 export class SharedPreferencesService {
-  private static shared: SharedPreferencesService | undefined;
+  private static readonly shared = new SingleInstance(() => {
+    const { plain, secure } = SharedPreferencesService.ports;
+    return new SharedPreferencesService(plain, secure);
+  });
+
+  /** The two stores; a test hands others with `setTestPorts` (then a new instance is used). */
+  static readonly ports = portsSeam<Stores>({ plain: keyValueStore, secure: secureStore }, () =>
+    SharedPreferencesService.shared.forget(),
+  );
+
   private readonly opened: Promise<Stores>;
 
   private constructor(plain: KeyValueStorePort, secure: SecureStorePort) {
@@ -47,16 +57,7 @@ export class SharedPreferencesService {
   }
 
   static get instance(): SharedPreferencesService {
-    SharedPreferencesService.shared ??= new SharedPreferencesService(keyValueStore, secureStore);
-    return SharedPreferencesService.shared;
-  }
-
-  /** Tests only: a fresh instance over the given stores (or the platform's on next use). */
-  static resetForTests(stores?: Stores): SharedPreferencesService | undefined {
-    SharedPreferencesService.shared = stores
-      ? new SharedPreferencesService(stores.plain, stores.secure)
-      : undefined;
-    return SharedPreferencesService.shared;
+    return SharedPreferencesService.shared.get();
   }
 
   /** Stores `value` under `key`; an absent value removes the key. Yields the success flag. */

@@ -1,4 +1,5 @@
 import { AppUrl } from '../common/AppUrl';
+import { setTestPorts } from '../common/testSeam';
 import { Headers, HttpTimeoutError, httpRequest, setHttpTransport } from './http';
 import { recordBody, quoted } from './recordBody';
 import * as textDecoding from './textDecoding';
@@ -109,10 +110,9 @@ describe('httpRequest', () => {
     ['a look-alike host', 'http://portal.talven.localhost.evil.test:8787/a.svg', false],
     ['user info naming the portal', 'http://portal.talven.localhost:8787@evil.test/a.svg', false],
   ])('gives the token for a file on %s: %s', (_where, address, given) => {
-    AppUrl.configureForTests({ portalUrl: 'http://portal.talven.localhost:8787/' });
+    setTestPorts(AppUrl.ports, { portalUrl: 'http://portal.talven.localhost:8787/' });
     AppUrl.readOnlyToken = 'abc.def';
     expect(Headers.tokenFor(address)).toEqual(given ? { Authorization: 'abc.def' } : {});
-    AppUrl.configureForTests();
   });
 
   it('fails on a transport error without retrying', async () => {

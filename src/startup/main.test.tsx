@@ -5,12 +5,13 @@ import { StyleSheet } from 'react-native';
 import { AppSetting, BRAND_COLOR } from '../common/AppSettings';
 import { captureDebugLog } from '../common/debugLog';
 import { cssColor } from '../common/statusBarColor';
+import { setTestPorts } from '../common/testSeam';
 import { SPLASH_WAIT_TEXT } from '../components/flashscreen/SplashView';
 import { FakeNetwork } from '../platform/connectivity/fake';
 import { FakeSystemUi } from '../platform/systemUi/fake';
 import { CODE_ONLINE_ATTEMPTS, CODE_RETRY_MS } from '../services/codeLoading';
 import { ConnectivityService } from '../services/ConnectivityService';
-import { Root, main, resetStartUpForTests } from './main';
+import { Root, main } from './main';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 jest.mock('react-native-safe-area-context', () => {
@@ -75,9 +76,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   network = new FakeNetwork('wifi');
   ConnectivityService.createPort = network.createConnectivity;
-  resetStartUpForTests();
   mockStarts.length = 0;
-  AppSetting.usePortsForTests({ systemUi: new FakeSystemUi() });
+  setTestPorts(AppSetting.ports, { systemUi: new FakeSystemUi() });
 });
 
 afterEach(() => {
@@ -85,7 +85,6 @@ afterEach(() => {
   mockScreens.failLoad = false;
   mockScreens.fail = false;
   jest.useRealTimers();
-  AppSetting.usePortsForTests({});
 });
 
 describe('Root', () => {
@@ -130,7 +129,7 @@ describe('start-up on a phone that refuses the portrait lock with upside-down', 
   it('starts the UI in portrait up and logs the refusal', async () => {
     const ui = new FakeSystemUi();
     ui.refuseUpsideDown = true;
-    AppSetting.usePortsForTests({ systemUi: ui });
+    setTestPorts(AppSetting.ports, { systemUi: ui });
     const log = captureDebugLog();
     fonts.mockReturnValue([true, null]);
     render(<Root />);

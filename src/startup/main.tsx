@@ -34,6 +34,7 @@ import { AppErrorBoundary } from '../common/AppErrorBoundary';
 import { AppSetting, BRAND_COLOR, PORTRAIT_ONLY } from '../common/AppSettings';
 import { startSafeAreaMetrics } from '../common/safeAreaStart';
 import { cssColor, useStatusBarColor } from '../common/statusBarColor';
+import { onTestReset } from '../common/testSeam';
 import { SplashView } from '../components/flashscreen/SplashView';
 import { GestureRoot } from '../platform/gestures';
 import { loadWhenOnline } from '../services/codeLoading';
@@ -110,13 +111,13 @@ export function main(): Promise<void> {
   return startUpCache.uiReady;
 }
 
-/** Tests only: the next `main()` runs the start-up again. */
-export function resetStartUpForTests(): void {
+// After a test reset the next `main()` runs the start-up again.
+onTestReset(() => {
   startUpCache.uiReady = undefined;
   startUpCache.uiStarted = false;
   startUpCache.splashStack = undefined;
   startUpCache.splashStackLoad = undefined;
-}
+});
 
 function StatusBarArea() {
   const color = useStatusBarColor();

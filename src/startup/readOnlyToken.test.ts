@@ -1,11 +1,7 @@
 import { AppUrl } from '../common/AppUrl';
+import { setTestPorts } from '../common/testSeam';
 import { setHttpTransport } from '../services/http';
-import {
-  EARLY_TOKEN_FRESH_MS,
-  clearEarlyTokenForTests,
-  prefetchReadOnlyToken,
-  readOnlyTokenReply,
-} from './readOnlyToken';
+import { EARLY_TOKEN_FRESH_MS, prefetchReadOnlyToken, readOnlyTokenReply } from './readOnlyToken';
 
 type Answer = { status: number; body: string } | 'drop';
 
@@ -24,8 +20,7 @@ function backend(...answers: Answer[]) {
 const TOKEN = { status: 200, body: '"tok-1"' };
 
 beforeEach(() => {
-  AppUrl.configureForTests({ portalUrl: 'https://portal.test/', apiUrl: 'https://api.test' });
-  clearEarlyTokenForTests();
+  setTestPorts(AppUrl.ports, { portalUrl: 'https://portal.test/', apiUrl: 'https://api.test' });
 });
 
 afterEach(() => {

@@ -1,3 +1,4 @@
+import { onTestReset } from '../common/testSeam';
 import { HttpTimeoutError, type HttpReply } from '../services/http';
 import { requestReadOnlyToken } from '../services/portalApi';
 
@@ -42,7 +43,6 @@ export async function readOnlyTokenReply(): Promise<HttpReply> {
   return requestReadOnlyToken();
 }
 
-/** Tests only: nothing is held. */
-export function clearEarlyTokenForTests(): void {
+onTestReset(() => {
   early = undefined;
-}
+});

@@ -1,6 +1,7 @@
 import { AppNavigator } from '../common/AppNavigator';
 import { AppSetting } from '../common/AppSettings';
 import { AppUrl } from '../common/AppUrl';
+import { setTestPorts } from '../common/testSeam';
 import { FakeNetwork } from '../platform/connectivity/fake';
 import { FakeCookieStore } from '../platform/cookies/fake';
 import { FakeKeyValueStore } from '../platform/keyValueStore/fake';
@@ -17,24 +18,22 @@ import { startSplashEarly, takeStartedSplash } from './splashStart';
 let backend: FakeBackend;
 
 beforeEach(() => {
-  AppUrl.configureForTests({ portalUrl: 'https://portal.test/', apiUrl: 'https://api.test' });
+  setTestPorts(AppUrl.ports, { portalUrl: 'https://portal.test/', apiUrl: 'https://api.test' });
   backend = new FakeBackend();
   setHttpTransport(backend.fetch);
   ConnectivityService.createPort = new FakeNetwork('wifi').createConnectivity;
-  CookieManagerService.resetForTests(new FakeCookieStore());
-  SharedPreferencesService.resetForTests({
+  setTestPorts(CookieManagerService.ports, { cookieStore: new FakeCookieStore() });
+  setTestPorts(SharedPreferencesService.ports, {
     plain: new FakeKeyValueStore(),
     secure: new FakeSecureStore(),
   });
-  HomeDataViewModel.resetForTests();
-  AppSetting.usePortsForTests({ systemUi: new FakeSystemUi() });
+  setTestPorts(AppSetting.ports, { systemUi: new FakeSystemUi() });
 });
 
 afterEach(() => {
   takeStartedSplash()?.dispose();
   setHttpTransport();
   AppNavigator.setDriver(undefined);
-  AppSetting.usePortsForTests({});
 });
 
 const tokenRequests = () => backend.requests.filter((r) => r.url === FakeBackend.tokenUrl);

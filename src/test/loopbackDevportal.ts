@@ -1,6 +1,7 @@
 import { startDevportal, type Devportal } from '../../devportal';
 import { installLoopbackDns } from '../../devportal/testing/loopback';
 import { AppUrl } from '../common/AppUrl';
+import { setTestPorts } from '../common/testSeam';
 import { setHttpTransport } from '../services/http';
 
 /**
@@ -26,7 +27,7 @@ export function startLoopbackDevportal(): () => Devportal {
   });
   beforeEach(() => {
     running().reset();
-    AppUrl.configureForTests(running().appUrl);
+    setTestPorts(AppUrl.ports, running().appUrl);
     setHttpTransport();
   });
   return running;

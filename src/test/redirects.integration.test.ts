@@ -4,7 +4,6 @@ import type { AddressInfo } from 'node:net';
 import { startDevportal, type Devportal } from '../../devportal';
 import { installLoopbackDns } from '../../devportal/testing/loopback';
 import { AppNavigator } from '../common/AppNavigator';
-import { AppSetting } from '../common/AppSettings';
 import { captureDebugLog } from '../common/debugLog';
 import { setHttpTransport } from '../services/http';
 import { ROWS, startCell } from './faultMatrix/cell';
@@ -81,7 +80,6 @@ afterAll(async () => {
 afterEach(() => {
   setHttpTransport();
   AppNavigator.setDriver(undefined);
-  AppSetting.usePortsForTests({});
   jest.useRealTimers();
 });
 

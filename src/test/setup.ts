@@ -1,6 +1,8 @@
 // Native modules are mocked at the module boundary with the libraries' own Jest mocks; everything
 // above the platform layer is tested with the fakes in src/platform/*/fake.ts.
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
+import { resetAllForTests } from '../common/testSeam';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -32,6 +34,12 @@ jest.mock('expo-sharing', () => require('./mocks/expoSharing'));
 jest.mock('expo-camera', () => require('./mocks/expoCamera'));
 jest.mock('@shopify/react-native-skia', () => require('./mocks/reactNativeSkia'));
 jest.mock('@shopify/react-native-skia/lib/module/web', () => require('./mocks/reactNativeSkia'));
+
+// Every test starts from the platform's ports, no cached state and no single instance: whatever
+// an earlier test handed a module or left in a cache is gone.
+beforeEach(() => {
+  resetAllForTests();
+});
 
 // An unhandled promise rejection fails the test that caused it. Jest reports a rejection only while
 // some test runs, and one that surfaces after a file's last test crashes the worker instead; so

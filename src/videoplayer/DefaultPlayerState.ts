@@ -7,6 +7,7 @@ import {
 } from '../common/AppSettings';
 import { debugLog, errorText } from '../common/debugLog';
 import { ScreenState } from '../common/ScreenState';
+import { portsSeam } from '../common/testSeam';
 import { appLifecycle } from '../platform/appLifecycle';
 import type { AppLifecyclePort, AppLifecycleState } from '../platform/appLifecycle/types';
 import { keepAwake } from '../platform/keepAwake';
@@ -28,7 +29,7 @@ export interface DefaultPlayerPorts {
 }
 
 const platformPorts: DefaultPlayerPorts = { keepAwake, lifecycle: appLifecycle };
-let ports: DefaultPlayerPorts = platformPorts;
+const ports = portsSeam(platformPorts);
 
 const logError = (error: unknown) => debugLog(errorText(error));
 
@@ -54,9 +55,8 @@ export class DefaultPlayerState extends ScreenState<DefaultPlayerData> {
     super({ fullScreen: false, status: 'loading' });
   }
 
-  static setPortsForTests(next?: Partial<DefaultPlayerPorts>): void {
-    ports = { ...platformPorts, ...next };
-  }
+  /** The keep-awake and lifecycle ports; a test hands others with `setTestPorts`. */
+  static readonly ports = ports;
 
   protected override onStart(): void {
     AppSetting.setStatusBarColor(BRAND_COLOR);

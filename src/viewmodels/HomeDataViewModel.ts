@@ -1,4 +1,5 @@
 import { MenuData } from '../models/MenuData';
+import { SingleInstance } from '../common/testSeam';
 import { TabBarViewModel, type BottomBar, type TabIconFactory } from './TabBarViewModel';
 
 /** Code unit by code unit, as text: "10" before "2", "02" before "1". */
@@ -17,15 +18,10 @@ function isRowObject(value: unknown): value is Record<string, unknown> {
  * holds its row in `menuData` and leaves its own lists empty.
  */
 export class HomeDataViewModel {
-  private static shared: HomeDataViewModel | undefined;
+  private static readonly shared = new SingleInstance(() => new HomeDataViewModel());
 
   static get instance(): HomeDataViewModel {
-    HomeDataViewModel.shared ??= new HomeDataViewModel();
-    return HomeDataViewModel.shared;
-  }
-
-  static resetForTests(): void {
-    HomeDataViewModel.shared = undefined;
+    return HomeDataViewModel.shared.get();
   }
 
   /** The row of an item; absent on the single instance. */

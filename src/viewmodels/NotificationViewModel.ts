@@ -10,6 +10,7 @@ import {
 import { NotificationObserver } from '../observers/NotificationObserver';
 import { requestNotificationList } from '../services/backendApi';
 import { PreferenceKey, SharedPreferencesService } from '../services/SharedPreferencesService';
+import { SingleInstance } from '../common/testSeam';
 
 /** Parses JSON text; a text that is not JSON is logged as a failed fetch and yields nothing. */
 function parseFetchedJson(text: string): { value: unknown } | undefined {
@@ -43,7 +44,9 @@ function readListEntry(element: unknown, index: number): NotificationModel | und
  * entry is another instance wrapping one model.
  */
 export class NotificationViewModel {
-  private static shared: NotificationViewModel | undefined;
+  private static readonly shared = new SingleInstance(
+    () => new NotificationViewModel(SharedPreferencesService.instance),
+  );
   /**
    * Reads who is signed in again before an opening is counted; handed in by the user store, which
    * itself fills this list, so that neither module needs the other at load time.
@@ -69,12 +72,7 @@ export class NotificationViewModel {
   ) {}
 
   static get instance(): NotificationViewModel {
-    NotificationViewModel.shared ??= new NotificationViewModel(SharedPreferencesService.instance);
-    return NotificationViewModel.shared;
-  }
-
-  static resetForTests(): void {
-    NotificationViewModel.shared = undefined;
+    return NotificationViewModel.shared.get();
   }
 
   /** An entry of the list. */

@@ -5,6 +5,7 @@ import { User } from '../models/User';
 import { CookieManagerService } from '../services/CookieManagerService';
 import { PreferenceKey, SharedPreferencesService } from '../services/SharedPreferencesService';
 import { NotificationViewModel } from './NotificationViewModel';
+import { SingleInstance } from '../common/testSeam';
 
 export { User };
 
@@ -14,7 +15,7 @@ export { User };
  * and leaves the instance's own `user` empty.
  */
 export class UserInfoViewModel {
-  private static shared: UserInfoViewModel | undefined;
+  private static readonly shared = new SingleInstance(() => new UserInfoViewModel());
 
   userInfo: UserInfoViewModel | undefined;
   user: User | undefined;
@@ -26,12 +27,7 @@ export class UserInfoViewModel {
   }
 
   static get instance(): UserInfoViewModel {
-    UserInfoViewModel.shared ??= new UserInfoViewModel();
-    return UserInfoViewModel.shared;
-  }
-
-  static resetForTests(): void {
-    UserInfoViewModel.shared = undefined;
+    return UserInfoViewModel.shared.get();
   }
 
   /**

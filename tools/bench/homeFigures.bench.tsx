@@ -16,14 +16,11 @@ import { AppSetting } from '../../src/common/AppSettings';
 import { AppUrl } from '../../src/common/AppUrl';
 import { FakeNavigator } from '../../src/common/navigation/FakeNavigator';
 import { pageRoute, type AppRoute } from '../../src/common/navigation/routes';
+import { resetAllForTests, setTestPorts } from '../../src/common/testSeam';
 import type { HomeViewProps } from '../../src/components/home/HomeView';
 import { HomeViewState } from '../../src/components/home/HomeViewState';
 import { SplashScreenState } from '../../src/components/flashscreen/SplashScreenState';
 import { tileIconAddress } from '../../src/components/home/grid/menuRules';
-import { clearSvgCacheForTests } from '../../src/components/home/grid/svgCache';
-import { ConnectivityObserver } from '../../src/observers/ConnectivityObserver';
-import { LoginObserver } from '../../src/observers/LoginObserver';
-import { NotificationObserver } from '../../src/observers/NotificationObserver';
 import { FakeAppLifecycle } from '../../src/platform/appLifecycle/fake';
 import { FakeNetwork } from '../../src/platform/connectivity/fake';
 import { FakeCookieStore } from '../../src/platform/cookies/fake';
@@ -35,8 +32,6 @@ import { ConnectivityService } from '../../src/services/ConnectivityService';
 import { CookieManagerService } from '../../src/services/CookieManagerService';
 import { setHttpTransport } from '../../src/services/http';
 import { SharedPreferencesService } from '../../src/services/SharedPreferencesService';
-import { HomeDataViewModel } from '../../src/viewmodels/HomeDataViewModel';
-import { NotificationViewModel } from '../../src/viewmodels/NotificationViewModel';
 import type { NodeFigures } from './figures';
 
 const LATENCY_MS = 50;
@@ -70,26 +65,20 @@ async function until(condition: () => boolean, what: string, timeoutMs = 20_000)
 
 /** A fresh process-wide world for one cold start: stores, hubs, view models and the stack. */
 function freshWorld(nav: FakeNavigator): void {
-  AppUrl.configureForTests(portal.appUrl);
+  resetAllForTests();
+  setTestPorts(AppUrl.ports, portal.appUrl);
   setHttpTransport();
   AppNavigator.setDriver(nav);
   void nav.push(pageRoute(createElement(Fragment)));
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a test port setter, not a hook
-  AppSetting.usePortsForTests({ systemUi: new FakeSystemUi() });
-  CookieManagerService.resetForTests(new FakeCookieStore());
-  SharedPreferencesService.resetForTests({
+  setTestPorts(AppSetting.ports, { systemUi: new FakeSystemUi() });
+  setTestPorts(CookieManagerService.ports, { cookieStore: new FakeCookieStore() });
+  setTestPorts(SharedPreferencesService.ports, {
     plain: new FakeKeyValueStore(),
     secure: new FakeSecureStore(),
   });
-  HomeDataViewModel.resetForTests();
-  NotificationViewModel.resetForTests();
-  clearSvgCacheForTests();
-  ConnectivityObserver.resetForTests();
-  LoginObserver.resetForTests();
-  NotificationObserver.resetForTests();
   ConnectivityService.createPort = new FakeNetwork('wifi').createConnectivity;
-  AppLocalPath.setPortForTests(new FakeFiles('file:///app/'));
-  HomeViewState.setPortsForTests({
+  setTestPorts(AppLocalPath.ports, { files: new FakeFiles('file:///app/') });
+  setTestPorts(HomeViewState.ports, {
     lifecycle: new FakeAppLifecycle(),
     hostChannel: { finishActivity: () => undefined },
     // Plain Node draws no frames: the screen's start follows in the next task.

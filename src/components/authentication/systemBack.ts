@@ -1,17 +1,14 @@
 import { useFocusTracking, type TracksFocus } from '../../common/navigation/useFocusTracking';
+import { portsSeam } from '../../common/testSeam';
 import { appLifecycle } from '../../platform/appLifecycle';
 import type { AppLifecyclePort } from '../../platform/appLifecycle/types';
 
-let lifecycle: AppLifecyclePort = appLifecycle;
+/** The lifecycle port of the sign-in screens; a test hands another with `setTestPorts`. */
+export const backPorts = portsSeam<{ lifecycle: AppLifecyclePort }>({ lifecycle: appLifecycle });
 
 /** The lifecycle port whose system back action the sign-in screens take over. */
 export function backPort(): AppLifecyclePort {
-  return lifecycle;
-}
-
-/** Tests only: a fake lifecycle (the platform's when none is given). */
-export function setBackPortForTests(next?: AppLifecyclePort): void {
-  lifecycle = next ?? appLifecycle;
+  return backPorts.lifecycle;
 }
 
 /** What a screen that does its own closing needs to know: whether it is the top screen. */

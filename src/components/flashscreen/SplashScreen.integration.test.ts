@@ -7,7 +7,7 @@ import { AppUrl } from '../../common/AppUrl';
 import type { AlertDialogProps } from '../../common/CustomDialog';
 import { FakeNavigator } from '../../common/navigation/FakeNavigator';
 import { pageRoute } from '../../common/navigation/routes';
-import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
+import { setTestPorts } from '../../common/testSeam';
 import { FakeNetwork } from '../../platform/connectivity/fake';
 import { FakeCookieStore } from '../../platform/cookies/fake';
 import { FakeKeyValueStore } from '../../platform/keyValueStore/fake';
@@ -21,7 +21,7 @@ import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import type { BottomBar } from '../../viewmodels/TabBarViewModel';
 import { gridIconAddress, gridIconHeaders } from '../home/grid/gridIcons';
 import { NetworkSvgIconState } from '../home/grid/NetworkSvgIconState';
-import { clearSvgCacheForTests, heldSvg } from '../home/grid/svgCache';
+import { heldSvg } from '../home/grid/svgCache';
 import { HomeView, type HomeViewProps } from '../home/HomeView';
 import { PORTAL_RETRY_MESSAGE, SplashScreenState } from './SplashScreenState';
 
@@ -64,15 +64,12 @@ beforeEach(() => {
   nav = new FakeNavigator();
   AppNavigator.setDriver(nav);
   void nav.push(pageRoute(createElement(Fragment)));
-  AppSetting.usePortsForTests({ systemUi: new FakeSystemUi() });
-  CookieManagerService.resetForTests(new FakeCookieStore());
-  SharedPreferencesService.resetForTests({
+  setTestPorts(AppSetting.ports, { systemUi: new FakeSystemUi() });
+  setTestPorts(CookieManagerService.ports, { cookieStore: new FakeCookieStore() });
+  setTestPorts(SharedPreferencesService.ports, {
     plain: new FakeKeyValueStore(),
     secure: new FakeSecureStore(),
   });
-  HomeDataViewModel.resetForTests();
-  ConnectivityObserver.resetForTests();
-  clearSvgCacheForTests();
 });
 
 afterEach(async () => {
@@ -86,7 +83,6 @@ afterEach(async () => {
   splash?.dispose();
   splash = undefined;
   AppNavigator.setDriver(undefined);
-  AppSetting.usePortsForTests({});
 });
 
 describe('cold start against the devportal', () => {

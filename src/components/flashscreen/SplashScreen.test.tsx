@@ -4,8 +4,8 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppSetting } from '../../common/AppSettings';
-import { AppUrl } from '../../common/AppUrl';
 import { FakeNavigator } from '../../common/navigation/FakeNavigator';
+import { setTestPorts } from '../../common/testSeam';
 import { FakeNetwork } from '../../platform/connectivity/fake';
 import { FakeCookieStore } from '../../platform/cookies/fake';
 import { FakeKeyValueStore } from '../../platform/keyValueStore/fake';
@@ -15,28 +15,24 @@ import { imageAssets } from '../../resources/images';
 import { ConnectivityService } from '../../services/ConnectivityService';
 import { CookieManagerService } from '../../services/CookieManagerService';
 import { SharedPreferencesService } from '../../services/SharedPreferencesService';
-import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import { SPLASH_WAIT_TEXT, SplashScreen } from './SplashScreen';
 
 let net: FakeNetwork;
 
 beforeEach(() => {
-  AppUrl.configureForTests();
   net = new FakeNetwork('none');
   ConnectivityService.createPort = net.createConnectivity;
   AppNavigator.setDriver(new FakeNavigator());
-  AppSetting.usePortsForTests({ systemUi: new FakeSystemUi() });
-  CookieManagerService.resetForTests(new FakeCookieStore());
-  SharedPreferencesService.resetForTests({
+  setTestPorts(AppSetting.ports, { systemUi: new FakeSystemUi() });
+  setTestPorts(CookieManagerService.ports, { cookieStore: new FakeCookieStore() });
+  setTestPorts(SharedPreferencesService.ports, {
     plain: new FakeKeyValueStore(),
     secure: new FakeSecureStore(),
   });
-  HomeDataViewModel.resetForTests();
 });
 
 afterEach(() => {
   AppNavigator.setDriver(undefined);
-  AppSetting.usePortsForTests({});
 });
 
 describe('SplashScreen', () => {

@@ -7,8 +7,8 @@ import { AppUrl } from '../../common/AppUrl';
 import type { AlertDialogProps } from '../../common/CustomDialog';
 import { FakeNavigator } from '../../common/navigation/FakeNavigator';
 import { pageRoute } from '../../common/navigation/routes';
+import { resetAllForTests, setTestPorts } from '../../common/testSeam';
 import { MenuData } from '../../models/MenuData';
-import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
 import { FakeNetwork } from '../../platform/connectivity/fake';
 import { FakeCookieStore } from '../../platform/cookies/fake';
 import { FakeKeyValueStore } from '../../platform/keyValueStore/fake';
@@ -19,7 +19,6 @@ import { CookieManagerService } from '../../services/CookieManagerService';
 import { setHttpTransport } from '../../services/http';
 import { SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { FakeBackend } from '../../viewmodels/__tests__/fakeBackend';
-import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import { HomeView } from '../home/HomeView';
 import { PORTAL_RETRY_MESSAGE, SplashScreenState } from './SplashScreenState';
 
@@ -91,16 +90,10 @@ function listLeadsHome(list: { status: number; body: string } | 'drop'): boolean
 let nav: FakeNavigator;
 let splash: SplashScreenState | undefined;
 
-beforeEach(() => {
-  AppUrl.configureForTests({ portalUrl: 'https://portal.test/', apiUrl: 'https://api.test' });
-  AppSetting.usePortsForTests({ systemUi: new FakeSystemUi() });
-});
-
 afterEach(() => {
   splash?.dispose();
   setHttpTransport();
   AppNavigator.setDriver(undefined);
-  AppSetting.usePortsForTests({});
 });
 
 describe('the bootstrap over generated token and list replies', () => {
@@ -111,6 +104,12 @@ describe('the bootstrap over generated token and list replies', () => {
         reply,
         fc.option(fc.string({ maxLength: 8 })),
         async (token, list, heldToken) => {
+          resetAllForTests();
+          setTestPorts(AppUrl.ports, {
+            portalUrl: 'https://portal.test/',
+            apiUrl: 'https://api.test',
+          });
+          setTestPorts(AppSetting.ports, { systemUi: new FakeSystemUi() });
           const backend = new FakeBackend();
           backend.token =
             token === 'drop'
@@ -125,13 +124,11 @@ describe('the bootstrap over generated token and list replies', () => {
           nav = new FakeNavigator();
           AppNavigator.setDriver(nav);
           void nav.push(pageRoute(createElement(Fragment)));
-          CookieManagerService.resetForTests(new FakeCookieStore());
-          SharedPreferencesService.resetForTests({
+          setTestPorts(CookieManagerService.ports, { cookieStore: new FakeCookieStore() });
+          setTestPorts(SharedPreferencesService.ports, {
             plain: new FakeKeyValueStore(),
             secure: new FakeSecureStore(),
           });
-          HomeDataViewModel.resetForTests();
-          ConnectivityObserver.resetForTests();
           ConnectivityService.createPort = new FakeNetwork('wifi').createConnectivity;
           splash = new SplashScreenState();
           splash.start();

@@ -5,6 +5,7 @@ import { captureDebugLog } from '../../common/debugLog';
 import type { AlertDialogProps } from '../../common/CustomDialog';
 import { FakeNavigator } from '../../common/navigation/FakeNavigator';
 import { pageRoute, type AppRoute } from '../../common/navigation/routes';
+import { setTestPorts } from '../../common/testSeam';
 import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
 import { FakeNetwork } from '../../platform/connectivity/fake';
 import type { ConnectionKind } from '../../platform/connectivity/types';
@@ -16,7 +17,7 @@ import { ConnectivityService } from '../../services/ConnectivityService';
 import { CookieManagerService } from '../../services/CookieManagerService';
 import { BOOTSTRAP_REQUEST_TIMEOUT_MS } from '../../services/bootstrapLimits';
 import { setHttpTransport } from '../../services/http';
-import { clearEarlyTokenForTests, prefetchReadOnlyToken } from '../../startup/readOnlyToken';
+import { prefetchReadOnlyToken } from '../../startup/readOnlyToken';
 import {
   PreferenceKey,
   STORED_FLAG,
@@ -73,8 +74,7 @@ function tapDialogButton(text: string): void {
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  clearEarlyTokenForTests();
-  AppUrl.configureForTests({ portalUrl: 'https://portal.test/', apiUrl: 'https://api.test' });
+  setTestPorts(AppUrl.ports, { portalUrl: 'https://portal.test/', apiUrl: 'https://api.test' });
   backend = new FakeBackend();
   setHttpTransport(backend.fetch);
   nav = new FakeNavigator();
@@ -83,21 +83,18 @@ beforeEach(() => {
   void nav.push(pageRoute(<></>));
   nav.history.length = 0;
   cookies = new FakeCookieStore();
-  CookieManagerService.resetForTests(cookies);
+  setTestPorts(CookieManagerService.ports, { cookieStore: cookies });
   plain = new FakeKeyValueStore();
   secure = new FakeSecureStore();
-  SharedPreferencesService.resetForTests({ plain, secure });
-  HomeDataViewModel.resetForTests();
-  ConnectivityObserver.resetForTests();
+  setTestPorts(SharedPreferencesService.ports, { plain, secure });
   systemUi = new FakeSystemUi();
-  AppSetting.usePortsForTests({ systemUi });
+  setTestPorts(AppSetting.ports, { systemUi });
 });
 
 afterEach(() => {
   splash?.dispose();
   setHttpTransport();
   AppNavigator.setDriver(undefined);
-  AppSetting.usePortsForTests({});
   jest.useRealTimers();
 });
 

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 
 import { AppNavigator } from '../../common/AppNavigator';
 import { debugLog, errorText } from '../../common/debugLog';
+import { portsSeam } from '../../common/testSeam';
 import { apsAlertTexts } from '../../models/NotificationModel';
 import { RegisterGroupParameter } from '../../models/RegisterGroupParameter';
 import { TokenParameter } from '../../models/TokenParameter';
@@ -31,7 +32,7 @@ export interface PushPorts {
 }
 
 const platformPorts: PushPorts = { push: pushMessaging, deviceInfo, localNotifications };
-let ports: PushPorts = platformPorts;
+const ports = portsSeam(platformPorts);
 
 const logError = (error: unknown) => debugLog(errorText(error));
 
@@ -93,10 +94,8 @@ export class HomePush {
 
   constructor(private readonly home: HomeViewState) {}
 
-  /** Tests only: fake push, device and local notification ports (the platform's when none). */
-  static setPortsForTests(next?: Partial<PushPorts>): void {
-    ports = { ...platformPorts, ...next };
-  }
+  /** The push, device and local notification ports; a test hands others with `setTestPorts`. */
+  static readonly ports = ports;
 
   /** Registers the background handler before the app's first screen (index.ts). */
   /** The background handler, kept beside the home screen's own message handlers. */

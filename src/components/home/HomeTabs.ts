@@ -1,4 +1,5 @@
 import { AppUrl } from '../../common/AppUrl';
+import { portsSeam } from '../../common/testSeam';
 import { deviceKind } from '../../platform/deviceKind';
 import type { NavigationDecision, WebViewController } from '../../platform/webview/types';
 import { PreferenceKey } from '../../services/SharedPreferencesService';
@@ -14,7 +15,7 @@ import { routingFollowUp, type RoutingPorts } from '../webviews/routingActions';
 import type { HomeViewState } from './HomeViewState';
 import { openWhenLoaded, screenLoaders } from '../openers';
 
-let platform: PlatformKind = routingPlatform(deviceKind);
+const ports = portsSeam<{ platform: PlatformKind }>({ platform: routingPlatform(deviceKind) });
 
 /** One web tab page: its position among the web tabs and what it opens. */
 export interface WebTabPage {
@@ -151,16 +152,14 @@ export class HomeTabs {
     this.home.schedule(1000, () => this.home.setState({ isTabLoading: false }));
   }
 
-  /** Tests only: the platform whose rules the tab pages follow (the device's when none). */
-  static setPlatformForTests(next?: PlatformKind): void {
-    platform = next ?? routingPlatform(deviceKind);
-  }
+  /** The platform whose rules the tab pages follow; a test hands another with `setTestPorts`. */
+  static readonly ports = ports;
 
   /** A tab web view's navigation decision: answered at once, its actions started after. */
   decideNavigation(page: WebTabPage, url: string): NavigationDecision {
     const decision = routeNavigation({
       url,
-      platform,
+      platform: ports.platform,
       connected: this.home.state.isTabConnected,
       settings: AppUrl,
       session: { variant: 'tab', signInFormOpen: this.home.state.signInFormOpen },

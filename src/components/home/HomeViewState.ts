@@ -9,6 +9,7 @@ import { debugLog, errorText } from '../../common/debugLog';
 import { showNoConnectionDialog } from '../../common/noConnectionDialog';
 import { showSessionExpired } from '../../common/sessionExpired';
 import { ScreenState } from '../../common/ScreenState';
+import { portsSeam } from '../../common/testSeam';
 import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
 import { LoginObserver } from '../../observers/LoginObserver';
 import { NotificationObserver } from '../../observers/NotificationObserver';
@@ -50,7 +51,7 @@ const platformPorts: HomePorts = {
   hostChannel,
   afterFirstFrame: afterNextFrame,
 };
-let ports: HomePorts = platformPorts;
+const ports = portsSeam(platformPorts);
 
 const logError = (error: unknown) => debugLog(errorText(error));
 
@@ -111,10 +112,8 @@ export class HomeViewState extends ScreenState<HomeState> {
     this.push = new HomePush(this);
   }
 
-  /** Tests only: fake lifecycle and host channel (the platform's when none are given). */
-  static setPortsForTests(next?: Partial<HomePorts>): void {
-    ports = { ...platformPorts, ...next };
-  }
+  /** The lifecycle, host channel and frame timing; a test hands others with `setTestPorts`. */
+  static readonly ports = ports;
 
   /** The current session, for `isSession` when a completion arrives. */
   get sessionGeneration(): number {

@@ -6,6 +6,7 @@ import { OneAtATime } from '../../common/navigation/OneAtATime';
 import { showNoConnectionDialog } from '../../common/noConnectionDialog';
 import { ScreenState } from '../../common/ScreenState';
 import { showSessionExpired } from '../../common/sessionExpired';
+import { portsSeam } from '../../common/testSeam';
 import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
 import { LoginObserver } from '../../observers/LoginObserver';
 import { appLifecycle } from '../../platform/appLifecycle';
@@ -46,7 +47,7 @@ const platformPorts: WebViewPagePorts = {
   platform: routingPlatform(deviceKind),
   lifecycle: appLifecycle,
 };
-let ports: WebViewPagePorts = platformPorts;
+const ports = portsSeam(platformPorts);
 
 /** The rule injected into every finished page: "see more" buttons get no background of their own. */
 export const STYLE_SCRIPT =
@@ -101,10 +102,8 @@ export class WebViewPageState extends ScreenState<WebViewPageData> implements Pa
     this.downloads = new PageDownloads(this);
   }
 
-  /** Tests only: a platform kind and a lifecycle of the test's choosing. */
-  static setPortsForTests(next?: Partial<WebViewPagePorts>): void {
-    ports = { ...platformPorts, ...next };
-  }
+  /** The platform kind and lifecycle it uses; a test hands others with `setTestPorts`. */
+  static readonly ports = ports;
 
   /** The menu button and the drawer exist only when both menu lists were given. */
   get hasMenus(): boolean {

@@ -4,6 +4,7 @@ import { MessageDialog } from '../../common/CustomDialog';
 import { debugLog, errorText } from '../../common/debugLog';
 import { showSessionExpired } from '../../common/sessionExpired';
 import { isOnPortalHost } from '../../common/qrCodeSources';
+import { portsSeam } from '../../common/testSeam';
 import { fileOpener as platformFileOpener } from '../../platform/fileOpener';
 import type { FileOpenerPort } from '../../platform/fileOpener/types';
 import { launcher as platformLauncher } from '../../platform/launcher';
@@ -16,17 +17,11 @@ import { documentHeaders, requestDocument } from '../../services/portalApi';
  * saved in the "Downloads" folder and handed to the system to open. Also the outside launch.
  */
 
-let opener: FileOpenerPort = platformFileOpener;
-let outside: LauncherPort = platformLauncher;
-
-/** Tests only: fake file opener and launcher (the platform's when none are given). */
-export function setDownloadPortsForTests(next: {
-  opener?: FileOpenerPort;
-  launcher?: LauncherPort;
-}) {
-  opener = next.opener ?? platformFileOpener;
-  outside = next.launcher ?? platformLauncher;
-}
+/** The file opener and launcher; a test hands others with `setTestPorts`. */
+export const downloadPorts = portsSeam<{ opener: FileOpenerPort; launcher: LauncherPort }>({
+  opener: platformFileOpener,
+  launcher: platformLauncher,
+});
 
 function percentDecode(text: string): string | undefined {
   try {
@@ -92,7 +87,7 @@ export async function saveAndOpen(bytes: Uint8Array, fileName: string): Promise<
     return;
   }
   try {
-    await opener.openFile(path, fileName);
+    await downloadPorts.opener.openFile(path, fileName);
   } catch (error) {
     // No app for the type: the file stays saved; the user is not told.
     debugLog(`open file: ${errorText(error)}`);
@@ -127,7 +122,7 @@ export async function homeDownloadFile(
 /** `_lauch`: hands the address to the system; what it answers is not read. */
 export async function lauch(address: string): Promise<void> {
   try {
-    await outside.openUrl(address);
+    await downloadPorts.launcher.openUrl(address);
   } catch (error) {
     debugLog(`launch: ${errorText(error)}`);
   }

@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  */
 import { AppUrl } from '../../common/AppUrl';
+import { setTestPorts } from '../../common/testSeam';
 import type { PushHandlers } from './types';
 
 class FakeEventSource {
@@ -45,10 +46,9 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   FakeEventSource.opened = [];
   (globalThis as { EventSource?: unknown }).EventSource = FakeEventSource;
-  AppUrl.configureForTests({ portalUrl: 'http://portal.talven.localhost:8787/' });
+  setTestPorts(AppUrl.ports, { portalUrl: 'http://portal.talven.localhost:8787/' });
 });
 afterEach(() => {
-  AppUrl.configureForTests();
   delete (globalThis as { EventSource?: unknown }).EventSource;
 });
 

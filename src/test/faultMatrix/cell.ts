@@ -3,6 +3,7 @@
 import type { Devportal } from '../../../devportal';
 import { AppSetting } from '../../common/AppSettings';
 import { AppUrl } from '../../common/AppUrl';
+import { setTestPorts } from '../../common/testSeam';
 import { FakeKeyValueStore } from '../../platform/keyValueStore/fake';
 import { FakeSecureStore } from '../../platform/secureStore/fake';
 import { FakeSystemUi } from '../../platform/systemUi/fake';
@@ -41,13 +42,12 @@ const STEP_MS = 100;
 /** A fresh start for one row against `portal`; fake timers are the caller's to install. */
 export async function startCell(portal: Devportal): Promise<FlowContext> {
   portal.reset();
-  AppUrl.configureForTests(portal.appUrl);
+  setTestPorts(AppUrl.ports, portal.appUrl);
   setHttpTransport();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a test port setter, not a hook
-  AppSetting.usePortsForTests({ systemUi: new FakeSystemUi() });
+  setTestPorts(AppSetting.ports, { systemUi: new FakeSystemUi() });
   const plain = new FakeKeyValueStore();
   const secure = new FakeSecureStore();
-  SharedPreferencesService.resetForTests({ plain, secure });
+  setTestPorts(SharedPreferencesService.ports, { plain, secure });
   for (const [key, value] of Object.entries(SEEDED_PLAIN)) {
     await SharedPreferencesService.instance.putData(key as never, value);
   }

@@ -1,7 +1,6 @@
 import { startDevportal, type Devportal } from '../../../devportal';
 import { installLoopbackDns } from '../../../devportal/testing/loopback';
 import { AppNavigator } from '../../common/AppNavigator';
-import { AppSetting } from '../../common/AppSettings';
 import { captureDebugLog } from '../../common/debugLog';
 import { setHttpTransport } from '../../services/http';
 import { ROWS, startCell } from './cell';
@@ -40,7 +39,6 @@ afterAll(async () => {
 afterEach(() => {
   setHttpTransport();
   AppNavigator.setDriver(undefined);
-  AppSetting.usePortsForTests({});
   jest.useRealTimers();
 });
 

@@ -6,6 +6,7 @@ import { AppSetting, BRAND_COLOR, PORTRAIT_ONLY } from '../../common/AppSettings
 import { FakeNavigator } from '../../common/navigation/FakeNavigator';
 import { StackHost } from '../../common/navigation/StackHost';
 import { showNoConnectionDialog } from '../../common/noConnectionDialog';
+import { setTestPorts } from '../../common/testSeam';
 import { FakeAppLifecycle } from '../../platform/appLifecycle/fake';
 import { FakeKeepAwake } from '../../platform/keepAwake/fake';
 import { FakeSystemUi } from '../../platform/systemUi/fake';
@@ -31,14 +32,11 @@ beforeEach(() => {
   navigator = new FakeNavigator();
   AppNavigator.setDriver(navigator);
 
-  AppSetting.usePortsForTests({ systemUi });
-  DefaultPlayerState.setPortsForTests({ keepAwake, lifecycle });
+  setTestPorts(AppSetting.ports, { systemUi });
+  setTestPorts(DefaultPlayerState.ports, { keepAwake, lifecycle });
   fakeVideos.clear();
 });
 afterEach(() => {
-  DefaultPlayerState.setPortsForTests();
-
-  AppSetting.usePortsForTests({});
   AppNavigator.setDriver(undefined);
 });
 

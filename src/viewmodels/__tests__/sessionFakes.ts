@@ -1,6 +1,6 @@
 import { AppUrl } from '../../common/AppUrl';
 import { captureDebugLog } from '../../common/debugLog';
-import { NotificationObserver } from '../../observers/NotificationObserver';
+import { setTestPorts } from '../../common/testSeam';
 import { FakeCookieStore } from '../../platform/cookies/fake';
 import { FakeKeyValueStore } from '../../platform/keyValueStore/fake';
 import { FakeSecureStore } from '../../platform/secureStore/fake';
@@ -11,8 +11,6 @@ import {
   SharedPreferencesService,
   type PreferenceKeyName,
 } from '../../services/SharedPreferencesService';
-import { NotificationViewModel } from '../NotificationViewModel';
-import { UserInfoViewModel } from '../UserInfoViewModel';
 
 export const PORTAL = 'https://portal.talven.test/';
 export const API = 'https://api.talven.test';
@@ -84,15 +82,12 @@ function respond(answer: Reply): Response {
  * currentUser in turn (the last answer repeats); `list` answers every list request.
  */
 export function createSessionKit() {
-  AppUrl.configureForTests({ portalUrl: PORTAL, apiUrl: API });
+  setTestPorts(AppUrl.ports, { portalUrl: PORTAL, apiUrl: API });
   const plain = new FakeKeyValueStore();
   const secure = new FakeSecureStore();
-  SharedPreferencesService.resetForTests({ plain, secure });
+  setTestPorts(SharedPreferencesService.ports, { plain, secure });
   const cookies = new FakeCookieStore();
-  CookieManagerService.resetForTests(cookies);
-  NotificationViewModel.resetForTests();
-  UserInfoViewModel.resetForTests();
-  NotificationObserver.resetForTests();
+  setTestPorts(CookieManagerService.ports, { cookieStore: cookies });
   const log = captureDebugLog();
   const requests: SentRequest[] = [];
   const kit = {
@@ -111,7 +106,6 @@ export function createSessionKit() {
     dispose() {
       log.restore();
       setHttpTransport();
-      AppUrl.configureForTests();
     },
   };
   let userCalls = 0;

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppUrl } from '../../AppUrl';
 import { BannerSliderWidget } from '../../simple_banner_slider/BannerView';
+import { setTestPorts } from '../../testSeam';
 import { dotDiameter } from '../dot_indicator';
 import { ease, easeOut } from '../easing';
 import { PageSliderState, PAGE_JUMP_MS } from '../PageSliderState';
@@ -20,7 +21,7 @@ const PICTURES = [
 
 beforeEach(() => {
   jest.useFakeTimers();
-  AppUrl.configureForTests({ portalUrl: 'https://portal.example/' });
+  setTestPorts(AppUrl.ports, { portalUrl: 'https://portal.example/' });
   AppUrl.readOnlyToken = 'read-only-token';
 });
 afterEach(() => jest.useRealTimers());

@@ -4,6 +4,7 @@ import { AppNavigator } from '../../AppNavigator';
 import { AppUrl } from '../../AppUrl';
 import { FakeNavigator } from '../../navigation/FakeNavigator';
 import { PAGE_JUMP_MS } from '../../simple_slider/PageSliderState';
+import { setTestPorts } from '../../testSeam';
 import { WizardSliderWidget } from '../WizardSlider';
 
 // The dots are a pointer's shortcut, hidden from screen readers: found even so.
@@ -13,7 +14,7 @@ let navigator: FakeNavigator;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  AppUrl.configureForTests({
+  setTestPorts(AppUrl.ports, {
     companyDomain: 'talven.example',
     supportEmail: 'hotro@talven.example',
   });

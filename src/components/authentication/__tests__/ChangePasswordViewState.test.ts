@@ -63,7 +63,6 @@ async function submit(password = PASSWORD): Promise<void> {
 
 beforeEach(() => {
   kit = createAccountKit();
-  LoginObserver.resetForTests();
   kit.secure.data.set('fedAuth', 'FedAuth=abc; rtFa=def');
   kit.cookies.cookies.set('https://portal.test/SitePages/loading.aspx', 'FedAuth=abc');
 });

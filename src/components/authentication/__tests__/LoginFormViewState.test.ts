@@ -5,6 +5,7 @@ import type { AlertDialogProps } from '../../../common/CustomDialog';
 import { FakeNavigator } from '../../../common/navigation/FakeNavigator';
 import { pageRoute } from '../../../common/navigation/routes';
 import { WizardSliderWidget } from '../../../common/simple_slider_wizard/WizardSlider';
+import { setTestPorts } from '../../../common/testSeam';
 import { LoginObserver } from '../../../observers/LoginObserver';
 import { FakeAppLifecycle } from '../../../platform/appLifecycle/fake';
 import { PreferenceKey } from '../../../services/SharedPreferencesService';
@@ -17,7 +18,7 @@ import {
 import { LoginFormViewState, type LoginFormViewProps } from '../LoginFormViewState';
 import { LoginWebView } from '../LoginWebView';
 import { PhoneNumberLoginView } from '../PhoneNumberLoginView';
-import { setBackPortForTests } from '../systemBack';
+import { backPorts } from '../systemBack';
 
 const PAGE = `${PORTAL}sitepages/danhba.aspx`;
 
@@ -43,8 +44,7 @@ beforeEach(async () => {
   AppNavigator.setDriver(nav);
   void nav.push(pageRoute(createElement(Fragment, { key: 'home' })));
   lifecycle = new FakeAppLifecycle();
-  setBackPortForTests(lifecycle);
-  LoginObserver.resetForTests();
+  setTestPorts(backPorts, { lifecycle });
   instructionRow = jest.fn();
   LoginObserver.instance.updateInstructionItem = instructionRow;
 });
@@ -54,7 +54,6 @@ afterEach(() => {
   form = undefined;
   kit.dispose();
   AppNavigator.setDriver(undefined);
-  setBackPortForTests();
   jest.restoreAllMocks();
 });
 

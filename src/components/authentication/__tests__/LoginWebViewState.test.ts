@@ -4,6 +4,7 @@ import { AppNavigator } from '../../../common/AppNavigator';
 import { AppUrl } from '../../../common/AppUrl';
 import { FakeNavigator } from '../../../common/navigation/FakeNavigator';
 import { pageRoute } from '../../../common/navigation/routes';
+import { setTestPorts } from '../../../common/testSeam';
 import { LoginObserver } from '../../../observers/LoginObserver';
 import { FakeAppLifecycle } from '../../../platform/appLifecycle/fake';
 import { FakeWebViewController } from '../../../platform/webview/fake';
@@ -26,7 +27,7 @@ import {
   LoginWebViewState,
   SIGN_IN_INCOMPLETE_TEXT,
 } from '../LoginWebViewState';
-import { setBackPortForTests } from '../systemBack';
+import { backPorts } from '../systemBack';
 
 const LOADING = `${PORTAL}SitePages/loading.aspx`;
 const IDENTITY_PAGE = 'https://login.talven-id.test/tenant/wsfed?wa=wsignin1.0';
@@ -53,7 +54,7 @@ function open(returnUrl?: string, startUrl = LOADING): LoginWebViewState {
 beforeEach(async () => {
   jest.useFakeTimers();
   kit = createSessionKit();
-  AppUrl.configureForTests({
+  setTestPorts(AppUrl.ports, {
     portalUrl: PORTAL,
     apiUrl: 'https://api.talven.test',
     directoryDomain: 'staff.talven.test',
@@ -63,8 +64,7 @@ beforeEach(async () => {
   void nav.push(pageRoute(createElement(Fragment, { key: 'home' })));
   void nav.push(pageRoute(createElement(Fragment, { key: 'form' })));
   lifecycle = new FakeAppLifecycle();
-  setBackPortForTests(lifecycle);
-  LoginObserver.resetForTests();
+  setTestPorts(backPorts, { lifecycle });
   events = [];
   LoginObserver.instance.updateLoginStatusObserver = () => events.push('login status');
   LoginObserver.instance.updateInstructionItem = () => events.push('instruction row');
@@ -80,7 +80,6 @@ afterEach(() => {
   screen = undefined;
   kit.dispose();
   AppNavigator.setDriver(undefined);
-  setBackPortForTests();
   jest.useRealTimers();
 });
 

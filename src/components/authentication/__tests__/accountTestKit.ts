@@ -8,7 +8,7 @@ import type { AlertDialogProps } from '../../../common/CustomDialog';
 import { captureDebugLog } from '../../../common/debugLog';
 import { FakeNavigator } from '../../../common/navigation/FakeNavigator';
 import { pageRoute, type AppRoute } from '../../../common/navigation/routes';
-import { NotificationObserver } from '../../../observers/NotificationObserver';
+import { setTestPorts } from '../../../common/testSeam';
 import { FakeAppLifecycle } from '../../../platform/appLifecycle/fake';
 import { FakeNetwork } from '../../../platform/connectivity/fake';
 import type { ConnectionKind } from '../../../platform/connectivity/types';
@@ -20,8 +20,7 @@ import { ConnectivityService } from '../../../services/ConnectivityService';
 import { CookieManagerService } from '../../../services/CookieManagerService';
 import { setHttpTransport, type FetchFunction } from '../../../services/http';
 import { SharedPreferencesService } from '../../../services/SharedPreferencesService';
-import { HomeDataViewModel } from '../../../viewmodels/HomeDataViewModel';
-import { setBackPortForTests } from '../systemBack';
+import { backPorts } from '../systemBack';
 
 export const API = 'https://api.test';
 export const PORTAL = 'https://portal.test/';
@@ -118,7 +117,7 @@ export interface AccountKit {
 
 export function createAccountKit(network: ConnectionKind = 'wifi'): AccountKit {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  AppUrl.configureForTests({
+  setTestPorts(AppUrl.ports, {
     apiUrl: API,
     portalUrl: PORTAL,
     identityHost: 'login.test',
@@ -133,21 +132,18 @@ export function createAccountKit(network: ConnectionKind = 'wifi'): AccountKit {
   void nav.push(screenRoute);
   nav.history.length = 0;
   const systemUi = new FakeSystemUi();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a test port setter, not a hook
-  AppSetting.usePortsForTests({ systemUi });
+  setTestPorts(AppSetting.ports, { systemUi });
   const plain = new FakeKeyValueStore();
   const secure = new FakeSecureStore();
-  SharedPreferencesService.resetForTests({ plain, secure });
+  setTestPorts(SharedPreferencesService.ports, { plain, secure });
   const net = new FakeNetwork(network);
   ConnectivityService.createPort = net.createConnectivity;
   const cookies = new FakeCookieStore();
-  CookieManagerService.resetForTests(cookies);
-  HomeDataViewModel.resetForTests();
-  NotificationObserver.resetForTests();
+  setTestPorts(CookieManagerService.ports, { cookieStore: cookies });
   const backend = new HeldBackend();
   setHttpTransport(backend.fetch);
   const lifecycle = new FakeAppLifecycle();
-  setBackPortForTests(lifecycle);
+  setTestPorts(backPorts, { lifecycle });
   const log = captureDebugLog();
 
   const alertOf = (route: AppRoute) => route.element.props as AlertDialogProps;
@@ -183,7 +179,6 @@ export function createAccountKit(network: ConnectionKind = 'wifi'): AccountKit {
 
 export function disposeAccountKit(kit: AccountKit): void {
   kit.log.restore();
-  setBackPortForTests();
   setHttpTransport();
   AppNavigator.setDriver(undefined);
   jest.useRealTimers();

@@ -4,6 +4,7 @@ import { Fragment, createElement } from 'react';
 import { AppNavigator } from '../../../common/AppNavigator';
 import { FakeNavigator } from '../../../common/navigation/FakeNavigator';
 import { pageRoute } from '../../../common/navigation/routes';
+import { setTestPorts } from '../../../common/testSeam';
 import { FakeAppLifecycle } from '../../../platform/appLifecycle/fake';
 import { fakeWebViews } from '../../../platform/webview/fake';
 import { PreferenceKey } from '../../../services/SharedPreferencesService';
@@ -15,7 +16,7 @@ import {
 } from '../../../viewmodels/__tests__/sessionFakes';
 import { LoginFormView } from '../LoginFormView';
 import { LoginWebView } from '../LoginWebView';
-import { setBackPortForTests } from '../systemBack';
+import { backPorts } from '../systemBack';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
 jest.mock('../../../platform/webview', () => require('../../../platform/webview/fake'));
@@ -28,13 +29,12 @@ beforeEach(() => {
   nav = new FakeNavigator();
   AppNavigator.setDriver(nav);
   void nav.push(pageRoute(createElement(Fragment)));
-  setBackPortForTests(new FakeAppLifecycle());
+  setTestPorts(backPorts, { lifecycle: new FakeAppLifecycle() });
   fakeWebViews.clear();
 });
 afterEach(() => {
   kit.dispose();
   AppNavigator.setDriver(undefined);
-  setBackPortForTests();
 });
 
 describe('LoginFormView', () => {

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { setTestPorts } from '../../../common/testSeam';
 import { FakeDeviceInfo } from '../../../platform/deviceInfo/fake';
 import { FakeLocalNotifications } from '../../../platform/localNotifications/fake';
 import { FakePushMessaging } from '../../../platform/push/fake';
@@ -75,7 +76,11 @@ async function start(platform: PushPlatform): Promise<void> {
   kit = createHomeKit();
   push = new FakePushMessaging(platform);
   local = new FakeLocalNotifications(platform);
-  HomePush.setPortsForTests({ push, deviceInfo: new FakeDeviceInfo(), localNotifications: local });
+  setTestPorts(HomePush.ports, {
+    push,
+    deviceInfo: new FakeDeviceInfo(),
+    localNotifications: local,
+  });
   kit.reply = async (url) =>
     url.endsWith('GetTopic')
       ? new Response('"all"', { status: 200 })
@@ -96,7 +101,6 @@ async function start(platform: PushPlatform): Promise<void> {
 
 afterEach(() => {
   kit.dispose();
-  HomePush.setPortsForTests();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

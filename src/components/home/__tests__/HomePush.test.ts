@@ -1,3 +1,4 @@
+import { setTestPorts } from '../../../common/testSeam';
 import { LoginObserver } from '../../../observers/LoginObserver';
 import { FakeDeviceInfo } from '../../../platform/deviceInfo/fake';
 import { DeviceInfoPlatformError } from '../../../platform/deviceInfo/types';
@@ -49,7 +50,7 @@ function setUp(platform: PushPlatform = 'android') {
   push = new FakePushMessaging(platform);
   device = new FakeDeviceInfo();
   local = new FakeLocalNotifications(platform);
-  HomePush.setPortsForTests({ push, deviceInfo: device, localNotifications: local });
+  setTestPorts(HomePush.ports, { push, deviceInfo: device, localNotifications: local });
 }
 
 beforeEach(() => {
@@ -67,7 +68,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   kit.dispose();
-  HomePush.setPortsForTests();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

@@ -1,8 +1,5 @@
 import type { AlertDialogProps } from '../../../common/CustomDialog';
-import {
-  resetSessionExpiredForTests,
-  SESSION_EXPIRED_MESSAGE,
-} from '../../../common/sessionExpired';
+import { SESSION_EXPIRED_MESSAGE } from '../../../common/sessionExpired';
 import { LoginObserver } from '../../../observers/LoginObserver';
 import { PreferenceKey } from '../../../services/SharedPreferencesService';
 import { UserInfoViewModel } from '../../../viewmodels/UserInfoViewModel';
@@ -14,7 +11,6 @@ const CURRENT_USER = `${PORTAL}_api/web/currentUser`;
 let kit: HomeKit;
 beforeEach(() => {
   jest.useFakeTimers();
-  resetSessionExpiredForTests();
   kit = createHomeKit();
 });
 afterEach(() => {

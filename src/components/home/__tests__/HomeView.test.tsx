@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { AppNavigator } from '../../../common/AppNavigator';
+import { setTestPorts } from '../../../common/testSeam';
 import { NotificationObserver } from '../../../observers/NotificationObserver';
 import { fakeWebViews } from '../../../platform/webview/fake';
 import { PreferenceKey } from '../../../services/SharedPreferencesService';
@@ -181,7 +182,7 @@ describe('HomeView', () => {
 describe('the first frame', () => {
   it('holds the app bar, the grid and the tab bar; the banner strip and the hidden tab pages come next', async () => {
     let startAfterFrame: (() => void) | undefined;
-    HomeViewState.setPortsForTests({
+    setTestPorts(HomeViewState.ports, {
       lifecycle: kit.lifecycle,
       afterFirstFrame: (action) => {
         startAfterFrame = action;

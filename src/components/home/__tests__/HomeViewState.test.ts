@@ -1,5 +1,6 @@
 import { afterNextFrame } from '../../../common/afterNextFrame';
 import type { AlertDialogProps } from '../../../common/CustomDialog';
+import { setTestPorts } from '../../../common/testSeam';
 import { ConnectivityObserver } from '../../../observers/ConnectivityObserver';
 import { LoginObserver } from '../../../observers/LoginObserver';
 import { NotificationObserver } from '../../../observers/NotificationObserver';
@@ -47,7 +48,10 @@ afterEach(() => {
 
 describe('the start after the first frame', () => {
   beforeEach(() => {
-    HomeViewState.setPortsForTests({ lifecycle: kit.lifecycle, afterFirstFrame: afterNextFrame });
+    setTestPorts(HomeViewState.ports, {
+      lifecycle: kit.lifecycle,
+      afterFirstFrame: afterNextFrame,
+    });
   });
 
   it('listens and builds the drawer rows only once the first frame has been drawn', async () => {

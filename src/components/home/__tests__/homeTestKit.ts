@@ -4,11 +4,9 @@ import { AppSetting } from '../../../common/AppSettings';
 import { AppUrl } from '../../../common/AppUrl';
 import { captureDebugLog } from '../../../common/debugLog';
 import { FakeNavigator } from '../../../common/navigation/FakeNavigator';
+import { setTestPorts } from '../../../common/testSeam';
 import { MenuData } from '../../../models/MenuData';
 import type { NotificationModel } from '../../../models/NotificationModel';
-import { ConnectivityObserver } from '../../../observers/ConnectivityObserver';
-import { LoginObserver } from '../../../observers/LoginObserver';
-import { NotificationObserver } from '../../../observers/NotificationObserver';
 import { FakeAppLifecycle } from '../../../platform/appLifecycle/fake';
 import type { ConnectionKind } from '../../../platform/connectivity/types';
 import { FakeNetwork } from '../../../platform/connectivity/fake';
@@ -28,7 +26,6 @@ import {
 import { HomeDataViewModel } from '../../../viewmodels/HomeDataViewModel';
 import { NotificationViewModel } from '../../../viewmodels/NotificationViewModel';
 import type { BottomBar } from '../../../viewmodels/TabBarViewModel';
-import { UserInfoViewModel } from '../../../viewmodels/UserInfoViewModel';
 import { HomeViewState } from '../HomeViewState';
 import type { HomeViewProps } from '../homeState';
 
@@ -96,7 +93,7 @@ export interface HomeKit {
 }
 
 export function createHomeKit(options: { network?: ConnectionKind } = {}): HomeKit {
-  AppUrl.configureForTests({
+  setTestPorts(AppUrl.ports, {
     portalUrl: PORTAL,
     apiUrl: API,
     identityHost: IDENTITY,
@@ -105,20 +102,19 @@ export function createHomeKit(options: { network?: ConnectionKind } = {}): HomeK
   const navigator = new FakeNavigator();
   AppNavigator.setDriver(navigator);
   const systemUi = new FakeSystemUi();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a test port setter, not a hook
-  AppSetting.usePortsForTests({ systemUi });
+  setTestPorts(AppSetting.ports, { systemUi });
   const plain = new FakeKeyValueStore();
   const secure = new FakeSecureStore();
-  SharedPreferencesService.resetForTests({ plain, secure });
+  setTestPorts(SharedPreferencesService.ports, { plain, secure });
   const network = new FakeNetwork(options.network ?? 'wifi');
   ConnectivityService.createPort = network.createConnectivity;
   const cookies = new FakeCookieStore();
-  CookieManagerService.resetForTests(cookies);
+  setTestPorts(CookieManagerService.ports, { cookieStore: cookies });
   const files = new FakeFiles('file:///app/');
-  AppLocalPath.setPortForTests(files);
+  setTestPorts(AppLocalPath.ports, { files });
   const lifecycle = new FakeAppLifecycle();
   const finishCalls: number[] = [];
-  HomeViewState.setPortsForTests({
+  setTestPorts(HomeViewState.ports, {
     lifecycle,
     hostChannel: { finishActivity: () => void finishCalls.push(Date.now()) },
     // The screen's start follows its first frame at once here; its own tests hold it back.
@@ -127,12 +123,6 @@ export function createHomeKit(options: { network?: ConnectionKind } = {}): HomeK
       return () => undefined;
     },
   });
-  LoginObserver.resetForTests();
-  NotificationObserver.resetForTests();
-  ConnectivityObserver.resetForTests();
-  NotificationViewModel.resetForTests();
-  HomeDataViewModel.resetForTests();
-  UserInfoViewModel.resetForTests();
   const log = captureDebugLog();
   const states: HomeViewState[] = [];
 
@@ -173,10 +163,6 @@ export function createHomeKit(options: { network?: ConnectionKind } = {}): HomeK
       states.forEach((home) => home.dispose());
       log.restore();
       setHttpTransport();
-      HomeViewState.setPortsForTests();
-      AppLocalPath.setPortForTests();
-      // eslint-disable-next-line react-hooks/rules-of-hooks -- a test port setter, not a hook
-      AppSetting.usePortsForTests({});
       AppNavigator.setDriver(undefined);
     },
   };

@@ -1,5 +1,6 @@
 import { parse, type JsxAST, type XmlAST } from 'react-native-svg';
 
+import { onTestReset } from '../../../common/testSeam';
 import { ICON_LOAD_TIMEOUT_MS, requestGridIcon } from '../../../services/portalApi';
 
 /** A fetch that did not yield a drawable SVG document. */
@@ -118,7 +119,7 @@ export function checkSvg(text: string): void {
   parsedSvg(text);
 }
 
-export function clearSvgCacheForTests(): void {
+onTestReset(() => {
   cache.clear();
   parsed.clear();
-}
+});

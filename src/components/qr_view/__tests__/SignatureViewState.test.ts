@@ -5,10 +5,7 @@ import {
   ProgressDialog,
   type AlertDialogProps,
 } from '../../../common/CustomDialog';
-import {
-  resetSessionExpiredForTests,
-  SESSION_EXPIRED_MESSAGE,
-} from '../../../common/sessionExpired';
+import { SESSION_EXPIRED_MESSAGE } from '../../../common/sessionExpired';
 import { LoginFormView } from '../../authentication/LoginFormView';
 import { FakeSignaturePad } from '../../../platform/signaturePad/fake';
 import { CHAIN_REQUEST_TIMEOUT_MS, SignatureViewState } from '../SignatureViewState';
@@ -60,7 +57,6 @@ async function sign(): Promise<void> {
 }
 
 beforeEach(() => {
-  resetSessionExpiredForTests();
   world = qrWorld();
   world.server.answer(APPROVE, ok('{"Messages":[]}'));
   world.server.answer(SIGN, ok());

@@ -3,6 +3,7 @@ import { AppSetting } from '../../../common/AppSettings';
 import { AppUrl } from '../../../common/AppUrl';
 import { captureDebugLog } from '../../../common/debugLog';
 import { FakeNavigator } from '../../../common/navigation/FakeNavigator';
+import { setTestPorts } from '../../../common/testSeam';
 import { QRCode } from '../../../models/QRCode';
 import { FakeCookieStore } from '../../../platform/cookies/fake';
 import { FakeKeyValueStore } from '../../../platform/keyValueStore/fake';
@@ -142,7 +143,7 @@ export interface QrWorld {
 /** `signInName` null: no sign-in name is stored. */
 export function qrWorld(signInName: string | null = 'lan.anh@talven.vn'): QrWorld {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  AppUrl.configureForTests({
+  setTestPorts(AppUrl.ports, {
     portalUrl: PORTAL,
     apiUrl: API,
     companyDomain: 'talven.vn',
@@ -154,13 +155,12 @@ export function qrWorld(signInName: string | null = 'lan.anh@talven.vn'): QrWorl
   setHttpTransport(server.fetch);
   const plain = new FakeKeyValueStore();
   if (signInName !== null) plain.data.set('email', signInName);
-  SharedPreferencesService.resetForTests({ plain, secure: new FakeSecureStore() });
+  setTestPorts(SharedPreferencesService.ports, { plain, secure: new FakeSecureStore() });
   const cookies = new FakeCookieStore();
   cookies.cookies.set(`${PORTAL}SitePages/loading.aspx`, SESSION);
-  CookieManagerService.resetForTests(cookies);
+  setTestPorts(CookieManagerService.ports, { cookieStore: cookies });
   const systemUi = new FakeSystemUi();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a test setter, not a React hook
-  AppSetting.usePortsForTests({ systemUi });
+  setTestPorts(AppSetting.ports, { systemUi });
   const captured = captureDebugLog();
   return {
     nav,
@@ -173,11 +173,6 @@ export function qrWorld(signInName: string | null = 'lan.anh@talven.vn'): QrWorl
       captured.restore();
       AppNavigator.setDriver(undefined);
       setHttpTransport();
-      SharedPreferencesService.resetForTests();
-      CookieManagerService.resetForTests();
-      // eslint-disable-next-line react-hooks/rules-of-hooks -- a test setter, not a React hook
-      AppSetting.usePortsForTests({});
-      AppUrl.configureForTests();
       jest.useRealTimers();
     },
   };

@@ -3,7 +3,7 @@ import { AppLocalPath } from '../../../common/AppLocalPath';
 import { AppNavigator } from '../../../common/AppNavigator';
 import type { AlertDialogProps } from '../../../common/CustomDialog';
 import { FakeNavigator } from '../../../common/navigation/FakeNavigator';
-import { resetSessionExpiredForTests } from '../../../common/sessionExpired';
+import { setTestPorts } from '../../../common/testSeam';
 import { FakeAppLifecycle } from '../../../platform/appLifecycle/fake';
 import { FakeNetwork } from '../../../platform/connectivity/fake';
 import { FakeCookieStore } from '../../../platform/cookies/fake';
@@ -18,7 +18,7 @@ import {
   PreferenceKey,
   SharedPreferencesService,
 } from '../../../services/SharedPreferencesService';
-import { setDownloadPortsForTests } from '../downloads';
+import { downloadPorts } from '../downloads';
 import { WebViewPageState } from '../WebViewPageState';
 import { startLoopbackDevportal } from '../../../test/loopbackDevportal';
 
@@ -37,27 +37,23 @@ const portal = startLoopbackDevportal();
 beforeEach(() => {
   navigator = new FakeNavigator();
   AppNavigator.setDriver(navigator);
-  resetSessionExpiredForTests();
   files = new FakeFiles('file:///app/');
-  AppLocalPath.setPortForTests(files);
+  setTestPorts(AppLocalPath.ports, { files });
   opener = new FakeFileOpener();
-  setDownloadPortsForTests({ opener });
+  setTestPorts(downloadPorts, { opener });
   cookies = new FakeCookieStore();
-  CookieManagerService.resetForTests(cookies);
-  SharedPreferencesService.resetForTests({
+  setTestPorts(CookieManagerService.ports, { cookieStore: cookies });
+  setTestPorts(SharedPreferencesService.ports, {
     plain: new FakeKeyValueStore(),
     secure: new FakeSecureStore(),
   });
   ConnectivityService.createPort = new FakeNetwork('wifi').createConnectivity;
-  WebViewPageState.setPortsForTests({ platform: 'android', lifecycle: new FakeAppLifecycle() });
+  setTestPorts(WebViewPageState.ports, { platform: 'android', lifecycle: new FakeAppLifecycle() });
 });
 
 afterEach(() => {
   page?.dispose();
   page = undefined;
-  AppLocalPath.setPortForTests();
-  setDownloadPortsForTests({});
-  WebViewPageState.setPortsForTests();
   AppNavigator.setDriver(undefined);
 });
 

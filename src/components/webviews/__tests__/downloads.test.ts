@@ -1,8 +1,5 @@
 import type { AlertDialogProps } from '../../../common/CustomDialog';
-import {
-  resetSessionExpiredForTests,
-  SESSION_EXPIRED_MESSAGE,
-} from '../../../common/sessionExpired';
+import { SESSION_EXPIRED_MESSAGE } from '../../../common/sessionExpired';
 import { PreferenceKey } from '../../../services/SharedPreferencesService';
 import {
   SAVE_FAILED_MESSAGE,
@@ -348,7 +345,6 @@ describe('the home screen download', () => {
   ])(
     'status %i saves: %s, with no retry; asks for a sign-in: %s',
     async (status, saved, prompted) => {
-      resetSessionExpiredForTests();
       kit.reply = async () => reply(status);
       const signIn = jest.fn();
       await homeDownloadFile(`${PORTAL}docs/a%20b.pdf`, fedAuth, signIn);
@@ -366,7 +362,6 @@ describe('the home screen download', () => {
   );
 
   it('another host refusing asks for no sign-in', async () => {
-    resetSessionExpiredForTests();
     kit.reply = async () => reply(403);
     await homeDownloadFile('https://files.other.test/a.pdf', fedAuth, noSignIn);
     await settle();

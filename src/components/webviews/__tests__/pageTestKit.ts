@@ -1,11 +1,12 @@
 import { AppSetting } from '../../../common/AppSettings';
+import { setTestPorts } from '../../../common/testSeam';
 import { FakeAppLifecycle } from '../../../platform/appLifecycle/fake';
 import { FakeFileOpener } from '../../../platform/fileOpener/fake';
 import { FakeLauncher } from '../../../platform/launcher/fake';
 import { FakeWebViewController } from '../../../platform/webview/fake';
 import { createHomeKit, type HomeKit } from '../../home/__tests__/homeTestKit';
 import { HomeTabs } from '../../home/HomeTabs';
-import { setDownloadPortsForTests } from '../downloads';
+import { downloadPorts } from '../downloads';
 import type { PlatformKind } from '../linkRouting';
 import { WebViewPageState, type WebViewPageProps } from '../WebViewPageState';
 
@@ -28,13 +29,12 @@ export function createPageKit(platform: PlatformKind = 'android'): PageKit {
   const home = createHomeKit();
   const opener = new FakeFileOpener();
   const launcher = new FakeLauncher();
-  setDownloadPortsForTests({ opener, launcher });
+  setTestPorts(downloadPorts, { opener, launcher });
   const pageLifecycle = new FakeAppLifecycle();
-  WebViewPageState.setPortsForTests({ platform, lifecycle: pageLifecycle });
-  HomeTabs.setPlatformForTests(platform);
+  setTestPorts(WebViewPageState.ports, { platform, lifecycle: pageLifecycle });
+  setTestPorts(HomeTabs.ports, { platform });
   const permission = { granted: true, asked: 0 };
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a test port setter, not a hook
-  AppSetting.usePortsForTests({
+  setTestPorts(AppSetting.ports, {
     systemUi: home.systemUi,
     storagePermission: {
       ensureGranted: async () => {
@@ -69,9 +69,6 @@ export function createPageKit(platform: PlatformKind = 'android'): PageKit {
     },
     dispose() {
       pages.forEach((page) => page.dispose());
-      setDownloadPortsForTests({});
-      WebViewPageState.setPortsForTests();
-      HomeTabs.setPlatformForTests();
       homeDispose();
     },
   });

@@ -1,8 +1,5 @@
 import type { AlertDialogProps } from '../../../common/CustomDialog';
-import {
-  resetSessionExpiredForTests,
-  SESSION_EXPIRED_MESSAGE,
-} from '../../../common/sessionExpired';
+import { SESSION_EXPIRED_MESSAGE } from '../../../common/sessionExpired';
 import { LoginObserver } from '../../../observers/LoginObserver';
 import { sessionRefused } from '../../../services/http';
 import { PreferenceKey } from '../../../services/SharedPreferencesService';
@@ -13,7 +10,6 @@ import { COOKIE, PORTAL, createPageKit, reply, settle, type PageKit } from './pa
 let kit: PageKit;
 beforeEach(() => {
   jest.useFakeTimers();
-  resetSessionExpiredForTests();
   kit = createPageKit();
 });
 afterEach(() => {

@@ -1,9 +1,10 @@
 import { Fragment, createElement } from 'react';
 
+import { setTestPorts } from '../../../common/testSeam';
 import { ChangePasswordViewState } from '../../../components/authentication/ChangePasswordViewState';
 import { PhoneNumberLoginViewState } from '../../../components/authentication/PhoneNumberLoginViewState';
 import { ResetPasswordViewState } from '../../../components/authentication/ResetPasswordViewState';
-import { setBackPortForTests } from '../../../components/authentication/systemBack';
+import { backPorts } from '../../../components/authentication/systemBack';
 import { AppNavigator } from '../../../common/AppNavigator';
 import type { AlertDialogProps } from '../../../common/CustomDialog';
 import { FakeNavigator } from '../../../common/navigation/FakeNavigator';
@@ -40,7 +41,7 @@ async function accountRequest<F extends Form>(
   const nav = new FakeNavigator();
   AppNavigator.setDriver(nav);
   void nav.push(pageRoute(createElement(Fragment)));
-  setBackPortForTests(new FakeAppLifecycle());
+  setTestPorts(backPorts, { lifecycle: new FakeAppLifecycle() });
   ConnectivityService.createPort = new FakeNetwork('wifi').createConnectivity;
   const form = make();
   form.start();
@@ -61,7 +62,6 @@ async function accountRequest<F extends Form>(
     return after(context, `${title}: "${shortLine(message)}"`);
   } finally {
     form.dispose();
-    setBackPortForTests();
   }
 }
 

@@ -1,24 +1,23 @@
 import { Fragment, createElement } from 'react';
 
+import { setTestPorts } from '../../../common/testSeam';
 import {
   PORTAL_RETRY_MESSAGE,
   SplashScreenState,
 } from '../../../components/flashscreen/SplashScreenState';
 import { HomeView, type HomeViewProps } from '../../../components/home/HomeView';
 import { NetworkSvgIconState } from '../../../components/home/grid/NetworkSvgIconState';
-import { checkSvg, clearSvgCacheForTests } from '../../../components/home/grid/svgCache';
+import { checkSvg } from '../../../components/home/grid/svgCache';
 import { tileIconAddress } from '../../../components/home/grid/menuRules';
 import { AppNavigator } from '../../../common/AppNavigator';
 import { AppUrl } from '../../../common/AppUrl';
 import type { AlertDialogProps } from '../../../common/CustomDialog';
 import { FakeNavigator } from '../../../common/navigation/FakeNavigator';
 import { pageRoute } from '../../../common/navigation/routes';
-import { ConnectivityObserver } from '../../../observers/ConnectivityObserver';
 import { FakeNetwork } from '../../../platform/connectivity/fake';
 import { FakeCookieStore } from '../../../platform/cookies/fake';
 import { ConnectivityService } from '../../../services/ConnectivityService';
 import { CookieManagerService } from '../../../services/CookieManagerService';
-import { HomeDataViewModel } from '../../../viewmodels/HomeDataViewModel';
 import type { BottomBar } from '../../../viewmodels/TabBarViewModel';
 import { after, type FlowContext, type MatrixRow } from '../matrix';
 
@@ -38,9 +37,7 @@ async function coldStart(context: FlowContext): Promise<{ nav: FakeNavigator; ou
   const nav = new FakeNavigator();
   AppNavigator.setDriver(nav);
   void nav.push(pageRoute(createElement(Fragment)));
-  CookieManagerService.resetForTests(new FakeCookieStore());
-  HomeDataViewModel.resetForTests();
-  ConnectivityObserver.resetForTests();
+  setTestPorts(CookieManagerService.ports, { cookieStore: new FakeCookieStore() });
   AppUrl.readOnlyToken = undefined;
   ConnectivityService.createPort = new FakeNetwork('wifi').createConnectivity;
   const splash = new SplashScreenState();
@@ -124,7 +121,6 @@ export const bootstrapRows: MatrixRow[] = [
       malformed: 'error mark after 15 s',
     },
     run: async (context) => {
-      clearSvgCacheForTests();
       ConnectivityService.createPort = new FakeNetwork('wifi').createConnectivity;
       AppUrl.readOnlyToken = context.portal.readOnlyToken;
       const icon = new NetworkSvgIconState({

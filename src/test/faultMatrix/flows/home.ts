@@ -1,11 +1,9 @@
+import { setTestPorts } from '../../../common/testSeam';
 import { createHomeKit, notFirstStart } from '../../../components/home/__tests__/homeTestKit';
 import { AppLocalPath } from '../../../common/AppLocalPath';
 import { AppUrl } from '../../../common/AppUrl';
 import type { AlertDialogProps } from '../../../common/CustomDialog';
-import {
-  resetSessionExpiredForTests,
-  SESSION_EXPIRED_MESSAGE,
-} from '../../../common/sessionExpired';
+import { SESSION_EXPIRED_MESSAGE } from '../../../common/sessionExpired';
 import { setHttpTransport } from '../../../services/http';
 import {
   PreferenceKey,
@@ -28,9 +26,8 @@ export async function withHome<T>(
   ) => Promise<T>,
 ): Promise<T> {
   const kit = createHomeKit();
-  resetSessionExpiredForTests();
-  SharedPreferencesService.resetForTests({ plain: context.plain, secure: context.secure });
-  AppUrl.configureForTests(context.portal.appUrl);
+  setTestPorts(SharedPreferencesService.ports, { plain: context.plain, secure: context.secure });
+  setTestPorts(AppUrl.ports, context.portal.appUrl);
   setHttpTransport();
   await notFirstStart(kit);
   const home = kit.start();

@@ -1,3 +1,4 @@
+import { setTestPorts } from '../../../common/testSeam';
 import { homeDownloadFile } from '../../../components/webviews/downloads';
 import { createPageKit } from '../../../components/webviews/__tests__/pageTestKit';
 import { AppLocalPath } from '../../../common/AppLocalPath';
@@ -17,8 +18,8 @@ const EARLIER_COPY = Uint8Array.from([1, 2, 3]);
 /** The page screen downloads a portal document with the stored session: save, then open. */
 async function pageDownload(context: FlowContext): Promise<string> {
   const kit = createPageKit('android');
-  SharedPreferencesService.resetForTests({ plain: context.plain, secure: context.secure });
-  AppUrl.configureForTests(context.portal.appUrl);
+  setTestPorts(SharedPreferencesService.ports, { plain: context.plain, secure: context.secure });
+  setTestPorts(AppUrl.ports, context.portal.appUrl);
   setHttpTransport();
   try {
     const address = `${AppUrl.portalUrl}${DOCUMENT}`;
@@ -58,8 +59,8 @@ async function pageDownload(context: FlowContext): Promise<string> {
 /** A tab page's document download: the stored session, only status 200 saves, no retry. */
 async function tabDownload(context: FlowContext): Promise<string> {
   const kit = createPageKit('android');
-  SharedPreferencesService.resetForTests({ plain: context.plain, secure: context.secure });
-  AppUrl.configureForTests(context.portal.appUrl);
+  setTestPorts(SharedPreferencesService.ports, { plain: context.plain, secure: context.secure });
+  setTestPorts(AppUrl.ports, context.portal.appUrl);
   setHttpTransport();
   try {
     const address = `${AppUrl.portalUrl}${DOCUMENT}`;

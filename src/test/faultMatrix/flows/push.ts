@@ -1,3 +1,4 @@
+import { setTestPorts } from '../../../common/testSeam';
 import { HomePush } from '../../../components/home/HomePush';
 import { FakeDeviceInfo } from '../../../platform/deviceInfo/fake';
 import { FakeLocalNotifications } from '../../../platform/localNotifications/fake';
@@ -17,38 +18,34 @@ const INFORMATIONAL =
  */
 async function registration(context: FlowContext): Promise<string> {
   const push = new FakePushMessaging('android');
-  HomePush.setPortsForTests({
+  setTestPorts(HomePush.ports, {
     push,
     deviceInfo: new FakeDeviceInfo(),
     localNotifications: new FakeLocalNotifications('android'),
   });
-  try {
-    return await withHome(context, async (kit, home) => {
-      const tokenRequests = () =>
-        context.portal.requests.filter((r) => r.path.endsWith('/InserOrUpdateToken'));
-      // The home screen registers by itself: a session is stored.
-      await context.driveUntil(
-        () =>
-          kit.log.lines.includes('Push Messaging token: ') ||
-          kit.log.lines.some((line) => !INFORMATIONAL.test(line)),
-        'the token step',
-      );
-      // The token registration is not awaited by the step: let it end too.
-      await context.driveUntil(
-        () => tokenRequests().some((r) => r.status !== undefined),
-        'the token registration',
-        60_000,
-      );
-      let steps = 0;
-      await context.driveUntil(() => (steps += 1) > 5, 'the last replies');
-      const topics = push.topics.filter((t) => t !== '').length;
-      const problem = kit.log.lines.find((line) => !INFORMATIONAL.test(line));
-      const logged = problem === undefined ? '' : `, log "${shortLine(problem)}"`;
-      return after(context, `${topics} topics subscribed${logged}`);
-    });
-  } finally {
-    HomePush.setPortsForTests();
-  }
+  return await withHome(context, async (kit, home) => {
+    const tokenRequests = () =>
+      context.portal.requests.filter((r) => r.path.endsWith('/InserOrUpdateToken'));
+    // The home screen registers by itself: a session is stored.
+    await context.driveUntil(
+      () =>
+        kit.log.lines.includes('Push Messaging token: ') ||
+        kit.log.lines.some((line) => !INFORMATIONAL.test(line)),
+      'the token step',
+    );
+    // The token registration is not awaited by the step: let it end too.
+    await context.driveUntil(
+      () => tokenRequests().some((r) => r.status !== undefined),
+      'the token registration',
+      60_000,
+    );
+    let steps = 0;
+    await context.driveUntil(() => (steps += 1) > 5, 'the last replies');
+    const topics = push.topics.filter((t) => t !== '').length;
+    const problem = kit.log.lines.find((line) => !INFORMATIONAL.test(line));
+    const logged = problem === undefined ? '' : `, log "${shortLine(problem)}"`;
+    return after(context, `${topics} topics subscribed${logged}`);
+  });
 }
 
 const WRITES = [

@@ -4,6 +4,7 @@ import { buildAddresses } from '../../../../devportal/config';
 import { encodePng } from '../../../../devportal/seed/raster';
 import { letterCodes } from '../../../../devportal/seed/letters';
 import { signIn } from '../../../../devportal/testing/browser';
+import { setTestPorts } from '../../../common/testSeam';
 import { QRResultViewState } from '../../../components/qr_view/QRResultViewState';
 import { SignatureViewState } from '../../../components/qr_view/SignatureViewState';
 import { AppNavigator } from '../../../common/AppNavigator';
@@ -45,7 +46,7 @@ function screens(): FakeNavigator {
   void nav.push(pageRoute(createElement(Fragment)));
   const cookies = new FakeCookieStore();
   cookies.cookies.set(AppUrl.loadingPage, session);
-  CookieManagerService.resetForTests(cookies);
+  setTestPorts(CookieManagerService.ports, { cookieStore: cookies });
   return nav;
 }
 

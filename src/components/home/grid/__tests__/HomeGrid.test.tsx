@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppUrl } from '../../../../common/AppUrl';
+import { setTestPorts } from '../../../../common/testSeam';
 import { MenuData } from '../../../../models/MenuData';
 import { FakeNetwork } from '../../../../platform/connectivity/fake';
 import { ConnectivityService } from '../../../../services/ConnectivityService';
@@ -8,7 +9,6 @@ import { setHttpTransport } from '../../../../services/http';
 import { HomeDataViewModel } from '../../../../viewmodels/HomeDataViewModel';
 import { HomeGrid, type HomeGridProps } from '../HomeGrid';
 import { ICON_LOAD_TIMEOUT_MS } from '../NetworkSvgIconState';
-import { clearSvgCacheForTests } from '../svgCache';
 
 const PORTAL = 'https://portal.talven.example/';
 const ICON =
@@ -23,9 +23,8 @@ let requested: { url: string; headers: unknown }[];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  AppUrl.configureForTests({ portalUrl: PORTAL });
+  setTestPorts(AppUrl.ports, { portalUrl: PORTAL });
   AppUrl.readOnlyToken = 'read-only-token';
-  clearSvgCacheForTests();
   requested = [];
   setHttpTransport((url, init) => {
     requested.push({ url, headers: init.headers });

@@ -7,7 +7,6 @@ import { FakeNetwork } from '../../../../platform/connectivity/fake';
 import { ConnectivityService } from '../../../../services/ConnectivityService';
 import { setHttpTransport } from '../../../../services/http';
 import { NetworkSvgIcon } from '../NetworkSvgIcon';
-import { clearSvgCacheForTests } from '../svgCache';
 
 const ADDRESS = 'https://portal.talven.example/icons/a.svg';
 // Well-formed XML that passes the document check but that the SVG renderer throws on.
@@ -21,7 +20,6 @@ let log: ReturnType<typeof captureDebugLog>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  clearSvgCacheForTests();
   ConnectivityService.createPort = new FakeNetwork('wifi').createConnectivity;
   log = captureDebugLog();
   // React reports every error a boundary catches on the console, the renderer warns of odd input.

@@ -7,7 +7,6 @@ import {
   NetworkSvgIconState,
   whiteTint,
 } from '../NetworkSvgIconState';
-import { clearSvgCacheForTests } from '../svgCache';
 
 const ICON =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10"/></svg>';
@@ -49,7 +48,6 @@ function icon(address = ADDRESS) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  clearSvgCacheForTests();
 });
 
 afterEach(() => {

@@ -5,7 +5,6 @@ import { NetworkSvgIcon } from '../NetworkSvgIcon';
 import { PANEL_BARRIER_COLOR, panelDialogRoute } from '../PanelDialog';
 
 beforeEach(() => {
-  AppUrl.configureForTests();
   AppUrl.readOnlyToken = 'read-only-token';
 });
 

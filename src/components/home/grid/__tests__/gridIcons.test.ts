@@ -1,9 +1,10 @@
 import { AppUrl } from '../../../../common/AppUrl';
+import { setTestPorts } from '../../../../common/testSeam';
 import { MenuData } from '../../../../models/MenuData';
 import { httpRequest, setHttpTransport } from '../../../../services/http';
 import { HomeDataViewModel } from '../../../../viewmodels/HomeDataViewModel';
 import { gridIconAddress, prefetchGridIcons } from '../gridIcons';
-import { clearSvgCacheForTests, heldSvg } from '../svgCache';
+import { heldSvg } from '../svgCache';
 
 const ICON = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect/></svg>';
 const entry = (name: string) =>
@@ -29,9 +30,8 @@ function heldPortal(status: (url: string) => number = () => 200) {
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
-  AppUrl.configureForTests({ portalUrl: 'https://portal.test/', apiUrl: 'https://api.test' });
+  setTestPorts(AppUrl.ports, { portalUrl: 'https://portal.test/', apiUrl: 'https://api.test' });
   AppUrl.readOnlyToken = 'tok';
-  clearSvgCacheForTests();
 });
 
 afterEach(() => setHttpTransport());

@@ -1,5 +1,6 @@
 import { AppUrl } from '../../../../common/AppUrl';
 import { ALL_ORIENTATIONS, PORTRAIT_ONLY } from '../../../../common/AppSettings';
+import { setTestPorts } from '../../../../common/testSeam';
 import {
   captionColorFor,
   CAPTION_BLACK,
@@ -12,7 +13,7 @@ import {
 
 const PORTAL = 'https://portal.talven.example/';
 
-beforeEach(() => AppUrl.configureForTests({ portalUrl: PORTAL }));
+beforeEach(() => setTestPorts(AppUrl.ports, { portalUrl: PORTAL }));
 
 describe('menu rules', () => {
   it.each([

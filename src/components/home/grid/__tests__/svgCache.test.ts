@@ -1,9 +1,7 @@
-import { MAX_SVG_DEPTH, SvgLoadError, clearSvgCacheForTests, parsedSvg } from '../svgCache';
+import { MAX_SVG_DEPTH, SvgLoadError, parsedSvg } from '../svgCache';
 
 const icon = (n: number) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24"><rect width="${n}" height="4"/></svg>`;
-
-afterEach(() => clearSvgCacheForTests());
 
 describe('parsedSvg', () => {
   it('parses a text once: the check and every drawing share one tree', () => {

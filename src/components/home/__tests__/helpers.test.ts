@@ -1,5 +1,5 @@
-import { readsAsNumber, shortenName } from './accountName';
-import { decodeBase64 } from './base64';
+import { readsAsNumber, shortenName } from '../accountName';
+import { decodeBase64 } from '../base64';
 
 describe('readsAsNumber', () => {
   it.each(['0912345678', ' 84912 ', '+84', '-1.5', '.5', '1e5', '2E-3', 'NaN', '-Infinity'])(

@@ -1,7 +1,8 @@
-import { AppUrl } from '../common/AppUrl';
-import { setHttpTransport } from '../services/http';
-import { FakeBackend, SVG, row } from './__tests__/fakeBackend';
-import { HomeDataViewModel } from './HomeDataViewModel';
+import { AppUrl } from '../../common/AppUrl';
+import { setTestPorts } from '../../common/testSeam';
+import { setHttpTransport } from '../../services/http';
+import { FakeBackend, SVG, row } from './fakeBackend';
+import { HomeDataViewModel } from '../HomeDataViewModel';
 
 let backend: FakeBackend;
 let model: HomeDataViewModel;
@@ -9,10 +10,9 @@ let model: HomeDataViewModel;
 const titles = (items: readonly HomeDataViewModel[]) => items.map((i) => i.menuData?.title);
 
 beforeEach(() => {
-  AppUrl.configureForTests({ portalUrl: 'https://portal.test/', apiUrl: 'https://api.test' });
+  setTestPorts(AppUrl.ports, { portalUrl: 'https://portal.test/', apiUrl: 'https://api.test' });
   backend = new FakeBackend();
   setHttpTransport(backend.fetch);
-  HomeDataViewModel.resetForTests();
   model = HomeDataViewModel.instance;
 });
 

@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
-import { AppUrl } from '../../common/AppUrl';
-import { isPortalAddress } from './downloads';
+import { AppUrl } from '../../../common/AppUrl';
+import { setTestPorts } from '../../../common/testSeam';
+import { isPortalAddress } from '../downloads';
 import {
   ANDROID_DOCUMENT_MARKERS,
   IOS_DOCUMENT_MARKERS,
@@ -10,7 +11,7 @@ import {
   routeNavigation,
   type RoutingInput,
   type RoutingSession,
-} from './linkRouting';
+} from '../linkRouting';
 
 const PORTAL = 'https://portal.talven.test/';
 const SETTINGS = {
@@ -166,8 +167,7 @@ describe('link routing over generated page addresses', () => {
 });
 
 describe('the session cookie and generated addresses', () => {
-  beforeEach(() => AppUrl.configureForTests({ portalUrl: PORTAL }));
-  afterEach(() => AppUrl.configureForTests());
+  beforeEach(() => setTestPorts(AppUrl.ports, { portalUrl: PORTAL }));
 
   it('goes only where an HTTP client would reach the portal host itself', () => {
     fc.assert(

@@ -1,11 +1,12 @@
 import * as fc from 'fast-check';
 
-import { AppUrl } from '../common/AppUrl';
-import { MenuData } from '../models/MenuData';
-import { setHttpTransport } from '../services/http';
-import { FakeBackend, SVG, row } from './__tests__/fakeBackend';
-import { HomeDataViewModel } from './HomeDataViewModel';
-import { selectedIconAddress } from './TabBarViewModel';
+import { AppUrl } from '../../common/AppUrl';
+import { resetAllForTests, setTestPorts } from '../../common/testSeam';
+import { MenuData } from '../../models/MenuData';
+import { setHttpTransport } from '../../services/http';
+import { FakeBackend, SVG, row } from './fakeBackend';
+import { HomeDataViewModel } from '../HomeDataViewModel';
+import { selectedIconAddress } from '../TabBarViewModel';
 
 // Generated "Component" rows: the keys the app reads plus strangers, with every kind of JSON value,
 // weighted towards the texts that decide where a row goes.
@@ -120,7 +121,6 @@ describe('HomeDataViewModel.parseData over generated row lists', () => {
   let backend: FakeBackend;
 
   beforeEach(() => {
-    AppUrl.configureForTests({ portalUrl: 'https://portal.test/', apiUrl: 'https://api.test' });
     backend = new FakeBackend();
     setHttpTransport(backend.fetch);
   });
@@ -133,7 +133,11 @@ describe('HomeDataViewModel.parseData over generated row lists', () => {
         rowList,
         fc.constantFrom<'svg' | 404 | 'drop'>('svg', 'svg', 404, 'drop'),
         async (rows, iconAnswer) => {
-          HomeDataViewModel.resetForTests();
+          resetAllForTests();
+          setTestPorts(AppUrl.ports, {
+            portalUrl: 'https://portal.test/',
+            apiUrl: 'https://api.test',
+          });
           backend.icons.clear();
           // An earlier good parse, whose lists a failed one must not touch.
           backend.setIcon('SiteAssets/held.svg', SVG('held'));

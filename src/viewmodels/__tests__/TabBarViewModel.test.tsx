@@ -1,14 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
 import Svg from 'react-native-svg';
 
-import { AppUrl } from '../common/AppUrl';
-import { captureDebugLog } from '../common/debugLog';
-import { MenuData } from '../models/MenuData';
-import { setHttpTransport } from '../services/http';
-import { FakeBackend, SVG } from './__tests__/fakeBackend';
-import { HomeDataViewModel } from './HomeDataViewModel';
-import { tabIcon } from '../components/home/tabIcon';
-import { TabBarViewModel, selectedIconAddress } from './TabBarViewModel';
+import { AppUrl } from '../../common/AppUrl';
+import { captureDebugLog } from '../../common/debugLog';
+import { setTestPorts } from '../../common/testSeam';
+import { tabIcon } from '../../components/home/tabIcon';
+import { MenuData } from '../../models/MenuData';
+import { setHttpTransport } from '../../services/http';
+import { FakeBackend, SVG } from './fakeBackend';
+import { HomeDataViewModel } from '../HomeDataViewModel';
+import { TabBarViewModel, selectedIconAddress } from '../TabBarViewModel';
 
 let backend: FakeBackend;
 
@@ -16,7 +17,7 @@ const tab = (title: string | undefined, imageUrl: string | undefined, linkUrl?: 
   new HomeDataViewModel(new MenuData(title, imageUrl, '1', true, 'FloatButton', linkUrl));
 
 beforeEach(() => {
-  AppUrl.configureForTests({ portalUrl: 'https://portal.test/', apiUrl: 'https://api.test' });
+  setTestPorts(AppUrl.ports, { portalUrl: 'https://portal.test/', apiUrl: 'https://api.test' });
   AppUrl.readOnlyToken = 'tok-123';
   backend = new FakeBackend();
   setHttpTransport(backend.fetch);

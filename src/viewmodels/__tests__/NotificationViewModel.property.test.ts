@@ -1,14 +1,10 @@
 import * as fc from 'fast-check';
 
-import { notificationFromJson, notificationToJson } from '../models/NotificationModel';
-import { PreferenceKey } from '../services/SharedPreferencesService';
-import { NotificationViewModel } from './NotificationViewModel';
-import {
-  androidPayload,
-  createSessionKit,
-  PUSH_MESSAGES,
-  type SessionKit,
-} from './__tests__/sessionFakes';
+import { resetAllForTests } from '../../common/testSeam';
+import { notificationFromJson, notificationToJson } from '../../models/NotificationModel';
+import { PreferenceKey } from '../../services/SharedPreferencesService';
+import { NotificationViewModel } from '../NotificationViewModel';
+import { androidPayload, createSessionKit, PUSH_MESSAGES, type SessionKit } from './sessionFakes';
 
 const HELD = JSON.stringify([
   {
@@ -87,7 +83,9 @@ describe('reading the stored notification list, generated', () => {
   it('adds the stored entries it can read, or logs and changes nothing; the stored text stays', async () => {
     await fc.assert(
       fc.asyncProperty(storedText, async (text) => {
-        NotificationViewModel.resetForTests();
+        kit.dispose();
+        resetAllForTests();
+        kit = createSessionKit();
         const store = NotificationViewModel.instance;
         await kit.put(PreferenceKey.notificationData, text);
         kit.log.lines.length = 0;
@@ -159,7 +157,9 @@ describe('the notification list reply, generated', () => {
   it('merges into the list or leaves the list and the stored list as they were', async () => {
     await fc.assert(
       fc.asyncProperty(listBody, fc.constantFrom(200, 200, 200, 500, 401), async (body, status) => {
-        NotificationViewModel.resetForTests();
+        kit.dispose();
+        resetAllForTests();
+        kit = createSessionKit();
         const store = NotificationViewModel.instance;
         await kit.put(PreferenceKey.notificationData, HELD);
         await store.getData();
@@ -217,7 +217,9 @@ describe('a stored list with one entry that cannot be read, generated', () => {
         fc.nat(),
         fc.nat({ max: 3 }),
         async (numbers, seen, bad, at, fresh) => {
-          NotificationViewModel.resetForTests();
+          kit.dispose();
+          resetAllForTests();
+          kit = createSessionKit();
           await kit.put(PreferenceKey.fedAuth, 'FedAuth=x');
           const store = NotificationViewModel.instance;
           const good = numbers.map((n, i) =>

@@ -1,27 +1,30 @@
 import { Fragment, createElement } from 'react';
 import { Keyboard } from 'react-native';
 
-import { SEED_ACCOUNTS } from '../../../devportal/seed/accounts';
-import { TestBrowser, readForm, type Page } from '../../../devportal/testing/browser';
-import { AppNavigator } from '../../common/AppNavigator';
-import { AppUrl } from '../../common/AppUrl';
-import { captureDebugLog } from '../../common/debugLog';
-import { FakeNavigator } from '../../common/navigation/FakeNavigator';
-import { pageRoute } from '../../common/navigation/routes';
-import { LoginObserver } from '../../observers/LoginObserver';
-import { NotificationObserver } from '../../observers/NotificationObserver';
-import { FakeAppLifecycle } from '../../platform/appLifecycle/fake';
-import { FakeCookieStore } from '../../platform/cookies/fake';
-import { FakeKeyValueStore } from '../../platform/keyValueStore/fake';
-import { FakeSecureStore } from '../../platform/secureStore/fake';
-import { FakeWebViewController } from '../../platform/webview/fake';
-import { CookieManagerService } from '../../services/CookieManagerService';
-import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
-import { NotificationViewModel } from '../../viewmodels/NotificationViewModel';
-import { UserInfoViewModel } from '../../viewmodels/UserInfoViewModel';
-import { LoginWebViewState } from './LoginWebViewState';
-import { setBackPortForTests } from './systemBack';
-import { startLoopbackDevportal } from '../../test/loopbackDevportal';
+import { SEED_ACCOUNTS } from '../../../../devportal/seed/accounts';
+import { TestBrowser, readForm, type Page } from '../../../../devportal/testing/browser';
+import { AppNavigator } from '../../../common/AppNavigator';
+import { AppUrl } from '../../../common/AppUrl';
+import { captureDebugLog } from '../../../common/debugLog';
+import { FakeNavigator } from '../../../common/navigation/FakeNavigator';
+import { pageRoute } from '../../../common/navigation/routes';
+import { setTestPorts } from '../../../common/testSeam';
+import { LoginObserver } from '../../../observers/LoginObserver';
+import { FakeAppLifecycle } from '../../../platform/appLifecycle/fake';
+import { FakeCookieStore } from '../../../platform/cookies/fake';
+import { FakeKeyValueStore } from '../../../platform/keyValueStore/fake';
+import { FakeSecureStore } from '../../../platform/secureStore/fake';
+import { FakeWebViewController } from '../../../platform/webview/fake';
+import { CookieManagerService } from '../../../services/CookieManagerService';
+import {
+  PreferenceKey,
+  SharedPreferencesService,
+} from '../../../services/SharedPreferencesService';
+import { NotificationViewModel } from '../../../viewmodels/NotificationViewModel';
+import { UserInfoViewModel } from '../../../viewmodels/UserInfoViewModel';
+import { LoginWebViewState } from '../LoginWebViewState';
+import { backPorts } from '../systemBack';
+import { startLoopbackDevportal } from '../../../test/loopbackDevportal';
 
 jest.setTimeout(20000);
 
@@ -40,16 +43,12 @@ beforeEach(() => {
   void nav.push(pageRoute(createElement(Fragment, { key: 'home' })));
   void nav.push(pageRoute(createElement(Fragment, { key: 'form' })));
   cookies = new FakeCookieStore();
-  CookieManagerService.resetForTests(cookies);
-  SharedPreferencesService.resetForTests({
+  setTestPorts(CookieManagerService.ports, { cookieStore: cookies });
+  setTestPorts(SharedPreferencesService.ports, {
     plain: new FakeKeyValueStore(),
     secure: new FakeSecureStore(),
   });
-  NotificationViewModel.resetForTests();
-  UserInfoViewModel.resetForTests();
-  LoginObserver.resetForTests();
-  NotificationObserver.resetForTests();
-  setBackPortForTests(new FakeAppLifecycle());
+  setTestPorts(backPorts, { lifecycle: new FakeAppLifecycle() });
   log = captureDebugLog();
   // No document to take the focus from under Node.
   jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
@@ -58,7 +57,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   log.restore();
   AppNavigator.setDriver(undefined);
-  setBackPortForTests();
 });
 
 async function until(condition: () => boolean, what: string): Promise<void> {

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DrawerPanel } from '../../components/home/DrawerPanel';
-import { HomeAppBar } from '../../components/home/HomeAppBar';
-import { AppNavigator } from '../AppNavigator';
-import { BackButtonCustom } from '../BackButtonCustom';
-import { AlertDialog, MessageDialog, showProgressDialog } from '../CustomDialog';
-import { StackHost } from '../navigation/StackHost';
-import { MIN_TARGET, TouchTarget, slopFor } from '../TouchTarget';
+import { DrawerPanel } from '../components/home/DrawerPanel';
+import { HomeAppBar } from '../components/home/HomeAppBar';
+import { AppNavigator } from './AppNavigator';
+import { BackButtonCustom } from './BackButtonCustom';
+import { AlertDialog, MessageDialog, showProgressDialog } from './CustomDialog';
+import { StackHost } from './navigation/StackHost';
+import { MIN_TARGET, TouchTarget, slopFor } from './TouchTarget';
 
 const ALL = { includeHiddenElements: true };
 

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { setHttpTransport } from '../../../services/http';
-import { SvgLoadError, checkSvg, clearSvgCacheForTests, loadSvg } from './svgCache';
+import { setHttpTransport } from '../../../../services/http';
+import { SvgLoadError, checkSvg, loadSvg } from '../svgCache';
 
 // The bytes of a portal icon as they reach the control: whole documents in several encodings, the
 // documents cut or spoiled, and plain noise, under any content type and status.
@@ -42,7 +42,6 @@ const status = fc.constantFrom(200, 200, 200, 200, 304, 401, 404, 500);
 describe('loadSvg over generated icon replies', () => {
   afterEach(() => {
     setHttpTransport();
-    clearSvgCacheForTests();
   });
 
   it('yields a drawable document or an SvgLoadError, and keeps no failed load', async () => {

@@ -1,29 +1,30 @@
 import { Fragment, createElement } from 'react';
 
-import type { Devportal } from '../../../devportal';
-import { buildAddresses } from '../../../devportal/config';
-import { encodePng } from '../../../devportal/seed/raster';
-import { letterCodes } from '../../../devportal/seed/letters';
-import { signIn } from '../../../devportal/testing/browser';
-import { AppNavigator } from '../../common/AppNavigator';
-import { AppSetting } from '../../common/AppSettings';
-import { AppUrl } from '../../common/AppUrl';
-import { captureDebugLog } from '../../common/debugLog';
-import { isAllowedQrCode, qrCodeSourcePolicy } from '../../common/qrCodeSources';
-import { FakeNavigator } from '../../common/navigation/FakeNavigator';
-import { pageRoute } from '../../common/navigation/routes';
-import { QRCode } from '../../models/QRCode';
-import { FakeCookieStore } from '../../platform/cookies/fake';
-import { FakeSignaturePad } from '../../platform/signaturePad/fake';
-import { FakeSystemUi } from '../../platform/systemUi/fake';
-import { CookieManagerService } from '../../services/CookieManagerService';
-import { startLoopbackDevportal } from '../../test/loopbackDevportal';
-import { QRResultViewState } from './QRResultViewState';
-import { SignatureViewState } from './SignatureViewState';
+import type { Devportal } from '../../../../devportal';
+import { buildAddresses } from '../../../../devportal/config';
+import { encodePng } from '../../../../devportal/seed/raster';
+import { letterCodes } from '../../../../devportal/seed/letters';
+import { signIn } from '../../../../devportal/testing/browser';
+import { AppNavigator } from '../../../common/AppNavigator';
+import { AppSetting } from '../../../common/AppSettings';
+import { AppUrl } from '../../../common/AppUrl';
+import { captureDebugLog } from '../../../common/debugLog';
+import { isAllowedQrCode, qrCodeSourcePolicy } from '../../../common/qrCodeSources';
+import { FakeNavigator } from '../../../common/navigation/FakeNavigator';
+import { pageRoute } from '../../../common/navigation/routes';
+import { setTestPorts } from '../../../common/testSeam';
+import { QRCode } from '../../../models/QRCode';
+import { FakeCookieStore } from '../../../platform/cookies/fake';
+import { FakeSignaturePad } from '../../../platform/signaturePad/fake';
+import { FakeSystemUi } from '../../../platform/systemUi/fake';
+import { CookieManagerService } from '../../../services/CookieManagerService';
+import { startLoopbackDevportal } from '../../../test/loopbackDevportal';
+import { QRResultViewState } from '../QRResultViewState';
+import { SignatureViewState } from '../SignatureViewState';
 
 jest.setTimeout(20000);
 // The screens' requests are under test here, not the pad's drawing (Skia needs CanvasKit).
-jest.mock('../../platform/signaturePad', () => ({ SignaturePad: () => null }));
+jest.mock('../../../platform/signaturePad', () => ({ SignaturePad: () => null }));
 
 let portal: Devportal;
 let nav: FakeNavigator;
@@ -97,16 +98,15 @@ beforeEach(() => {
   nav = new FakeNavigator();
   AppNavigator.setDriver(nav);
   void nav.push(pageRoute(createElement(Fragment)));
-  AppSetting.usePortsForTests({ systemUi: new FakeSystemUi() });
+  setTestPorts(AppSetting.ports, { systemUi: new FakeSystemUi() });
   cookies = new FakeCookieStore();
-  CookieManagerService.resetForTests(cookies);
+  setTestPorts(CookieManagerService.ports, { cookieStore: cookies });
 });
 
 afterEach(() => {
   log.restore();
   screens.splice(0).forEach((s) => s.dispose());
   AppNavigator.setDriver(undefined);
-  AppSetting.usePortsForTests({});
 });
 
 describe('letter receipt against the devportal', () => {
