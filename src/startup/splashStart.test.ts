@@ -12,7 +12,6 @@ import { CookieManagerService } from '../services/CookieManagerService';
 import { setHttpTransport } from '../services/http';
 import { SharedPreferencesService } from '../services/SharedPreferencesService';
 import { FakeBackend } from '../viewmodels/__tests__/fakeBackend';
-import { HomeDataViewModel } from '../viewmodels/HomeDataViewModel';
 import { startSplashEarly, takeStartedSplash } from './splashStart';
 
 let backend: FakeBackend;
