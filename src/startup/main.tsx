@@ -41,6 +41,7 @@ import { loadWhenOnline } from '../services/codeLoading';
 import { SharedPreferencesService } from '../services/SharedPreferencesService';
 import { NotificationViewModel } from '../viewmodels/NotificationViewModel';
 import { prefetchReadOnlyToken } from './readOnlyToken';
+import { connectStores } from './storeWiring';
 
 /** What start-up holds for the life of the app: a root mounted again finds it done. */
 const startUpCache: {
@@ -102,6 +103,7 @@ export function main(): Promise<void> {
   AppSetting.setStatusBarColor(BRAND_COLOR);
   // The UI binding needs no set-up here: React Native's bridge exists before this module runs.
   NotificationViewModel.instance.initNotificationService();
+  connectStores();
   void SharedPreferencesService.instance;
   // Android web views are native views drawn by the platform already; no rendering mode to switch.
   // A refused lock is logged and the UI starts all the same, rather than leaving the root blank.

@@ -10,7 +10,7 @@ import {
 import { NotificationObserver } from '../observers/NotificationObserver';
 import { requestNotificationList } from '../services/backendApi';
 import { PreferenceKey, SharedPreferencesService } from '../services/SharedPreferencesService';
-import { SingleInstance } from '../common/testSeam';
+import { SingleInstance, onTestReset } from '../common/testSeam';
 
 /** Parses JSON text; a text that is not JSON is logged as a failed fetch and yields nothing. */
 function parseFetchedJson(text: string): { value: unknown } | undefined {
@@ -43,15 +43,21 @@ function readListEntry(element: unknown, index: number): NotificationModel | und
  * The user's notifications with their read state. The single instance holds the list; each list
  * entry is another instance wrapping one model.
  */
+const noUserRefresh = (): Promise<unknown> => Promise.resolve();
+
 export class NotificationViewModel {
   private static readonly shared = new SingleInstance(
     () => new NotificationViewModel(SharedPreferencesService.instance),
   );
   /**
-   * Reads who is signed in again before an opening is counted; handed in by the user store, which
-   * itself fills this list, so that neither module needs the other at load time.
+   * Reads who is signed in again before an opening is counted. The user store fills this list, so
+   * start-up hands the refresh in and neither module imports the other.
    */
-  private static refreshUser: () => Promise<unknown> = () => Promise.resolve();
+  private static refreshUser: () => Promise<unknown> = noUserRefresh;
+
+  static {
+    onTestReset(() => (NotificationViewModel.refreshUser = noUserRefresh));
+  }
 
   static takeUserRefresh(refresh: () => Promise<unknown>): void {
     NotificationViewModel.refreshUser = refresh;

@@ -100,5 +100,3 @@ export class UserInfoViewModel {
     this.user = undefined;
   }
 }
-
-NotificationViewModel.takeUserRefresh(() => UserInfoViewModel.instance.fetchData(false));

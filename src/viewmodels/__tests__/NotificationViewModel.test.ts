@@ -4,6 +4,7 @@ import { NotificationObserver } from '../../observers/NotificationObserver';
 import { PreferenceKey } from '../../services/SharedPreferencesService';
 import { HttpTimeoutError } from '../../services/http';
 import { NotificationViewModel } from '../NotificationViewModel';
+import { connectStores } from '../../startup/storeWiring';
 import {
   COOKIE,
   CURRENT_USER,
@@ -43,6 +44,7 @@ let redraws: number;
 let recounts: number;
 
 beforeEach(async () => {
+  connectStores();
   kit = createSessionKit();
   await kit.put(PreferenceKey.fedAuth, COOKIE);
   redraws = 0;

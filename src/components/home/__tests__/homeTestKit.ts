@@ -28,6 +28,7 @@ import { NotificationViewModel } from '../../../viewmodels/NotificationViewModel
 import type { BottomBar } from '../../../viewmodels/TabBarViewModel';
 import { HomeViewState } from '../HomeViewState';
 import type { HomeViewProps } from '../homeState';
+import { connectStores } from '../../../startup/storeWiring';
 
 export const PORTAL = 'https://portal.talven.test/';
 export const API = 'https://api.talven.test';
@@ -93,6 +94,7 @@ export interface HomeKit {
 }
 
 export function createHomeKit(options: { network?: ConnectionKind } = {}): HomeKit {
+  connectStores();
   setTestPorts(AppUrl.ports, {
     portalUrl: PORTAL,
     apiUrl: API,
