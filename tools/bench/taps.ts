@@ -22,8 +22,11 @@ const COMPANY = SEED_ACCOUNTS.find((account) => account.kind === 'email')!;
 /** A grid entry that opens the page screen. */
 export const PAGE_TILE = 'Tin tức nội bộ';
 const PAGE_FRAME = 'iframe[title="Trang cổng thông tin"]';
-/** The page screen is in the DOM: its web view's frame. */
-const PAGE_SHOWN = `document.querySelector(${JSON.stringify(PAGE_FRAME)}) !== null`;
+/**
+ * The page screen is drawn: its app bar and the loading cover over the web view's place (the
+ * frame itself follows in a later task, as a device's web view is made outside the app's script).
+ */
+const PAGE_SHOWN = `document.querySelector('[data-testid="page-app-bar"]') !== null && document.querySelector('[aria-label="Đang tải"]') !== null`;
 
 /** Notes the time of every pointer release (the tap), before the page's own handlers. */
 const TAP_CLOCK = `addEventListener('pointerup', (event) => {
@@ -219,7 +222,7 @@ async function bellFigures(
     const heading = page.getByRole('heading', { name: 'THÔNG BÁO' });
     const bell: TapTarget = {
       page,
-      tap: () => page.getByRole('button', { name: 'Thông báo', exact: true }).click(),
+      tap: () => page.getByRole('button', { name: /^Thông báo(, \d+ chưa đọc)?$/ }).click(),
       shown: `[...document.querySelectorAll('h1, [role="heading"]')].some((h) => h.textContent === 'THÔNG BÁO') &&
         document.querySelector('[role="button"][aria-label^="Chưa đọc. "]') !== null`,
       back: async () => {
