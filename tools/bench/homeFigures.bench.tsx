@@ -5,10 +5,13 @@
  * named by MYTALVEN_BENCH_OUT.
  */
 import { act, render } from '@testing-library/react-native';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { Fragment, createElement, type ReactElement } from 'react';
 
-import { startDevportal, type Devportal } from '../../devportal';
+import type { RecordedRequest } from '../../devportal';
+import { buildAddresses, DEFAULT_PORTS } from '../../devportal/config';
 import { installLoopbackDns } from '../../devportal/testing/loopback';
 import { AppLocalPath } from '../../src/common/AppLocalPath';
 import { AppNavigator } from '../../src/common/AppNavigator';
@@ -42,12 +45,71 @@ jest.setTimeout(120_000);
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
 jest.mock('../../src/platform/webview', () => require('../../src/platform/webview/fake'));
 
-let portal: Devportal;
+/**
+ * The devportal in a process of its own, driven through its admin routes: a server's work is not
+ * done on the phone's thread, so it must not be in the app's process, where its parsing and
+ * sending of some twenty replies at once would be counted as the app's.
+ */
+class RemotePortal {
+  private readonly addresses = buildAddresses(DEFAULT_PORTS);
+  readonly appUrl = this.addresses.appUrl;
+  private readonly admin = `${this.addresses.origins.portal}__devportal`;
+  private constructor(private readonly child: ChildProcess) {}
+
+  static start(): Promise<RemotePortal> {
+    const root = path.resolve(__dirname, '..', '..');
+    const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['devportal/main.ts'], {
+      cwd: root,
+      env: { ...process.env, DEVPORTAL_QUIET: '1' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    return new Promise((resolve, reject) => {
+      let out = '';
+      child.once('exit', (code) => reject(new Error(`The devportal stopped (${code})`)));
+      child.stdout?.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        if (out.includes('devportal is running')) resolve(new RemotePortal(child));
+      });
+    });
+  }
+
+  private async call(method: string, route: string, body?: unknown): Promise<unknown> {
+    const reply = await fetch(`${this.admin}${route}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`devportal ${method} ${route}: ${reply.status}`);
+    return reply.json();
+  }
+
+  /** Restores the seed and clears the recorded requests; then sets the latency. */
+  async reset(latencyMs = 0): Promise<void> {
+    await this.call('POST', '/reset');
+    if (latencyMs > 0) await this.call('POST', '/latency', { ms: latencyMs });
+  }
+
+  async requests(): Promise<RecordedRequest[]> {
+    const { requests } = (await this.call('GET', '/requests')) as { requests: RecordedRequest[] };
+    return requests;
+  }
+
+  close(): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.child.exitCode !== null) return resolve();
+      this.child.removeAllListeners('exit');
+      this.child.once('exit', () => resolve());
+      this.child.kill('SIGTERM');
+    });
+  }
+}
+
+let portal: RemotePortal;
 let restoreDns: () => Promise<void>;
 
 beforeAll(async () => {
   restoreDns = installLoopbackDns();
-  portal = await startDevportal({ ports: { portal: 0, api: 0, identity: 0 }, quiet: true });
+  portal = await RemotePortal.start();
 });
 
 afterAll(async () => {
@@ -109,8 +171,7 @@ interface BootstrapRun {
 
 /** One cold start from the splash screen's start to the home screen's hand-off. */
 async function bootstrapOnce(): Promise<BootstrapRun> {
-  portal.reset();
-  portal.latencyMs = LATENCY_MS;
+  await portal.reset(LATENCY_MS);
   const nav = new FakeNavigator();
   freshWorld(nav);
   let handedOff: number | undefined;
@@ -127,7 +188,7 @@ async function bootstrapOnce(): Promise<BootstrapRun> {
   splash.dispose();
   AppNavigator.setDriver(undefined);
   const kinds: Record<string, number> = {};
-  for (const r of portal.requests)
+  for (const r of await portal.requests())
     kinds[requestKind(r.path)] = (kinds[requestKind(r.path)] ?? 0) + 1;
   return { wallMs: (handedOff as number) - started, kinds, home };
 }
@@ -140,9 +201,10 @@ const gridIconAddresses = (props: HomeViewProps): Set<string> =>
       .map((url) => decodeURIComponent(tileIconAddress(url).replace(/^[a-z]+:\/\/[^/]+/i, ''))),
   );
 
-function countGridIconRequests(addresses: Set<string>, since: number): number {
-  return portal.requests.filter((r) => r.id > since && addresses.has(decodeURIComponent(r.path)))
-    .length;
+async function countGridIconRequests(addresses: Set<string>, since: number): Promise<number> {
+  return (await portal.requests()).filter(
+    (r) => r.id > since && addresses.has(decodeURIComponent(r.path)),
+  ).length;
 }
 
 /** Builds the home screen, waits until every grid tile shows its caption, and takes it down. */
@@ -185,16 +247,17 @@ test('bootstrap and icon cache', async () => {
     .map((item) => item.menuData?.title)
     .filter((title): title is string => typeof title === 'string');
 
-  portal.reset();
+  await portal.reset();
   const addresses = gridIconAddresses(props);
   await buildHome(last.home, captions);
   // The bootstrap has asked for the grid's icons already; the first build asks for what failed.
-  const firstBuild = (last.kinds['grid icon'] ?? 0) + countGridIconRequests(addresses, 0);
+  const firstBuild = (last.kinds['grid icon'] ?? 0) + (await countGridIconRequests(addresses, 0));
   const laterBuilds: number[] = [];
   for (let i = 0; i < REPETITIONS; i++) {
-    const since = portal.requests.length ? portal.requests[portal.requests.length - 1].id : 0;
+    const before = await portal.requests();
+    const since = before.length ? before[before.length - 1].id : 0;
     await buildHome(last.home, captions);
-    laterBuilds.push(countGridIconRequests(addresses, since));
+    laterBuilds.push(await countGridIconRequests(addresses, since));
   }
 
   const figures: NodeFigures = {

@@ -6,6 +6,11 @@
  *   npm run bench                  7 repetitions of each timed figure
  *   npm run bench -- --reps 9      more repetitions (at least 5)
  *   npm run bench -- --keep        keep the temporary folder with both apps' exports
+ *   npm run bench -- --only tile,bell500
+ *                                  only the rows of these parts (a change weighed on its own rows;
+ *                                  no goal is judged for the parts left out): node (bootstrap and
+ *                                  icon cache), sizes (the bundles), start (the web start), tile,
+ *                                  bell50, bell500 (the taps)
  *
  * It starts the devportal on its default ports for the web start: run it where no other devportal
  * runs (or in a network namespace of its own).
@@ -47,6 +52,13 @@ function option(name: string): string | undefined {
 
 const repetitions = Math.max(5, Number(option('--reps') ?? 7));
 const keep = process.argv.includes('--keep');
+/** The parts of the run that `--only` may name. */
+const PARTS = ['node', 'sizes', 'start', 'tile', ...ROW_COUNTS.map((n) => `bell${n}`)];
+const only = option('--only')?.split(',');
+const unknown = only?.filter((part) => !PARTS.includes(part)) ?? [];
+if (unknown.length > 0)
+  throw new Error(`Unknown parts: ${unknown.join(', ')} (${PARTS.join(', ')})`);
+const wanted = (part: string): boolean => only === undefined || only.includes(part);
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
@@ -79,7 +91,7 @@ interface WebFigures {
   taps: TapFigures;
 }
 
-async function webFigures(webDir: string, captions: string[]): Promise<WebFigures> {
+async function webFigures(webDir: string, captions: string[] | undefined): Promise<WebFigures> {
   const chromium = findChromium();
   if (!chromium) throw new Error('No Chromium found (the Debian package "chromium").');
   const portal = await startDevportal({ webAppDir: webDir, quiet: true });
@@ -91,6 +103,7 @@ async function webFigures(webDir: string, captions: string[]): Promise<WebFigure
     const blankUrl = `${portal.origins.portal}app/blank/index.html`;
     const referenceUrl = `${portal.origins.portal}app/reference/index.html`;
     for (const conditions of WEB_CONDITIONS) {
+      if (captions === undefined) break;
       portal.reset();
       step(`web start, ${conditionsName(conditions)}`);
       loads.set(
@@ -98,13 +111,16 @@ async function webFigures(webDir: string, captions: string[]): Promise<WebFigure
         await pairedLoads(browser, appUrl, blankUrl, captions, repetitions, conditions),
       );
     }
+    const bellRows = ROW_COUNTS.filter((count) => wanted(`bell${count}`));
+    if (!wanted('tile') && bellRows.length === 0) return { loads, taps: new Map() };
     portal.reset();
     step('taps');
     const taps = await tapFigures(
       browser,
       appUrl,
       referenceUrl,
-      ROW_COUNTS,
+      wanted('tile'),
+      bellRows,
       CPU_RATES,
       repetitions,
     );
@@ -112,6 +128,122 @@ async function webFigures(webDir: string, captions: string[]): Promise<WebFigure
   } finally {
     await browser.close();
     await portal.close();
+  }
+}
+
+async function nodeRows(work: string, rows: Row[]): Promise<NodeFigures> {
+  step(`bootstrap and icon cache in Node (${repetitions} repetitions)`);
+  const node = await nodeFigures(work);
+  if (!wanted('node')) return node;
+  const floorMs = node.sequentialTrips * node.latencyMs;
+  const kinds = Object.entries(node.bootstrapKinds)
+    .map(([kind, count]) => `${kind} ${count}`)
+    .join(', ');
+  const wall = spread(node.bootstrapWallMs);
+  rows.push({
+    figure: `bootstrap / floor (${node.sequentialTrips} trips x ${node.latencyMs} ms)`,
+    values: spread(node.bootstrapWallMs.map((t) => t / floorMs)),
+    goal: { atMost: 1.15 },
+    note: `requests: ${kinds}${node.bootstrapKindsStable ? '' : ' (varied between runs)'}; median ${ms(wall.median)}`,
+  });
+  rows.push({
+    figure: 'grid icon requests, later home build',
+    values: spread(node.laterBuildIconRequests),
+    goal: { atMost: 0 },
+    note: `bootstrap and first build: ${node.firstBuildIconRequests} for ${node.gridIconAddresses} icons`,
+  });
+  return node;
+}
+
+const one = (value: number) => spread([value]);
+
+function sizeRows(work: string, webDir: string, rows: Row[]): void {
+  const appHermes = hermesBytes(path.join(work, 'app-android'));
+  const blankHermes = hermesBytes(path.join(work, 'blank-android'));
+  rows.push({
+    figure: 'hermes bundle / blank',
+    values: one(appHermes / blankHermes),
+    goal: { atMost: 2.5 },
+    note: `${mb(appHermes)} / ${mb(blankHermes)} (sizes are exact: one export)`,
+  });
+  const appWeb = webBytes(webDir, readFileSync(path.join(webDir, 'index.html'), 'utf8'));
+  const blankWeb = webBytes(
+    path.join(webDir, 'blank'),
+    readFileSync(path.join(webDir, 'blank', 'index.html'), 'utf8'),
+  );
+  rows.push({
+    figure: 'web bundle / blank',
+    values: one(appWeb.total / blankWeb.total),
+    note: `${kb(appWeb.total)} / ${kb(blankWeb.total)}`,
+  });
+  if (appWeb.start !== appWeb.total) {
+    rows.push({
+      figure: 'web bundle loaded at start / blank',
+      values: one(appWeb.start / blankWeb.start),
+      note: `${kb(appWeb.start)} / ${kb(blankWeb.start)}`,
+    });
+  }
+}
+
+function startRows(web: WebFigures, rows: Row[]): void {
+  for (const conditions of WEB_CONDITIONS) {
+    const pairs = web.loads.get(conditions) ?? [];
+    const name = conditionsName(conditions);
+    const goals = conditions === GOAL_CONDITIONS;
+    const blankFcp = spread(pairs.map((p) => p.blankFcp)).median;
+    const floor = (p: PairedLoads) => p.blankFcp + GRID_TRIPS * conditions.latencyMs;
+    rows.push({
+      figure: `web first paint / blank first paint, ${name}`,
+      values: spread(pairs.map((p) => p.app.fcp / p.blankFcp)),
+      goal: goals ? { atMost: 1.15 } : undefined,
+      note: `app ${ms(spread(pairs.map((p) => p.app.fcp)).median)}, blank ${ms(blankFcp)}`,
+    });
+    rows.push({
+      figure:
+        conditions.latencyMs > 0
+          ? `web grid paint / (blank first paint + ${GRID_TRIPS} x ${conditions.latencyMs} ms), ${name}`
+          : `web grid paint / blank first paint, ${name}`,
+      values: spread(pairs.map((p) => (p.app.grid as number) / floor(p))),
+      goal: goals ? { atMost: 1.6 } : undefined,
+      note: `app ${ms(spread(pairs.map((p) => p.app.grid as number)).median)}`,
+    });
+  }
+}
+
+function tapRows(web: WebFigures, rows: Row[]): void {
+  const tapRow = (figure: string, pairs: TapPair[], goalMs?: number): Row => {
+    const reference = spread(pairs.map((p) => p.reference)).median;
+    const ratio = spread(pairs.map((p) => p.app / p.reference)).median;
+    return {
+      figure,
+      values: spread(pairs.map((p) => p.app)),
+      goal: goalMs === undefined ? undefined : { atMost: goalMs },
+      note: `ms; reference tap ${ms(reference)}, app / reference ${ratio.toFixed(2)}`,
+    };
+  };
+  for (const rate of CPU_RATES) {
+    const pairs = web.taps.get(`tile@${rate}`);
+    if (!pairs) continue;
+    rows.push(
+      tapRow(
+        `tile tap -> page screen's first frame, ${rate}x CPU`,
+        pairs,
+        rate === 4 ? 50 : undefined,
+      ),
+    );
+  }
+  for (const count of ROW_COUNTS) {
+    for (const rate of CPU_RATES) {
+      const pairs = web.taps.get(`bell${count}@${rate}`);
+      if (!pairs) continue;
+      rows.push(
+        tapRow(
+          `bell -> list drawn with ${count} rows, ${rate}x CPU`,
+          pairs,
+          rate === 4 && count === 500 ? 40 : undefined,
+        ),
+      );
+    }
   }
 }
 
@@ -125,143 +257,66 @@ async function main(): Promise<number> {
     createBlankApp(PROJECT_ROOT, blankDir, '/app/blank');
     createReferenceApp(PROJECT_ROOT, referenceDir, '/app/reference');
 
+    const taps = wanted('tile') || ROW_COUNTS.some((count) => wanted(`bell${count}`));
+    const web = wanted('sizes') || wanted('start') || taps;
+    const none = () => Promise.resolve();
     step('export: the app and the blank app, android and web');
     await Promise.all([
-      runExport({
-        projectRoot: PROJECT_ROOT,
-        platform: 'web',
-        outputDir: webDir,
-        env: {
-          MYTALVEN_WEB_BASE_URL: '/app',
-          MYTALVEN_MAX_NOTIFICATION: String(Math.max(...ROW_COUNTS)),
-        },
-      }).then(() =>
-        runExport({
-          projectRoot: PROJECT_ROOT,
-          platform: 'android',
-          outputDir: path.join(work, 'app-android'),
-        }),
+      (web
+        ? runExport({
+            projectRoot: PROJECT_ROOT,
+            platform: 'web',
+            outputDir: webDir,
+            env: {
+              MYTALVEN_WEB_BASE_URL: '/app',
+              MYTALVEN_MAX_NOTIFICATION: String(Math.max(...ROW_COUNTS)),
+            },
+          })
+        : none()
+      ).then(() =>
+        wanted('sizes')
+          ? runExport({
+              projectRoot: PROJECT_ROOT,
+              platform: 'android',
+              outputDir: path.join(work, 'app-android'),
+            })
+          : none(),
       ),
-      runExport({
-        projectRoot: blankDir,
-        platform: 'android',
-        outputDir: path.join(work, 'blank-android'),
-      }),
+      wanted('sizes')
+        ? runExport({
+            projectRoot: blankDir,
+            platform: 'android',
+            outputDir: path.join(work, 'blank-android'),
+          })
+        : none(),
     ]);
     // Into the app's web folder only once the app's export has written (and emptied) it.
     await Promise.all([
-      runExport({ projectRoot: blankDir, platform: 'web', outputDir: path.join(webDir, 'blank') }),
-      runExport({
-        projectRoot: referenceDir,
-        platform: 'web',
-        outputDir: path.join(webDir, 'reference'),
-      }),
+      web
+        ? runExport({
+            projectRoot: blankDir,
+            platform: 'web',
+            outputDir: path.join(webDir, 'blank'),
+          })
+        : none(),
+      taps
+        ? runExport({
+            projectRoot: referenceDir,
+            platform: 'web',
+            outputDir: path.join(webDir, 'reference'),
+          })
+        : none(),
     ]);
 
-    step(`bootstrap and icon cache in Node (${repetitions} repetitions)`);
-    const node = await nodeFigures(work);
-
-    step(`web start and taps in Chromium (${repetitions} pairs each)`);
-    const web = await webFigures(webDir, node.captions);
-
     const rows: Row[] = [];
-    const floorMs = node.sequentialTrips * node.latencyMs;
-    const kinds = Object.entries(node.bootstrapKinds)
-      .map(([kind, count]) => `${kind} ${count}`)
-      .join(', ');
-    const wall = spread(node.bootstrapWallMs);
-    rows.push({
-      figure: `bootstrap / floor (${node.sequentialTrips} trips x ${node.latencyMs} ms)`,
-      values: spread(node.bootstrapWallMs.map((t) => t / floorMs)),
-      goal: { atMost: 1.15 },
-      note: `requests: ${kinds}${node.bootstrapKindsStable ? '' : ' (varied between runs)'}; median ${ms(wall.median)}`,
-    });
-    rows.push({
-      figure: 'grid icon requests, later home build',
-      values: spread(node.laterBuildIconRequests),
-      goal: { atMost: 0 },
-      note: `bootstrap and first build: ${node.firstBuildIconRequests} for ${node.gridIconAddresses} icons`,
-    });
-
-    const appHermes = hermesBytes(path.join(work, 'app-android'));
-    const blankHermes = hermesBytes(path.join(work, 'blank-android'));
-    const one = (value: number) => spread([value]);
-    rows.push({
-      figure: 'hermes bundle / blank',
-      values: one(appHermes / blankHermes),
-      goal: { atMost: 2.5 },
-      note: `${mb(appHermes)} / ${mb(blankHermes)} (sizes are exact: one export)`,
-    });
-    const appWeb = webBytes(webDir, readFileSync(path.join(webDir, 'index.html'), 'utf8'));
-    const blankWeb = webBytes(
-      path.join(webDir, 'blank'),
-      readFileSync(path.join(webDir, 'blank', 'index.html'), 'utf8'),
-    );
-    rows.push({
-      figure: 'web bundle / blank',
-      values: one(appWeb.total / blankWeb.total),
-      note: `${kb(appWeb.total)} / ${kb(blankWeb.total)}`,
-    });
-    if (appWeb.start !== appWeb.total) {
-      rows.push({
-        figure: 'web bundle loaded at start / blank',
-        values: one(appWeb.start / blankWeb.start),
-        note: `${kb(appWeb.start)} / ${kb(blankWeb.start)}`,
-      });
-    }
-
-    for (const conditions of WEB_CONDITIONS) {
-      const pairs = web.loads.get(conditions) ?? [];
-      const name = conditionsName(conditions);
-      const goals = conditions === GOAL_CONDITIONS;
-      const blankFcp = spread(pairs.map((p) => p.blankFcp)).median;
-      const floor = (p: PairedLoads) => p.blankFcp + GRID_TRIPS * conditions.latencyMs;
-      rows.push({
-        figure: `web first paint / blank first paint, ${name}`,
-        values: spread(pairs.map((p) => p.app.fcp / p.blankFcp)),
-        goal: goals ? { atMost: 1.15 } : undefined,
-        note: `app ${ms(spread(pairs.map((p) => p.app.fcp)).median)}, blank ${ms(blankFcp)}`,
-      });
-      rows.push({
-        figure:
-          conditions.latencyMs > 0
-            ? `web grid paint / (blank first paint + ${GRID_TRIPS} x ${conditions.latencyMs} ms), ${name}`
-            : `web grid paint / blank first paint, ${name}`,
-        values: spread(pairs.map((p) => (p.app.grid as number) / floor(p))),
-        goal: goals ? { atMost: 1.6 } : undefined,
-        note: `app ${ms(spread(pairs.map((p) => p.app.grid as number)).median)}`,
-      });
-    }
-
-    const tapRow = (figure: string, pairs: TapPair[], goalMs?: number): Row => {
-      const reference = spread(pairs.map((p) => p.reference)).median;
-      const ratio = spread(pairs.map((p) => p.app / p.reference)).median;
-      return {
-        figure,
-        values: spread(pairs.map((p) => p.app)),
-        goal: goalMs === undefined ? undefined : { atMost: goalMs },
-        note: `ms; reference tap ${ms(reference)}, app / reference ${ratio.toFixed(2)}`,
-      };
-    };
-    for (const rate of CPU_RATES) {
-      rows.push(
-        tapRow(
-          `tile tap -> page screen's first frame, ${rate}x CPU`,
-          web.taps.get(`tile@${rate}`) ?? [],
-          rate === 4 ? 50 : undefined,
-        ),
-      );
-    }
-    for (const count of ROW_COUNTS) {
-      for (const rate of CPU_RATES) {
-        rows.push(
-          tapRow(
-            `bell -> list drawn with ${count} rows, ${rate}x CPU`,
-            web.taps.get(`bell${count}@${rate}`) ?? [],
-            rate === 4 && count === 500 ? 40 : undefined,
-          ),
-        );
-      }
+    // The web start waits for every grid caption, which the Node half names.
+    const node = wanted('node') || wanted('start') ? await nodeRows(work, rows) : undefined;
+    if (wanted('sizes')) sizeRows(work, webDir, rows);
+    if (wanted('start') || taps) {
+      step(`web start and taps in Chromium (${repetitions} pairs each)`);
+      const figures = await webFigures(webDir, wanted('start') ? node?.captions : undefined);
+      if (wanted('start')) startRows(figures, rows);
+      tapRows(figures, rows);
     }
 
     console.log('');

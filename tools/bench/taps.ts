@@ -22,6 +22,11 @@ const COMPANY = SEED_ACCOUNTS.find((account) => account.kind === 'email')!;
 /** A grid entry that opens the page screen. */
 export const PAGE_TILE = 'Tin tức nội bộ';
 const PAGE_FRAME = 'iframe[title="Trang cổng thông tin"]';
+/**
+ * The page screen is drawn: its app bar and the loading cover over the web view's place (the
+ * frame itself follows in a later task, as a device's web view is made outside the app's script).
+ */
+const PAGE_SHOWN = `document.querySelector('[data-testid="page-app-bar"]') !== null && document.querySelector('[aria-label="Đang tải"]') !== null`;
 
 /** Notes the time of every pointer release (the tap), before the page's own handlers. */
 const TAP_CLOCK = `addEventListener('pointerup', (event) => {
@@ -95,7 +100,7 @@ export interface TapPair {
 
 async function pairedTaps(
   app: TapTarget,
-  reference: TapTarget,
+  reference: BenchPage & TapTarget,
   repetitions: number,
 ): Promise<TapPair[]> {
   const pairs: TapPair[] = [];
@@ -164,78 +169,118 @@ async function fillNotifications(page: Page, count: number): Promise<void> {
   })()`);
 }
 
+type Under = (pages: BenchPage[], rate: number) => Promise<void>;
+
+/** A grid tile to the page screen, at each CPU rate. */
+async function tileFigures(
+  browser: Browser,
+  appUrl: string,
+  reference: BenchPage & TapTarget,
+  figures: TapFigures,
+  under: Under,
+  cpuRates: readonly number[],
+  repetitions: number,
+): Promise<void> {
+  const tiles = await appAtHome(browser, appUrl);
+  try {
+    const tile: TapTarget = {
+      page: tiles.page,
+      tap: () => tiles.page.getByRole('button', { name: PAGE_TILE, exact: true }).click(),
+      shown: PAGE_SHOWN,
+      back: async () => {
+        await tiles.page.getByRole('button', { name: 'Quay lại' }).last().click();
+        await tiles.page.locator(PAGE_FRAME).waitFor({ state: 'detached' });
+      },
+    };
+    for (const rate of cpuRates) {
+      await under([tiles, reference], rate);
+      figures.set(`tile@${rate}`, await pairedTaps(tile, reference, repetitions));
+    }
+  } finally {
+    await tiles.context.close();
+  }
+}
+
+/** The bell to the notification list holding each row count, at each CPU rate. */
+async function bellFigures(
+  browser: Browser,
+  appUrl: string,
+  reference: BenchPage & TapTarget,
+  figures: TapFigures,
+  under: Under,
+  rowCounts: readonly number[],
+  cpuRates: readonly number[],
+  repetitions: number,
+): Promise<void> {
+  const bells = await appAtHome(browser, appUrl);
+  try {
+    const { page } = bells;
+    const drawer = await openStartDrawer(page);
+    await drawer.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+    await signInWithEmail(page, COMPANY.signInName, COMPANY.password);
+    await backHome(page);
+    const heading = page.getByRole('heading', { name: 'THÔNG BÁO' });
+    const bell: TapTarget = {
+      page,
+      tap: () => page.getByRole('button', { name: /^Thông báo(, \d+ chưa đọc)?$/ }).click(),
+      shown: `[...document.querySelectorAll('h1, [role="heading"]')].some((h) => h.textContent === 'THÔNG BÁO') &&
+        document.querySelector('[role="button"][aria-label^="Chưa đọc. "]') !== null`,
+      back: async () => {
+        await page.getByRole('button', { name: 'Quay lại' }).last().click();
+        await heading.waitFor({ state: 'detached' });
+      },
+    };
+    for (const rows of rowCounts) {
+      await under([bells], 1);
+      await fillNotifications(page, rows);
+      // The list fetches the account's notifications when it opens: once here, so that the
+      // measured taps find all of them in the store.
+      await bell.tap();
+      await page.locator('[role="button"][aria-label^="Chưa đọc. "]').first().waitFor();
+      await page.waitForTimeout(1500);
+      await bell.back();
+      for (const rate of cpuRates) {
+        await under([bells, reference], rate);
+        figures.set(`bell${rows}@${rate}`, await pairedTaps(bell, reference, repetitions));
+      }
+    }
+  } finally {
+    await bells.context.close();
+  }
+}
+
 /**
- * The tap figures at each CPU rate (no added latency): the tile to the page screen, the bell to
- * the notification list with each row count, each paired with the reference app's tap.
+ * The tap figures at each CPU rate (no added latency): the tile to the page screen (when `tiles`),
+ * the bell to the notification list with each row count, each paired with the reference app's tap.
  */
 export async function tapFigures(
   browser: Browser,
   appUrl: string,
   referenceUrl: string,
+  tiles: boolean,
   rowCounts: readonly number[],
   cpuRates: readonly number[],
   repetitions: number,
 ): Promise<TapFigures> {
   const figures: TapFigures = new Map();
   const reference = await referenceTarget(browser, referenceUrl);
-  const under = async (pages: BenchPage[], rate: number) => {
+  const under: Under = async (pages, rate) => {
     const conditions: Conditions = { latencyMs: 0, cpuRate: rate };
     for (const { cdp } of pages) await setConditions(cdp, conditions);
   };
   try {
-    const tiles = await appAtHome(browser, appUrl);
-    try {
-      const tile: TapTarget = {
-        page: tiles.page,
-        tap: () => tiles.page.getByRole('button', { name: PAGE_TILE, exact: true }).click(),
-        shown: `document.querySelector(${JSON.stringify(PAGE_FRAME)}) !== null`,
-        back: async () => {
-          await tiles.page.getByRole('button', { name: 'Quay lại' }).last().click();
-          await tiles.page.locator(PAGE_FRAME).waitFor({ state: 'detached' });
-        },
-      };
-      for (const rate of cpuRates) {
-        await under([tiles, reference], rate);
-        figures.set(`tile@${rate}`, await pairedTaps(tile, reference, repetitions));
-      }
-    } finally {
-      await tiles.context.close();
-    }
-
-    const bells = await appAtHome(browser, appUrl);
-    try {
-      const { page } = bells;
-      const drawer = await openStartDrawer(page);
-      await drawer.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-      await signInWithEmail(page, COMPANY.signInName, COMPANY.password);
-      await backHome(page);
-      const heading = page.getByRole('heading', { name: 'THÔNG BÁO' });
-      const bell: TapTarget = {
-        page,
-        tap: () => page.getByRole('button', { name: 'Thông báo', exact: true }).click(),
-        shown: `[...document.querySelectorAll('h1, [role="heading"]')].some((h) => h.textContent === 'THÔNG BÁO') &&
-          document.querySelector('[role="button"][aria-label^="Chưa đọc. "]') !== null`,
-        back: async () => {
-          await page.getByRole('button', { name: 'Quay lại' }).last().click();
-          await heading.waitFor({ state: 'detached' });
-        },
-      };
-      for (const rows of rowCounts) {
-        await under([bells], 1);
-        await fillNotifications(page, rows);
-        // The list fetches the account's notifications when it opens: once here, so that the
-        // measured taps find all of them in the store.
-        await bell.tap();
-        await page.locator('[role="button"][aria-label^="Chưa đọc. "]').first().waitFor();
-        await page.waitForTimeout(1500);
-        await bell.back();
-        for (const rate of cpuRates) {
-          await under([bells, reference], rate);
-          figures.set(`bell${rows}@${rate}`, await pairedTaps(bell, reference, repetitions));
-        }
-      }
-    } finally {
-      await bells.context.close();
+    if (tiles) await tileFigures(browser, appUrl, reference, figures, under, cpuRates, repetitions);
+    if (rowCounts.length > 0) {
+      await bellFigures(
+        browser,
+        appUrl,
+        reference,
+        figures,
+        under,
+        rowCounts,
+        cpuRates,
+        repetitions,
+      );
     }
   } finally {
     await reference.context.close();

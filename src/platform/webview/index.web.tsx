@@ -46,6 +46,20 @@ export function PortalWebView(props: PortalWebViewProps) {
    * or a page without the bridge. Holds the address the frame was sent to.
    */
   const silentAt = useRef<string | undefined>(undefined);
+  // A device's web view is made by the system outside the app's script, so the screen's first
+  // frame does not wait for it. An iframe is a new browsing context made on the page's one
+  // thread: it is put in once the screen's first frame is drawn, in its place and size.
+  const [framed, setFramed] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frameRequest = requestAnimationFrame(() => {
+      timer = setTimeout(() => setFramed(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frameRequest);
+      clearTimeout(timer);
+    };
+  }, []);
   useLayoutEffect(() => {
     srcRef.current = src;
     latest.current = props;
@@ -199,6 +213,8 @@ export function PortalWebView(props: PortalWebViewProps) {
     ? { position: 'absolute', width: 1, height: 1, opacity: 0, border: 0 }
     : { border: 0, width: '100%', height: '100%', ...flat };
 
+  // Until then an empty box holds the place; a load asked for meanwhile goes to the frame's src.
+  if (!framed) return <div style={css} aria-hidden />;
   return (
     <iframe
       key={generation}
