@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DrawerPanel } from '../components/home/DrawerPanel';
+import { DrawerPanel } from '../components/shared/DrawerPanel';
 import { HomeAppBar } from '../components/home/HomeAppBar';
 import { AppNavigator } from './AppNavigator';
 import { BackButtonCustom } from './BackButtonCustom';

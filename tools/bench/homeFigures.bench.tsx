@@ -23,7 +23,7 @@ import { resetAllForTests, setTestPorts } from '../../src/common/testSeam';
 import type { HomeViewProps } from '../../src/components/home/HomeView';
 import { HomeViewState } from '../../src/components/home/HomeViewState';
 import { SplashScreenState } from '../../src/components/flashscreen/SplashScreenState';
-import { tileIconAddress } from '../../src/components/home/grid/menuRules';
+import { tileIconAddress } from '../../src/models/menuRules';
 import { FakeAppLifecycle } from '../../src/platform/appLifecycle/fake';
 import { FakeNetwork } from '../../src/platform/connectivity/fake';
 import { FakeCookieStore } from '../../src/platform/cookies/fake';

@@ -19,9 +19,9 @@ import { startLoopbackDevportal } from '../../test/loopbackDevportal';
 import { SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import type { BottomBar } from '../../viewmodels/TabBarViewModel';
-import { gridIconAddress, gridIconHeaders } from '../home/grid/gridIcons';
-import { NetworkSvgIconState } from '../home/grid/NetworkSvgIconState';
-import { heldSvg } from '../home/grid/svgCache';
+import { gridIconAddress, gridIconHeaders } from '../shared/gridIcons';
+import { NetworkSvgIconState } from '../shared/NetworkSvgIconState';
+import { heldSvg } from '../shared/svgCache';
 import { HomeView, type HomeViewProps } from '../home/HomeView';
 import { PORTAL_RETRY_MESSAGE, SplashScreenState } from './SplashScreenState';
 

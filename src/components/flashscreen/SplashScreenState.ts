@@ -15,8 +15,8 @@ import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPr
 import { loadHomeView } from '../../startup/homeViewCode';
 import { readOnlyTokenReply } from '../../startup/readOnlyToken';
 import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
-import { prefetchGridIcons } from '../home/grid/gridIcons';
-import { tabIcon } from '../home/tabIcon';
+import { prefetchGridIcons } from '../shared/gridIcons';
+import { tabIcon } from '../shared/tabIcon';
 import type { HomeViewProps } from '../home/HomeView';
 
 export interface SplashState {

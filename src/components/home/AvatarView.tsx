@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { cssColor } from '../../common/statusBarColor';
 import { BRAND_COLOR } from '../../common/AppSettings';
 import { NetworkImage } from '../../platform/images';
-import { NetworkSvgIcon } from './grid/NetworkSvgIcon';
+import { NetworkSvgIcon } from '../shared/NetworkSvgIcon';
 import type { AvatarPicture } from './homeState';
 
 /** A round avatar: the default picture (white, on the brand colour in the drawer) or the user's. */

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AvatarView } from './AvatarView';
 import type { AvatarPicture } from './homeState';
-import { BellIcon, MenuIcon } from './homeIcons';
+import { BellIcon, MenuIcon } from '../shared/icons';
 import { TouchTarget } from '../../common/TouchTarget';
 
 export const APP_BAR_HEIGHT = 45;

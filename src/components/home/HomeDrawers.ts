@@ -8,8 +8,9 @@ import { requestAvatar } from '../../services/portalApi';
 import { PreferenceKey } from '../../services/SharedPreferencesService';
 import { readsAsNumber, shortenName } from './accountName';
 import { decodeBase64 } from './base64';
-import { endDrawerRows } from './endDrawerRows';
-import { DEFAULT_APP_BAR_AVATAR, DEFAULT_DRAWER_AVATAR, type DrawerSide } from './homeState';
+import { endDrawerRows } from '../shared/endDrawerRows';
+import type { DrawerSide } from '../shared/drawerTypes';
+import { DEFAULT_APP_BAR_AVATAR, DEFAULT_DRAWER_AVATAR } from './homeState';
 import type { HomeViewState } from './HomeViewState';
 import { screenLoaders } from '../openers';
 

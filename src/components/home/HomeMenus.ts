@@ -12,9 +12,9 @@ import {
   pagePairFor,
   type GridEntry,
   type PagePair,
-} from './grid/menuRules';
+} from '../../models/menuRules';
 import { PanelDialog } from './grid/PanelDialog';
-import type { DrawerEntryTarget } from './endDrawerRows';
+import type { DrawerEntryTarget } from '../shared/endDrawerRows';
 import type { HomeViewState } from './HomeViewState';
 import { openWhenLoaded, screenLoaders } from '../openers';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AvatarView } from './AvatarView';
-import { AccountRow, DrawerDivider } from './DrawerRows';
+import { AccountRow, DrawerDivider } from '../shared/DrawerRows';
 import type { HomeState } from './homeState';
 import type { HomeViewState } from './HomeViewState';
 

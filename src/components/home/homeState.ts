@@ -1,5 +1,6 @@
 import type { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import type { BottomBar } from '../../viewmodels/TabBarViewModel';
+import type { DrawerRow, DrawerSide } from '../shared/drawerTypes';
 
 /** What the splash screen hands over. */
 export interface HomeViewProps {
@@ -17,16 +18,6 @@ export type AvatarPicture =
 /** The default pictures, one object each: an unchanged avatar keeps its identity between states. */
 export const DEFAULT_APP_BAR_AVATAR: AvatarPicture = { kind: 'default', onBrand: false };
 export const DEFAULT_DRAWER_AVATAR: AvatarPicture = { kind: 'default', onBrand: true };
-
-export type DrawerSide = 'start' | 'end';
-
-/** One row of the end drawer: the primary style (size 15) or the secondary one (size 12, indented). */
-export interface DrawerRow {
-  readonly key: string;
-  readonly text: string;
-  readonly style: 'primary' | 'secondary';
-  readonly onPress: () => void;
-}
 
 export interface HomeState {
   bannerImages: string[];

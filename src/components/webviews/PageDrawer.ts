@@ -1,6 +1,6 @@
 import { AppUrl } from '../../common/AppUrl';
 import { ConnectivityObserver } from '../../observers/ConnectivityObserver';
-import { endDrawerRows } from '../home/endDrawerRows';
+import { endDrawerRows } from '../shared/endDrawerRows';
 import { encodeFullAddress } from './linkRouting';
 import type { PageShell } from './pageState';
 import type { PageTitles } from './PageTitles';

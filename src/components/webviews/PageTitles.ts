@@ -1,7 +1,7 @@
 import type { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
-import { gridEntryAddress, pagePairFor, PHOTO_VIDEO_TITLE } from '../home/grid/menuRules';
+import { gridEntryAddress, pagePairFor, PHOTO_VIDEO_TITLE } from '../../models/menuRules';
 import { encodeFullAddress } from './linkRouting';
-import type { PageInfoPair } from './PageInfoModel';
+import type { PageInfoPair } from '../../models/PageInfoModel';
 import type { PageShell } from './pageState';
 
 /** The photo/video pair of a menu entry, when it is the "Ảnh & Video" entry. */

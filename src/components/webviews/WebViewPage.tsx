@@ -7,11 +7,11 @@ import { useFocusTracking } from '../../common/navigation/useFocusTracking';
 import { useScreenState } from '../../common/ScreenState';
 import { Spinner } from '../../common/Spinner';
 import { PortalWebView } from '../../platform/webview';
-import { DrawerPanel } from '../home/DrawerPanel';
-import { MenuRow } from '../home/DrawerRows';
-import { MenuIcon } from '../home/homeIcons';
+import { DrawerPanel } from '../shared/DrawerPanel';
+import { MenuRow } from '../shared/DrawerRows';
+import { MenuIcon } from '../shared/icons';
 import { encodeFullAddress } from './linkRouting';
-import type { PageInfoPair } from './PageInfoModel';
+import type { PageInfoPair } from '../../models/PageInfoModel';
 import { WebViewPageState, type WebViewPageProps } from './WebViewPageState';
 import { TouchTarget } from '../../common/TouchTarget';
 

@@ -1,7 +1,7 @@
 import type { WebViewController } from '../../platform/webview/types';
 import type { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
-import type { DrawerRow } from '../home/homeState';
-import type { PageInfoPair } from './PageInfoModel';
+import type { DrawerRow } from '../shared/drawerTypes';
+import type { PageInfoPair } from '../../models/PageInfoModel';
 
 /** What the page screen is opened with. */
 export interface WebViewPageProps {

@@ -4,7 +4,7 @@ import Svg from 'react-native-svg';
 import { AppUrl } from '../../common/AppUrl';
 import { captureDebugLog } from '../../common/debugLog';
 import { setTestPorts } from '../../common/testSeam';
-import { tabIcon } from '../../components/home/tabIcon';
+import { tabIcon } from '../../components/shared/tabIcon';
 import { MenuData } from '../../models/MenuData';
 import { setHttpTransport } from '../../services/http';
 import { FakeBackend, SVG } from './fakeBackend';

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { imageAssets } from '../../../resources/images';
-import { BellIcon } from '../homeIcons';
+import { BellIcon } from '../../shared/icons';
 
 it('the bell is the app\'s "notification-icon.png" tinted white in a 28 × 28 box', () => {
   const screen = render(<BellIcon />);

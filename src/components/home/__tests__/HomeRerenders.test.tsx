@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import type { BottomTabBarItem as BottomTabBarItemType } from '../../../common/BottomTabBarItem';
 import type * as WebViewModule from '../../../platform/webview/fake';
 import { NotificationViewModel } from '../../../viewmodels/NotificationViewModel';
-import type { NetworkSvgIcon as NetworkSvgIconType } from '../grid/NetworkSvgIcon';
+import type { NetworkSvgIcon as NetworkSvgIconType } from '../../shared/NetworkSvgIcon';
 import { HomeView, tileSizeFor, type HomeViewProps } from '../HomeView';
 import { HomeViewState } from '../HomeViewState';
 import {
@@ -23,8 +23,8 @@ import { LABELLED_TABS } from './labelledTabs';
 const mockRenders: string[] = [];
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
-jest.mock('../grid/NetworkSvgIcon', () => {
-  const actual = jest.requireActual('../grid/NetworkSvgIcon');
+jest.mock('../../shared/NetworkSvgIcon', () => {
+  const actual = jest.requireActual('../../shared/NetworkSvgIcon');
   const { createElement } = require('react');
   return {
     ...actual,

@@ -5,9 +5,9 @@ import { Helpers } from '../../../common/Helpers';
 import { BannerSliderWidget } from '../../../common/simple_banner_slider/BannerView';
 import { CloseIcon } from '../../../common/simple_slider/CloseIcon';
 import type { HomeDataViewModel } from '../../../viewmodels/HomeDataViewModel';
-import { gridIconAddress, gridIconHeaders } from './gridIcons';
-import { captionColorFor } from './menuRules';
-import { NetworkSvgIcon } from './NetworkSvgIcon';
+import { gridIconAddress, gridIconHeaders } from '../../shared/gridIcons';
+import { captionColorFor } from '../../../models/menuRules';
+import { NetworkSvgIcon } from '../../shared/NetworkSvgIcon';
 import { TouchTarget } from '../../../common/TouchTarget';
 
 export type GridKind = 'primary' | 'secondary';

@@ -6,7 +6,7 @@ import { PreferenceKey } from '../../../services/SharedPreferencesService';
 import { DefaultPlayer } from '../../../videoplayer/default_player';
 import { LoginFormView } from '../../authentication/LoginFormView';
 import { QRScannerView } from '../../qr_view/QRScannerView';
-import type { PageInfoPair } from '../PageInfoModel';
+import type { PageInfoPair } from '../../../models/PageInfoModel';
 import { STYLE_SCRIPT, type WebViewPageState } from '../WebViewPageState';
 import {
   COOKIE,

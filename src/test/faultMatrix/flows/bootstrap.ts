@@ -6,9 +6,9 @@ import {
   SplashScreenState,
 } from '../../../components/flashscreen/SplashScreenState';
 import { HomeView, type HomeViewProps } from '../../../components/home/HomeView';
-import { NetworkSvgIconState } from '../../../components/home/grid/NetworkSvgIconState';
-import { checkSvg } from '../../../components/home/grid/svgCache';
-import { tileIconAddress } from '../../../components/home/grid/menuRules';
+import { NetworkSvgIconState } from '../../../components/shared/NetworkSvgIconState';
+import { checkSvg } from '../../../components/shared/svgCache';
+import { tileIconAddress } from '../../../models/menuRules';
 import { AppNavigator } from '../../../common/AppNavigator';
 import { AppUrl } from '../../../common/AppUrl';
 import type { AlertDialogProps } from '../../../common/CustomDialog';

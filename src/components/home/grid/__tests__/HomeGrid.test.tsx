@@ -8,7 +8,7 @@ import { ConnectivityService } from '../../../../services/ConnectivityService';
 import { setHttpTransport } from '../../../../services/http';
 import { HomeDataViewModel } from '../../../../viewmodels/HomeDataViewModel';
 import { HomeGrid, type HomeGridProps } from '../HomeGrid';
-import { ICON_LOAD_TIMEOUT_MS } from '../NetworkSvgIconState';
+import { ICON_LOAD_TIMEOUT_MS } from '../../../shared/NetworkSvgIconState';
 
 const PORTAL = 'https://portal.talven.example/';
 const ICON =

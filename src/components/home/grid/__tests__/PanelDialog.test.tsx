@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppUrl } from '../../../../common/AppUrl';
-import { NetworkSvgIcon } from '../NetworkSvgIcon';
+import { NetworkSvgIcon } from '../../../shared/NetworkSvgIcon';
 import { PANEL_BARRIER_COLOR, panelDialogRoute } from '../PanelDialog';
 
 beforeEach(() => {

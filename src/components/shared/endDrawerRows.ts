@@ -1,6 +1,6 @@
 import type { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
-import { gridEntryAddress, pagePairFor, type PagePair } from './grid/menuRules';
-import type { DrawerRow } from './homeState';
+import { gridEntryAddress, pagePairFor, type PagePair } from '../../models/menuRules';
+import type { DrawerRow } from './drawerTypes';
 
 /** What a menu entry's row opens: its address (none without a link), title and photo/video pair. */
 export interface DrawerEntryTarget {

@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Text, View } from 'react-native';
 
-import { captureDebugLog } from '../../../../common/debugLog';
-import { FakeNetwork } from '../../../../platform/connectivity/fake';
-import { ConnectivityService } from '../../../../services/ConnectivityService';
-import { setHttpTransport } from '../../../../services/http';
+import { captureDebugLog } from '../../../common/debugLog';
+import { FakeNetwork } from '../../../platform/connectivity/fake';
+import { ConnectivityService } from '../../../services/ConnectivityService';
+import { setHttpTransport } from '../../../services/http';
 import { NetworkSvgIcon } from '../NetworkSvgIcon';
 
 const ADDRESS = 'https://portal.talven.example/icons/a.svg';

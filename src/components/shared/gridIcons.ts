@@ -1,6 +1,6 @@
-import { iconHeaders } from '../../../services/portalApi';
-import type { HomeDataViewModel } from '../../../viewmodels/HomeDataViewModel';
-import { tileIconAddress } from './menuRules';
+import { iconHeaders } from '../../services/portalApi';
+import type { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
+import { tileIconAddress } from '../../models/menuRules';
 import { loadSvg } from './svgCache';
 
 /**

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { DrawerRow } from './homeState';
-import { ArrowBackIcon } from './homeIcons';
+import type { DrawerRow } from './drawerTypes';
+import { ArrowBackIcon } from './icons';
 import { TouchTarget } from '../../common/TouchTarget';
 
 /** The thin line between drawer rows: 1 high, black at 38 %. */

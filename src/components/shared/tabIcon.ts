@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 
-import { NetworkSvgIcon } from './grid/NetworkSvgIcon';
+import { NetworkSvgIcon } from './NetworkSvgIcon';
 
 /** The tab bar's icon box: a portal icon is scaled into it, keeping its proportions. */
 export const TAB_ICON_SIZE = 24;

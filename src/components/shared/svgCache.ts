@@ -1,7 +1,7 @@
 import { parse, type JsxAST, type XmlAST } from 'react-native-svg';
 
-import { onTestReset } from '../../../common/testSeam';
-import { ICON_LOAD_TIMEOUT_MS, requestGridIcon } from '../../../services/portalApi';
+import { onTestReset } from '../../common/testSeam';
+import { ICON_LOAD_TIMEOUT_MS, requestGridIcon } from '../../services/portalApi';
 
 /** A fetch that did not yield a drawable SVG document. */
 export class SvgLoadError extends Error {

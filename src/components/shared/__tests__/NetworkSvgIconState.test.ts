@@ -1,6 +1,6 @@
-import { FakeNetwork } from '../../../../platform/connectivity/fake';
-import { ConnectivityService } from '../../../../services/ConnectivityService';
-import { setHttpTransport } from '../../../../services/http';
+import { FakeNetwork } from '../../../platform/connectivity/fake';
+import { ConnectivityService } from '../../../services/ConnectivityService';
+import { setHttpTransport } from '../../../services/http';
 import {
   ICON_LOAD_TIMEOUT_MS,
   ICON_RETRY_DELAY_MS,

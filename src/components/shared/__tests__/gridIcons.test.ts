@@ -1,8 +1,8 @@
-import { AppUrl } from '../../../../common/AppUrl';
-import { setTestPorts } from '../../../../common/testSeam';
-import { MenuData } from '../../../../models/MenuData';
-import { httpRequest, setHttpTransport } from '../../../../services/http';
-import { HomeDataViewModel } from '../../../../viewmodels/HomeDataViewModel';
+import { AppUrl } from '../../../common/AppUrl';
+import { setTestPorts } from '../../../common/testSeam';
+import { MenuData } from '../../../models/MenuData';
+import { httpRequest, setHttpTransport } from '../../../services/http';
+import { HomeDataViewModel } from '../../../viewmodels/HomeDataViewModel';
 import { gridIconAddress, prefetchGridIcons } from '../gridIcons';
 import { heldSvg } from '../svgCache';
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { setHttpTransport } from '../../../../services/http';
+import { setHttpTransport } from '../../../services/http';
 import { SvgLoadError, checkSvg, loadSvg } from '../svgCache';
 
 // The bytes of a portal icon as they reach the control: whole documents in several encodings, the

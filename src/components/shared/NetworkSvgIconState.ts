@@ -1,7 +1,7 @@
-import { ScreenState } from '../../../common/ScreenState';
-import { ConnectivityService, isOnline } from '../../../services/ConnectivityService';
-import type { ConnectionKind } from '../../../platform/connectivity/types';
-import { svgAssets, type SvgAssetName } from '../../../resources/images/svgAssets';
+import { ScreenState } from '../../common/ScreenState';
+import { ConnectivityService, isOnline } from '../../services/ConnectivityService';
+import type { ConnectionKind } from '../../platform/connectivity/types';
+import { svgAssets, type SvgAssetName } from '../../resources/images/svgAssets';
 import { checkSvg, heldSvg, ICON_LOAD_TIMEOUT_MS, loadSvg } from './svgCache';
 
 /** How long an icon may take before the error mark replaces the spinner. */

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { ArrowBackIcon, MenuIcon } from '../homeIcons';
+import { ArrowBackIcon, MenuIcon } from '../icons';
 
 describe("the app's own line icons", () => {
   it.each([

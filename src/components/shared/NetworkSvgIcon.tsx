@@ -1,12 +1,12 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SvgAst } from 'react-native-svg';
 
-import { debugLog, errorText } from '../../../common/debugLog';
-import { ErrorBoundary } from '../../../common/ErrorBoundary';
-import { Helpers } from '../../../common/Helpers';
-import { useScreenState } from '../../../common/ScreenState';
-import { Spinner } from '../../../common/Spinner';
-import type { SvgAssetName } from '../../../resources/images/svgAssets';
+import { debugLog, errorText } from '../../common/debugLog';
+import { ErrorBoundary } from '../../common/ErrorBoundary';
+import { Helpers } from '../../common/Helpers';
+import { useScreenState } from '../../common/ScreenState';
+import { Spinner } from '../../common/Spinner';
+import type { SvgAssetName } from '../../resources/images/svgAssets';
 import { NetworkSvgIconState, type SvgPictureSource } from './NetworkSvgIconState';
 import { parsedSvg } from './svgCache';
 

@@ -1,9 +1,5 @@
-import { AppUrl } from '../../../common/AppUrl';
-import {
-  ALL_ORIENTATIONS,
-  PORTRAIT_ONLY,
-  type DeviceOrientation,
-} from '../../../common/AppSettings';
+import { AppUrl } from '../common/AppUrl';
+import { ALL_ORIENTATIONS, PORTRAIT_ONLY, type DeviceOrientation } from '../common/AppSettings';
 
 /**
  * The part of a configured menu row the grid looks at. Kept structural so a `HomeDataViewModel`

@@ -2,7 +2,7 @@ import { Image, View } from 'react-native';
 import { SvgAst } from 'react-native-svg';
 
 import { Helpers } from '../../common/Helpers';
-import { parsedSvg } from './grid/svgCache';
+import { parsedSvg } from './svgCache';
 
 // Line icons drawn by the app itself, in the given colour.
 const arrowBack = (color: string) =>

@@ -1,6 +1,6 @@
-import { AppUrl } from '../../../../common/AppUrl';
-import { ALL_ORIENTATIONS, PORTRAIT_ONLY } from '../../../../common/AppSettings';
-import { setTestPorts } from '../../../../common/testSeam';
+import { AppUrl } from '../common/AppUrl';
+import { ALL_ORIENTATIONS, PORTRAIT_ONLY } from '../common/AppSettings';
+import { setTestPorts } from '../common/testSeam';
 import {
   captionColorFor,
   CAPTION_BLACK,
@@ -9,7 +9,7 @@ import {
   orientationsFor,
   pagePairFor,
   tileIconAddress,
-} from '../menuRules';
+} from './menuRules';
 
 const PORTAL = 'https://portal.talven.example/';
 

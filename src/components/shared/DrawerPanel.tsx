@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { FocusScope } from '../../platform/modality';
-import type { DrawerSide } from './homeState';
+import type { DrawerSide } from './drawerTypes';
 
 /**
  * A side drawer over the screen: a barrier that closes it on a tap and a panel 75 % as wide as the

@@ -1,4 +1,4 @@
-import type { PageLink } from '../home/grid/menuRules';
+import type { PageLink } from './menuRules';
 
 /** One half of a page screen's title switch: the page's full address and its label. */
 export class PageInfoModel implements PageLink {
