@@ -3,10 +3,14 @@ import { Keyboard } from 'react-native';
 
 import type { NavigatorDriver } from './navigation/NavigatorDriver';
 import { pageRoute, type AppRoute } from './navigation/routes';
+import { onTestReset, portsSeam } from './testSeam';
 
 let driver: NavigatorDriver | undefined;
 /** Who waits for a stack to be mounted. */
 let waitingForStack: (() => void)[] = [];
+onTestReset(() => {
+  waitingForStack = [];
+});
 
 function stack(): NavigatorDriver {
   if (!driver) throw new Error('AppNavigator: no navigation stack is mounted');
@@ -15,7 +19,16 @@ function stack(): NavigatorDriver {
 
 /** Static navigation over the app's one stack. Screens are pushed as elements, never by name. */
 export class AppNavigator {
-  /** Called by the stack host when it mounts, and by tests with a fake. */
+  /**
+   * A test's stack (a fake) in place of a mounted one, handed with `setTestPorts` and installed
+   * as the stack host installs its own; the test reset takes it away.
+   */
+  static readonly ports = portsSeam<{ driver: NavigatorDriver | undefined }>(
+    { driver: undefined },
+    () => AppNavigator.setDriver(AppNavigator.ports.driver),
+  );
+
+  /** Called by the stack host when it mounts (its stack) and unmounts (none). */
   static setDriver(next: NavigatorDriver | undefined): void {
     driver = next;
     if (!next) return;

@@ -2,14 +2,14 @@ import { AppNavigator } from './AppNavigator';
 import { MessageDialog, type AlertDialogProps } from './CustomDialog';
 import { captureDebugLog } from './debugLog';
 import { FakeNavigator } from './navigation/FakeNavigator';
+import { setTestPorts } from './testSeam';
 
 let nav: FakeNavigator;
 
 beforeEach(() => {
   nav = new FakeNavigator();
-  AppNavigator.setDriver(nav);
+  setTestPorts(AppNavigator.ports, { driver: nav });
 });
-afterEach(() => AppNavigator.setDriver(undefined));
 
 function tap(text: string): void {
   const props = nav.top?.element.props as AlertDialogProps;

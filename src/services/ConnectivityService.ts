@@ -1,5 +1,6 @@
 import { debugLog, errorText } from '../common/debugLog';
 import type { ScreenLife } from '../common/ScreenState';
+import { portsSeam } from '../common/testSeam';
 import { createConnectivity } from '../platform/connectivity';
 import type { ConnectionKind, ConnectivityPort, Unsubscribe } from '../platform/connectivity/types';
 
@@ -10,8 +11,16 @@ export type ConnectivityCallback = (kind: ConnectionKind | undefined) => unknown
 
 /** One screen's view of the network: the current kind once, then its changes. Not shared. */
 export class ConnectivityService {
-  /** Tests replace this to run screens over a fake network. */
-  static createPort: () => ConnectivityPort = createConnectivity;
+  /** Where each service's own port comes from; a test hands a fake network's with `setTestPorts`. */
+  static readonly ports = portsSeam<{ createConnectivity: () => ConnectivityPort }>({
+    createConnectivity,
+  });
+
+  /** A new port on the network, for one service or one wait. */
+  static readonly createPort = (): ConnectivityPort => {
+    const { createConnectivity: create } = ConnectivityService.ports;
+    return create();
+  };
 
   private readonly connectivity: ConnectivityPort;
   private subscription: Unsubscribe | undefined;

@@ -1,18 +1,17 @@
+import { setTestPorts } from '../common/testSeam';
 import { FakeNetwork } from '../platform/connectivity/fake';
 import { CODE_ONLINE_ATTEMPTS, CODE_RETRY_MS, loadWhenOnline } from './codeLoading';
 import { ConnectivityService } from './ConnectivityService';
 
 let network: FakeNetwork;
-const defaultPort = ConnectivityService.createPort;
 
 beforeEach(() => {
   jest.useFakeTimers();
   network = new FakeNetwork('wifi');
-  ConnectivityService.createPort = network.createConnectivity;
+  setTestPorts(ConnectivityService.ports, { createConnectivity: network.createConnectivity });
 });
 
 afterEach(() => {
-  ConnectivityService.createPort = defaultPort;
   jest.useRealTimers();
 });
 

@@ -1,6 +1,6 @@
 import { AppUrl } from '../common/AppUrl';
 import { setTestPorts } from '../common/testSeam';
-import { Headers, HttpTimeoutError, httpRequest, setHttpTransport } from './http';
+import { Headers, HttpTimeoutError, httpRequest, httpPorts } from './http';
 import { recordBody, quoted } from './recordBody';
 import * as textDecoding from './textDecoding';
 
@@ -15,8 +15,6 @@ function reply(status: number, body: Uint8Array | string, contentType?: string) 
   });
 }
 
-afterEach(() => setHttpTransport());
-
 describe('httpRequest', () => {
   it.each([
     [200, true],
@@ -24,15 +22,17 @@ describe('httpRequest', () => {
     [204, false],
     [500, false],
   ])('status %i counts as success: %s', async (status, ok) => {
-    setHttpTransport(async () => reply(status, ''));
+    setTestPorts(httpPorts, { transport: async () => reply(status, '') });
     expect((await httpRequest({ method: 'GET', url: 'http://x.test/' })).ok).toBe(ok);
   });
 
   it('sends exactly the given headers and body, and decodes the reply', async () => {
     const seen: RequestInit[] = [];
-    setHttpTransport(async (_url, init) => {
-      seen.push(init);
-      return reply(200, VIETNAMESE, 'text/plain; charset=utf-8');
+    setTestPorts(httpPorts, {
+      transport: async (_url, init) => {
+        seen.push(init);
+        return reply(200, VIETNAMESE, 'text/plain; charset=utf-8');
+      },
     });
     const result = await httpRequest({
       method: 'POST',
@@ -50,7 +50,9 @@ describe('httpRequest', () => {
 
   it('decodes the body only when its text is read, and once', async () => {
     const decode = jest.spyOn(textDecoding, 'decodeReplyText');
-    setHttpTransport(async () => reply(200, VIETNAMESE, 'text/plain; charset=utf-8'));
+    setTestPorts(httpPorts, {
+      transport: async () => reply(200, VIETNAMESE, 'text/plain; charset=utf-8'),
+    });
     const result = await httpRequest({ method: 'GET', url: 'http://x.test/' });
     expect(result.bytes).toEqual(utf8(VIETNAMESE));
     expect(decode).not.toHaveBeenCalled();
@@ -68,20 +70,22 @@ describe('httpRequest', () => {
     [0, "a browser's opaque redirect"],
   ])('never follows a redirect: a %i (%s) comes back as a failure', async (status) => {
     const seen: RequestInit[] = [];
-    setHttpTransport(async (_url, init) => {
-      seen.push(init);
-      // A browser's opaque redirect has status 0 and no readable headers or body.
-      if (status === 0) {
-        return {
-          status: 0,
-          headers: new globalThis.Headers(),
-          arrayBuffer: async () => new ArrayBuffer(0),
-        } as unknown as Response;
-      }
-      return new Response('<html>moved</html>', {
-        status,
-        headers: { Location: 'https://other.example.test/', 'content-type': 'text/html' },
-      });
+    setTestPorts(httpPorts, {
+      transport: async (_url, init) => {
+        seen.push(init);
+        // A browser's opaque redirect has status 0 and no readable headers or body.
+        if (status === 0) {
+          return {
+            status: 0,
+            headers: new globalThis.Headers(),
+            arrayBuffer: async () => new ArrayBuffer(0),
+          } as unknown as Response;
+        }
+        return new Response('<html>moved</html>', {
+          status,
+          headers: { Location: 'https://other.example.test/', 'content-type': 'text/html' },
+        });
+      },
     });
     const result = await httpRequest({
       method: 'POST',
@@ -94,9 +98,11 @@ describe('httpRequest', () => {
 
   it('keeps redirects unfollowed with a time-out too', async () => {
     const seen: RequestInit[] = [];
-    setHttpTransport(async (_url, init) => {
-      seen.push(init);
-      return reply(200, '');
+    setTestPorts(httpPorts, {
+      transport: async (_url, init) => {
+        seen.push(init);
+        return reply(200, '');
+      },
     });
     await httpRequest({ method: 'GET', url: 'http://x.test/', timeoutMs: 1000 });
     expect(seen[0].redirect).toBe('manual');
@@ -119,7 +125,7 @@ describe('httpRequest', () => {
     const transport = jest.fn(async () => {
       throw new TypeError('Network request failed');
     });
-    setHttpTransport(transport);
+    setTestPorts(httpPorts, { transport: transport });
     await expect(httpRequest({ method: 'GET', url: 'http://x.test/' })).rejects.toThrow(
       'Network request failed',
     );
@@ -128,12 +134,12 @@ describe('httpRequest', () => {
 
   it('times out only when asked to', async () => {
     jest.useFakeTimers();
-    setHttpTransport(
-      (_url, init) =>
+    setTestPorts(httpPorts, {
+      transport: (_url, init) =>
         new Promise((_resolve, reject) =>
           init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
         ),
-    );
+    });
     const pending = httpRequest({ method: 'GET', url: 'http://x.test/', timeoutMs: 20000 });
     const outcome = expect(pending).rejects.toBeInstanceOf(HttpTimeoutError);
     await jest.advanceTimersByTimeAsync(20000);

@@ -1,5 +1,6 @@
 import { AppUrl } from '../common/AppUrl';
 import { isOnPortalHost } from '../common/qrCodeSources';
+import { portsSeam } from '../common/testSeam';
 import { platformFetch } from '../platform/httpFetch';
 import type { FetchFunction } from '../platform/httpFetch/types';
 import { decodeReplyText } from './textDecoding';
@@ -43,16 +44,15 @@ export class HttpTimeoutError extends Error {
 
 export type { FetchFunction };
 
-// The platform's client: on a device it keeps the native cookie jar out of the app's requests.
-let transport: FetchFunction = platformFetch;
-
-/** Tests only: the function that carries requests. */
-export function setHttpTransport(next?: FetchFunction): void {
-  transport = next ?? platformFetch;
-}
+/**
+ * The function that carries requests: the platform's client (on a device it keeps the native
+ * cookie jar out of the app's requests); a test hands another with `setTestPorts`.
+ */
+export const httpPorts = portsSeam<{ transport: FetchFunction }>({ transport: platformFetch });
 
 export async function httpRequest(request: HttpRequest): Promise<HttpReply> {
   const exchange = async (signal: AbortSignal | undefined): Promise<HttpReply> => {
+    const { transport } = httpPorts;
     const response = await transport(request.url, {
       method: request.method,
       headers: { ...request.headers },

@@ -1,4 +1,5 @@
-import { HttpTimeoutError, setHttpTransport, type FetchFunction } from './http';
+import { setTestPorts } from '../common/testSeam';
+import { HttpTimeoutError, httpPorts, type FetchFunction } from './http';
 import { PRIVATE_POST_TIMEOUT_MS, failedToInvoke, privatepost } from './privatepost';
 
 const okReply = (body: string, contentType: string | null = 'application/json; charset=utf-8') =>
@@ -9,7 +10,6 @@ const okReply = (body: string, contentType: string | null = 'application/json; c
   }) as unknown as Response;
 
 afterEach(() => {
-  setHttpTransport();
   jest.useRealTimers();
 });
 
@@ -17,7 +17,7 @@ it('posts the payload as it is with the backend JSON header and yields the reply
   const transport = jest.fn<ReturnType<FetchFunction>, Parameters<FetchFunction>>(async () =>
     okReply('{"result": "success", "message": "Đã tạo"}'),
   );
-  setHttpTransport(transport);
+  setTestPorts(httpPorts, { transport: transport });
   await expect(privatepost('https://api.test/api/Private/CreateUser', '{name: "1"}')).resolves.toBe(
     '{"result": "success", "message": "Đã tạo"}',
   );
@@ -31,8 +31,10 @@ it('posts the payload as it is with the backend JSON header and yields the reply
 });
 
 it('reports a failed request in the host\'s "Failed to Invoke" form', async () => {
-  setHttpTransport(async () => {
-    throw new TypeError('Network request failed');
+  setTestPorts(httpPorts, {
+    transport: async () => {
+      throw new TypeError('Network request failed');
+    },
   });
   await expect(privatepost('https://api.test/x', '{}')).resolves.toBe(
     "Failed to Invoke: 'Network request failed'.",
@@ -42,12 +44,12 @@ it('reports a failed request in the host\'s "Failed to Invoke" form', async () =
 
 it('gives up after the time-out with a time-out error, not before', async () => {
   jest.useFakeTimers();
-  setHttpTransport(
-    (_url, init) =>
+  setTestPorts(httpPorts, {
+    transport: (_url, init) =>
       new Promise((_resolve, reject) =>
         init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
       ),
-  );
+  });
   const outcome = privatepost('https://api.test/x', '{}').then(
     () => 'answered',
     (error: unknown) => error,
@@ -69,19 +71,19 @@ it.each([
   'a reply naming no charset (%s) is read as UTF-8, so a Vietnamese refusal is not garbled',
   async (_case, contentType) => {
     const body = '{"result": "error", "message": "Số điện thoại không hợp lệ."}';
-    setHttpTransport(async () => okReply(body, contentType));
+    setTestPorts(httpPorts, { transport: async () => okReply(body, contentType) });
     await expect(privatepost('https://api.test/x', '{}')).resolves.toBe(body);
   },
 );
 
 it('a reply that names its charset is read by it', async () => {
-  setHttpTransport(
-    async () =>
+  setTestPorts(httpPorts, {
+    transport: async () =>
       ({
         status: 200,
         headers: { get: () => 'text/plain; charset=iso-8859-1' },
         arrayBuffer: async () => new Uint8Array([0x7b, 0xe9, 0x7d]).buffer,
       }) as unknown as Response,
-  );
+  });
   await expect(privatepost('https://api.test/x', '{}')).resolves.toBe('{é}');
 });

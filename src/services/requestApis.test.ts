@@ -1,9 +1,10 @@
 import { AppUrl } from '../common/AppUrl';
+import { setTestPorts } from '../common/testSeam';
 import { QRCode } from '../models/QRCode';
 import { RegisterGroupParameter } from '../models/RegisterGroupParameter';
 import { TokenParameter } from '../models/TokenParameter';
 import * as backendApi from './backendApi';
-import { HttpTimeoutError, setHttpTransport, type FetchFunction } from './http';
+import { HttpTimeoutError, httpPorts, type FetchFunction } from './http';
 import * as portalApi from './portalApi';
 import * as receiptApi from './receiptApi';
 
@@ -26,7 +27,7 @@ function serve(reply: Answer = {}) {
   const transport = jest.fn<ReturnType<FetchFunction>, Parameters<FetchFunction>>(async () =>
     answer(reply),
   );
-  setHttpTransport(transport);
+  setTestPorts(httpPorts, { transport: transport });
   return transport;
 }
 
@@ -59,7 +60,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setHttpTransport();
   AppUrl.readOnlyToken = undefined;
   jest.useRealTimers();
 });
@@ -261,12 +261,12 @@ describe.each(forms)('the $name request', (form) => {
     form.limitMs ? `gives up after ${form.limitMs} ms` : 'waits as long as the transport does',
     async () => {
       jest.useFakeTimers();
-      setHttpTransport(
-        (_url, init) =>
+      setTestPorts(httpPorts, {
+        transport: (_url, init) =>
           new Promise((_resolve, reject) =>
             init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
           ),
-      );
+      });
       let outcome: unknown = 'pending';
       form.send().then(
         (value) => (outcome = value),

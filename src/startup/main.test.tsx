@@ -70,18 +70,16 @@ async function startUp(): Promise<void> {
 }
 
 let network: FakeNetwork;
-const defaultPort = ConnectivityService.createPort;
 
 beforeEach(() => {
   jest.useFakeTimers();
   network = new FakeNetwork('wifi');
-  ConnectivityService.createPort = network.createConnectivity;
+  setTestPorts(ConnectivityService.ports, { createConnectivity: network.createConnectivity });
   mockStarts.length = 0;
   setTestPorts(AppSetting.ports, { systemUi: new FakeSystemUi() });
 });
 
 afterEach(() => {
-  ConnectivityService.createPort = defaultPort;
   mockScreens.failLoad = false;
   mockScreens.fail = false;
   jest.useRealTimers();

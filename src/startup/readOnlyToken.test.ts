@@ -1,6 +1,6 @@
 import { AppUrl } from '../common/AppUrl';
 import { setTestPorts } from '../common/testSeam';
-import { setHttpTransport } from '../services/http';
+import { httpPorts } from '../services/http';
 import { EARLY_TOKEN_FRESH_MS, prefetchReadOnlyToken, readOnlyTokenReply } from './readOnlyToken';
 
 type Answer = { status: number; body: string } | 'drop';
@@ -8,11 +8,13 @@ type Answer = { status: number; body: string } | 'drop';
 /** A backend answering the token requests from a script (the last answer repeats). */
 function backend(...answers: Answer[]) {
   const asked: string[] = [];
-  setHttpTransport(async (url) => {
-    asked.push(url);
-    const answer = answers[Math.min(asked.length - 1, answers.length - 1)];
-    if (answer === 'drop') throw new TypeError('Network request failed');
-    return new Response(answer.body, { status: answer.status });
+  setTestPorts(httpPorts, {
+    transport: async (url) => {
+      asked.push(url);
+      const answer = answers[Math.min(asked.length - 1, answers.length - 1)];
+      if (answer === 'drop') throw new TypeError('Network request failed');
+      return new Response(answer.body, { status: answer.status });
+    },
   });
   return asked;
 }
@@ -24,7 +26,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setHttpTransport();
   jest.useRealTimers();
 });
 

@@ -1,4 +1,3 @@
-import { AppNavigator } from '../common/AppNavigator';
 import { AppSetting } from '../common/AppSettings';
 import { AppUrl } from '../common/AppUrl';
 import { setTestPorts } from '../common/testSeam';
@@ -9,7 +8,7 @@ import { FakeSecureStore } from '../platform/secureStore/fake';
 import { FakeSystemUi } from '../platform/systemUi/fake';
 import { ConnectivityService } from '../services/ConnectivityService';
 import { CookieManagerService } from '../services/CookieManagerService';
-import { setHttpTransport } from '../services/http';
+import { httpPorts } from '../services/http';
 import { SharedPreferencesService } from '../services/SharedPreferencesService';
 import { FakeBackend } from '../viewmodels/__tests__/fakeBackend';
 import { startSplashEarly, takeStartedSplash } from './splashStart';
@@ -19,8 +18,10 @@ let backend: FakeBackend;
 beforeEach(() => {
   setTestPorts(AppUrl.ports, { portalUrl: 'https://portal.test/', apiUrl: 'https://api.test' });
   backend = new FakeBackend();
-  setHttpTransport(backend.fetch);
-  ConnectivityService.createPort = new FakeNetwork('wifi').createConnectivity;
+  setTestPorts(httpPorts, { transport: backend.fetch });
+  setTestPorts(ConnectivityService.ports, {
+    createConnectivity: new FakeNetwork('wifi').createConnectivity,
+  });
   setTestPorts(CookieManagerService.ports, { cookieStore: new FakeCookieStore() });
   setTestPorts(SharedPreferencesService.ports, {
     plain: new FakeKeyValueStore(),
@@ -31,8 +32,6 @@ beforeEach(() => {
 
 afterEach(() => {
   takeStartedSplash()?.dispose();
-  setHttpTransport();
-  AppNavigator.setDriver(undefined);
 });
 
 const tokenRequests = () => backend.requests.filter((r) => r.url === FakeBackend.tokenUrl);

@@ -2,7 +2,6 @@ import { startDevportal, type Devportal } from '../../devportal';
 import { installLoopbackDns } from '../../devportal/testing/loopback';
 import { AppUrl } from '../common/AppUrl';
 import { setTestPorts } from '../common/testSeam';
-import { setHttpTransport } from '../services/http';
 
 /**
  * For an integration test file: the devportal on free loopback ports for the whole file, reset
@@ -28,7 +27,6 @@ export function startLoopbackDevportal(): () => Devportal {
   beforeEach(() => {
     running().reset();
     setTestPorts(AppUrl.ports, running().appUrl);
-    setHttpTransport();
   });
   return running;
 }

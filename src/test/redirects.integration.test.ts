@@ -3,9 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { startDevportal, type Devportal } from '../../devportal';
 import { installLoopbackDns } from '../../devportal/testing/loopback';
-import { AppNavigator } from '../common/AppNavigator';
 import { captureDebugLog } from '../common/debugLog';
-import { setHttpTransport } from '../services/http';
 import { ROWS, startCell } from './faultMatrix/cell';
 import type { MatrixRow } from './faultMatrix/matrix';
 
@@ -78,8 +76,6 @@ afterAll(async () => {
 });
 
 afterEach(() => {
-  setHttpTransport();
-  AppNavigator.setDriver(undefined);
   jest.useRealTimers();
 });
 

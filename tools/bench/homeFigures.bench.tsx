@@ -33,7 +33,6 @@ import { FakeFiles } from '../../src/platform/files/fake';
 import { FakeSystemUi } from '../../src/platform/systemUi/fake';
 import { ConnectivityService } from '../../src/services/ConnectivityService';
 import { CookieManagerService } from '../../src/services/CookieManagerService';
-import { setHttpTransport } from '../../src/services/http';
 import { SharedPreferencesService } from '../../src/services/SharedPreferencesService';
 import type { NodeFigures } from './figures';
 
@@ -129,8 +128,7 @@ async function until(condition: () => boolean, what: string, timeoutMs = 20_000)
 function freshWorld(nav: FakeNavigator): void {
   resetAllForTests();
   setTestPorts(AppUrl.ports, portal.appUrl);
-  setHttpTransport();
-  AppNavigator.setDriver(nav);
+  setTestPorts(AppNavigator.ports, { driver: nav });
   void nav.push(pageRoute(createElement(Fragment)));
   setTestPorts(AppSetting.ports, { systemUi: new FakeSystemUi() });
   setTestPorts(CookieManagerService.ports, { cookieStore: new FakeCookieStore() });
@@ -138,7 +136,9 @@ function freshWorld(nav: FakeNavigator): void {
     plain: new FakeKeyValueStore(),
     secure: new FakeSecureStore(),
   });
-  ConnectivityService.createPort = new FakeNetwork('wifi').createConnectivity;
+  setTestPorts(ConnectivityService.ports, {
+    createConnectivity: new FakeNetwork('wifi').createConnectivity,
+  });
   setTestPorts(AppLocalPath.ports, { files: new FakeFiles('file:///app/') });
   setTestPorts(HomeViewState.ports, {
     lifecycle: new FakeAppLifecycle(),
@@ -186,7 +186,7 @@ async function bootstrapOnce(): Promise<BootstrapRun> {
   await until(() => handedOff !== undefined, 'the hand-off to the home screen');
   const home = nav.top?.element as ReactElement<HomeViewProps>;
   splash.dispose();
-  AppNavigator.setDriver(undefined);
+  setTestPorts(AppNavigator.ports, {});
   const kinds: Record<string, number> = {};
   for (const r of await portal.requests())
     kinds[requestKind(r.path)] = (kinds[requestKind(r.path)] ?? 0) + 1;
@@ -210,7 +210,7 @@ async function countGridIconRequests(addresses: Set<string>, since: number): Pro
 /** Builds the home screen, waits until every grid tile shows its caption, and takes it down. */
 async function buildHome(element: ReactElement<HomeViewProps>, captions: string[]): Promise<void> {
   const nav = new FakeNavigator();
-  AppNavigator.setDriver(nav);
+  setTestPorts(AppNavigator.ports, { driver: nav });
   const view = render(element);
   try {
     const deadline = Date.now() + 20_000;
@@ -227,7 +227,7 @@ async function buildHome(element: ReactElement<HomeViewProps>, captions: string[
     }
   } finally {
     view.unmount();
-    AppNavigator.setDriver(undefined);
+    setTestPorts(AppNavigator.ports, {});
   }
 }
 

@@ -123,7 +123,6 @@ describe('AppNavigator over the real stack', () => {
 
 describe('navigation asked for before the stack is mounted', () => {
   it('replaces the first screen once the stack has mounted', async () => {
-    AppNavigator.setDriver(undefined);
     let completed = false;
     const waited = AppNavigator.whenStackMounted().then(() =>
       AppNavigator.futurePushReplacement(<Text>Trang chủ mới</Text>, () => (completed = true)),

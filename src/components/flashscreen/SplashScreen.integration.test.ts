@@ -51,7 +51,7 @@ const titles = (items: readonly unknown[]) =>
 
 function coldStart(): SplashScreenState {
   const net = new FakeNetwork('wifi');
-  ConnectivityService.createPort = net.createConnectivity;
+  setTestPorts(ConnectivityService.ports, { createConnectivity: net.createConnectivity });
   splash = new SplashScreenState();
   splash.start();
   return splash;
@@ -62,7 +62,7 @@ const runningPortal = startLoopbackDevportal();
 beforeEach(() => {
   portal = runningPortal();
   nav = new FakeNavigator();
-  AppNavigator.setDriver(nav);
+  setTestPorts(AppNavigator.ports, { driver: nav });
   void nav.push(pageRoute(createElement(Fragment)));
   setTestPorts(AppSetting.ports, { systemUi: new FakeSystemUi() });
   setTestPorts(CookieManagerService.ports, { cookieStore: new FakeCookieStore() });
@@ -82,7 +82,6 @@ afterEach(async () => {
   }
   splash?.dispose();
   splash = undefined;
-  AppNavigator.setDriver(undefined);
 });
 
 describe('cold start against the devportal', () => {

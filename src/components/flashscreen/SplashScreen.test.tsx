@@ -21,18 +21,14 @@ let net: FakeNetwork;
 
 beforeEach(() => {
   net = new FakeNetwork('none');
-  ConnectivityService.createPort = net.createConnectivity;
-  AppNavigator.setDriver(new FakeNavigator());
+  setTestPorts(ConnectivityService.ports, { createConnectivity: net.createConnectivity });
+  setTestPorts(AppNavigator.ports, { driver: new FakeNavigator() });
   setTestPorts(AppSetting.ports, { systemUi: new FakeSystemUi() });
   setTestPorts(CookieManagerService.ports, { cookieStore: new FakeCookieStore() });
   setTestPorts(SharedPreferencesService.ports, {
     plain: new FakeKeyValueStore(),
     secure: new FakeSecureStore(),
   });
-});
-
-afterEach(() => {
-  AppNavigator.setDriver(undefined);
 });
 
 describe('SplashScreen', () => {

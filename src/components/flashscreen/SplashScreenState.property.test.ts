@@ -16,7 +16,7 @@ import { FakeSecureStore } from '../../platform/secureStore/fake';
 import { FakeSystemUi } from '../../platform/systemUi/fake';
 import { ConnectivityService } from '../../services/ConnectivityService';
 import { CookieManagerService } from '../../services/CookieManagerService';
-import { setHttpTransport } from '../../services/http';
+import { httpPorts } from '../../services/http';
 import { SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { FakeBackend } from '../../viewmodels/__tests__/fakeBackend';
 import { HomeView } from '../home/HomeView';
@@ -92,8 +92,6 @@ let splash: SplashScreenState | undefined;
 
 afterEach(() => {
   splash?.dispose();
-  setHttpTransport();
-  AppNavigator.setDriver(undefined);
 });
 
 describe('the bootstrap over generated token and list replies', () => {
@@ -119,17 +117,19 @@ describe('the bootstrap over generated token and list replies', () => {
             list === 'drop'
               ? 'drop'
               : { status: list.status, body: list.body, contentType: 'application/json' };
-          setHttpTransport(backend.fetch);
+          setTestPorts(httpPorts, { transport: backend.fetch });
           AppUrl.readOnlyToken = heldToken ?? undefined;
           nav = new FakeNavigator();
-          AppNavigator.setDriver(nav);
+          setTestPorts(AppNavigator.ports, { driver: nav });
           void nav.push(pageRoute(createElement(Fragment)));
           setTestPorts(CookieManagerService.ports, { cookieStore: new FakeCookieStore() });
           setTestPorts(SharedPreferencesService.ports, {
             plain: new FakeKeyValueStore(),
             secure: new FakeSecureStore(),
           });
-          ConnectivityService.createPort = new FakeNetwork('wifi').createConnectivity;
+          setTestPorts(ConnectivityService.ports, {
+            createConnectivity: new FakeNetwork('wifi').createConnectivity,
+          });
           splash = new SplashScreenState();
           splash.start();
           await settle();

@@ -16,7 +16,7 @@ import { FakeSystemUi } from '../../platform/systemUi/fake';
 import { ConnectivityService } from '../../services/ConnectivityService';
 import { CookieManagerService } from '../../services/CookieManagerService';
 import { BOOTSTRAP_REQUEST_TIMEOUT_MS } from '../../services/bootstrapLimits';
-import { setHttpTransport } from '../../services/http';
+import { httpPorts } from '../../services/http';
 import { prefetchReadOnlyToken } from '../../startup/readOnlyToken';
 import {
   PreferenceKey,
@@ -46,7 +46,7 @@ let splash: SplashScreenState;
 
 function startSplash(kind: ConnectionKind): SplashScreenState {
   net = new FakeNetwork(kind);
-  ConnectivityService.createPort = net.createConnectivity;
+  setTestPorts(ConnectivityService.ports, { createConnectivity: net.createConnectivity });
   splash = new SplashScreenState();
   splash.start();
   return splash;
@@ -76,9 +76,9 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   setTestPorts(AppUrl.ports, { portalUrl: 'https://portal.test/', apiUrl: 'https://api.test' });
   backend = new FakeBackend();
-  setHttpTransport(backend.fetch);
+  setTestPorts(httpPorts, { transport: backend.fetch });
   nav = new FakeNavigator();
-  AppNavigator.setDriver(nav);
+  setTestPorts(AppNavigator.ports, { driver: nav });
   // The bottom entry stands for the splash screen itself.
   void nav.push(pageRoute(<></>));
   nav.history.length = 0;
@@ -93,8 +93,6 @@ beforeEach(() => {
 
 afterEach(() => {
   splash?.dispose();
-  setHttpTransport();
-  AppNavigator.setDriver(undefined);
   jest.useRealTimers();
 });
 
@@ -109,7 +107,7 @@ describe('start', () => {
   it('reports nothing to a screen that closed before the network was read', async () => {
     net = new FakeNetwork('wifi');
     net.holdReads = true;
-    ConnectivityService.createPort = net.createConnectivity;
+    setTestPorts(ConnectivityService.ports, { createConnectivity: net.createConnectivity });
     splash = new SplashScreenState();
     splash.start();
     splash.dispose();
@@ -417,11 +415,12 @@ describe('a bootstrap step that never ends', () => {
           hang: () => {
             backend.setRows([row({ Title: 'A', MenuStyle: 'FloatButton', ImageUrl: icon })]);
             backend.setIcon(icon, SVG('a'));
-            setHttpTransport((url, init) =>
-              hanging && url === AppUrl.fileAddress(icon)
-                ? new Promise<Response>(() => undefined)
-                : backend.fetch(url, init),
-            );
+            setTestPorts(httpPorts, {
+              transport: (url, init) =>
+                hanging && url === AppUrl.fileAddress(icon)
+                  ? new Promise<Response>(() => undefined)
+                  : backend.fetch(url, init),
+            });
           },
           end: () => (hanging = false),
         };
@@ -466,7 +465,7 @@ describe('a bootstrap step that never ends', () => {
 });
 
 describe('started before the navigation stack is mounted', () => {
-  beforeEach(() => AppNavigator.setDriver(undefined));
+  beforeEach(() => setTestPorts(AppNavigator.ports, {}));
 
   it('runs the bootstrap at once and hands off to the home screen once the stack is there', async () => {
     backend.setRows([row({ Title: 'Tin tức', MenuStyle: 'Menu1', SortOrder: '1' })]);
@@ -475,7 +474,7 @@ describe('started before the navigation stack is mounted', () => {
     expect(tokenRequests()).toHaveLength(1);
     expect(listRequests()).toHaveLength(1);
 
-    AppNavigator.setDriver(nav);
+    setTestPorts(AppNavigator.ports, { driver: nav });
     await settle();
     expect(titlesOf(homeProps().menu1Items)).toEqual(['Tin tức']);
     expect(nav.history.filter((h) => h.op === 'replace')).toHaveLength(1);
@@ -490,7 +489,7 @@ describe('started before the navigation stack is mounted', () => {
     startSplash(kind);
     await settle();
 
-    AppNavigator.setDriver(nav);
+    setTestPorts(AppNavigator.ports, { driver: nav });
     await settle();
     expect(dialogs().map((route) => dialogProps(route).message)).toEqual([message]);
   });
@@ -499,7 +498,7 @@ describe('started before the navigation stack is mounted', () => {
     prefetchReadOnlyToken();
     startSplash('wifi');
     await settle();
-    AppNavigator.setDriver(nav);
+    setTestPorts(AppNavigator.ports, { driver: nav });
     await settle();
     expect(tokenRequests()).toHaveLength(1);
     expect(listRequests()[0].headers.Authorization).toBe('tok-123');
@@ -511,7 +510,7 @@ describe('started before the navigation stack is mounted', () => {
     await settle();
     splash.dispose();
 
-    AppNavigator.setDriver(nav);
+    setTestPorts(AppNavigator.ports, { driver: nav });
     await settle();
     expect(nav.history).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { httpRequest, setHttpTransport } from '../../services/http';
+import { httpRequest } from '../../services/http';
 
 const mockExpoFetch = jest.fn(
   async (_url: string, _init: Record<string, unknown>) =>
@@ -10,12 +10,10 @@ jest.mock('expo/fetch', () => ({
 
 afterEach(() => {
   mockExpoFetch.mockClear();
-  setHttpTransport();
 });
 
 describe('the device HTTP client', () => {
   it("sends the app's requests through expo/fetch without the native cookie jar", async () => {
-    setHttpTransport(); // the platform's own client, as the app uses it
     const reply = await httpRequest({
       method: 'GET',
       url: 'https://portal.talven.test/_api/web/currentUser',
@@ -37,7 +35,6 @@ describe('the device HTTP client', () => {
   });
 
   it('keeps credentials out of a POST with a time-out too', async () => {
-    setHttpTransport();
     await httpRequest({
       method: 'POST',
       url: 'https://api.talven.test/x',

@@ -7,7 +7,7 @@ import { setTestPorts } from '../../common/testSeam';
 import { FakeKeyValueStore } from '../../platform/keyValueStore/fake';
 import { FakeSecureStore } from '../../platform/secureStore/fake';
 import { FakeSystemUi } from '../../platform/systemUi/fake';
-import { setHttpTransport } from '../../services/http';
+import { httpPorts } from '../../services/http';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { accountRows } from './flows/accounts';
 import { bootstrapRows } from './flows/bootstrap';
@@ -43,7 +43,7 @@ const STEP_MS = 100;
 export async function startCell(portal: Devportal): Promise<FlowContext> {
   portal.reset();
   setTestPorts(AppUrl.ports, portal.appUrl);
-  setHttpTransport();
+  setTestPorts(httpPorts, {});
   setTestPorts(AppSetting.ports, { systemUi: new FakeSystemUi() });
   const plain = new FakeKeyValueStore();
   const secure = new FakeSecureStore();

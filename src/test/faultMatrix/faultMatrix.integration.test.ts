@@ -1,8 +1,6 @@
 import { startDevportal, type Devportal } from '../../../devportal';
 import { installLoopbackDns } from '../../../devportal/testing/loopback';
-import { AppNavigator } from '../../common/AppNavigator';
 import { captureDebugLog } from '../../common/debugLog';
-import { setHttpTransport } from '../../services/http';
 import { ROWS, startCell } from './cell';
 import {
   FAULT_EFFECTS,
@@ -37,8 +35,6 @@ afterAll(async () => {
 });
 
 afterEach(() => {
-  setHttpTransport();
-  AppNavigator.setDriver(undefined);
   jest.useRealTimers();
 });
 

@@ -30,14 +30,11 @@ beforeEach(() => {
   keepAwake = new FakeKeepAwake();
   lifecycle = new FakeAppLifecycle();
   navigator = new FakeNavigator();
-  AppNavigator.setDriver(navigator);
+  setTestPorts(AppNavigator.ports, { driver: navigator });
 
   setTestPorts(AppSetting.ports, { systemUi });
   setTestPorts(DefaultPlayerState.ports, { keepAwake, lifecycle });
   fakeVideos.clear();
-});
-afterEach(() => {
-  AppNavigator.setDriver(undefined);
 });
 
 const orientations = () =>
@@ -162,7 +159,7 @@ describe('DefaultPlayer, its way out and its cover', () => {
   describe('over the real stack', () => {
     beforeEach(() => {
       jest.useFakeTimers();
-      AppNavigator.setDriver(undefined);
+      setTestPorts(AppNavigator.ports, {});
     });
     afterEach(async () => {
       await settle();

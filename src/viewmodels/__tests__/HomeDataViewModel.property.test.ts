@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { AppUrl } from '../../common/AppUrl';
 import { resetAllForTests, setTestPorts } from '../../common/testSeam';
 import { MenuData } from '../../models/MenuData';
-import { setHttpTransport } from '../../services/http';
+import { httpPorts } from '../../services/http';
 import { FakeBackend, SVG, row } from './fakeBackend';
 import { HomeDataViewModel } from '../HomeDataViewModel';
 import { selectedIconAddress } from '../TabBarViewModel';
@@ -122,10 +122,8 @@ describe('HomeDataViewModel.parseData over generated row lists', () => {
 
   beforeEach(() => {
     backend = new FakeBackend();
-    setHttpTransport(backend.fetch);
+    setTestPorts(httpPorts, { transport: backend.fetch });
   });
-
-  afterEach(() => setHttpTransport());
 
   it('ends in "true", "false" or a failure that leaves the held lists as they were', async () => {
     await fc.assert(

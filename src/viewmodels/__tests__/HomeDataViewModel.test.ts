@@ -1,6 +1,6 @@
 import { AppUrl } from '../../common/AppUrl';
 import { setTestPorts } from '../../common/testSeam';
-import { setHttpTransport } from '../../services/http';
+import { httpPorts } from '../../services/http';
 import { FakeBackend, SVG, row } from './fakeBackend';
 import { HomeDataViewModel } from '../HomeDataViewModel';
 
@@ -12,11 +12,9 @@ const titles = (items: readonly HomeDataViewModel[]) => items.map((i) => i.menuD
 beforeEach(() => {
   setTestPorts(AppUrl.ports, { portalUrl: 'https://portal.test/', apiUrl: 'https://api.test' });
   backend = new FakeBackend();
-  setHttpTransport(backend.fetch);
+  setTestPorts(httpPorts, { transport: backend.fetch });
   model = HomeDataViewModel.instance;
 });
-
-afterEach(() => setHttpTransport());
 
 describe('HomeDataViewModel.parseData', () => {
   it('sorts by sortOrder as text, code unit by code unit', async () => {

@@ -6,7 +6,7 @@ import { captureDebugLog } from '../../common/debugLog';
 import { setTestPorts } from '../../common/testSeam';
 import { tabIcon } from '../../components/shared/tabIcon';
 import { MenuData } from '../../models/MenuData';
-import { setHttpTransport } from '../../services/http';
+import { httpPorts } from '../../services/http';
 import { FakeBackend, SVG } from './fakeBackend';
 import { HomeDataViewModel } from '../HomeDataViewModel';
 import { TabBarViewModel, selectedIconAddress } from '../TabBarViewModel';
@@ -20,10 +20,8 @@ beforeEach(() => {
   setTestPorts(AppUrl.ports, { portalUrl: 'https://portal.test/', apiUrl: 'https://api.test' });
   AppUrl.readOnlyToken = 'tok-123';
   backend = new FakeBackend();
-  setHttpTransport(backend.fetch);
+  setTestPorts(httpPorts, { transport: backend.fetch });
 });
-
-afterEach(() => setHttpTransport());
 
 describe('selectedIconAddress', () => {
   it.each([
@@ -83,10 +81,12 @@ describe('TabBarViewModel.getListBottomBar', () => {
       backend.setIcon(`/i/${name}select.svg`, SVG(`${name}-sel`));
     }
     let inFlight = 0;
-    setHttpTransport((url, init) => {
-      inFlight++;
-      // The replies come back last first.
-      return new Promise((resolve) => answers.unshift(() => resolve(inner(url, init))));
+    setTestPorts(httpPorts, {
+      transport: (url, init) => {
+        inFlight++;
+        // The replies come back last first.
+        return new Promise((resolve) => answers.unshift(() => resolve(inner(url, init))));
+      },
     });
     const pending = new TabBarViewModel(
       [tab('A', '/i/a.svg'), tab('B', '/i/b.svg')],
@@ -151,9 +151,11 @@ describe('TabBarViewModel.getListBottomBar', () => {
     backend.setIcon('/i/bselect.svg', 'drop');
     const inner = backend.fetch;
     // The later failure is known first.
-    setHttpTransport(async (url, init) => {
-      if (url.includes('aselect')) await new Promise((resolve) => setTimeout(resolve, 5));
-      return inner(url, init);
+    setTestPorts(httpPorts, {
+      transport: async (url, init) => {
+        if (url.includes('aselect')) await new Promise((resolve) => setTimeout(resolve, 5));
+        return inner(url, init);
+      },
     });
     const failures: string[] = [];
     const logFailure = (reason: unknown) => failures.push(String(reason));

@@ -5,7 +5,7 @@ import { FakeCookieStore } from '../../platform/cookies/fake';
 import { FakeKeyValueStore } from '../../platform/keyValueStore/fake';
 import { FakeSecureStore } from '../../platform/secureStore/fake';
 import { CookieManagerService } from '../../services/CookieManagerService';
-import { setHttpTransport } from '../../services/http';
+import { httpPorts } from '../../services/http';
 import {
   PreferenceKey,
   SharedPreferencesService,
@@ -105,31 +105,33 @@ export function createSessionKit() {
     sent: (url: string) => requests.filter((request) => request.url === url),
     dispose() {
       log.restore();
-      setHttpTransport();
+      setTestPorts(httpPorts, {});
     },
   };
   let userCalls = 0;
-  setHttpTransport(async (url, init) => {
-    requests.push({
-      method: init.method ?? 'GET',
-      url,
-      headers: { ...(init.headers as Record<string, string>) },
-      body: typeof init.body === 'string' ? init.body : undefined,
-      credentials: init.credentials,
-    });
-    let answer: Answer;
-    if (url === CURRENT_USER) {
-      answer = kit.users[Math.min(userCalls, kit.users.length - 1)] ?? { status: 403 };
-      userCalls++;
-    } else if (url === PUSH_MESSAGES) {
-      answer = kit.list;
-    } else {
-      answer = { status: 404, body: 'Not found' };
-    }
-    if (answer === 'drop') throw new TypeError('Network request failed');
-    if (answer === 'hang') return new Promise<Response>(() => undefined);
-    if ('later' in answer) return respond(await answer.later);
-    return respond(answer);
+  setTestPorts(httpPorts, {
+    transport: async (url, init) => {
+      requests.push({
+        method: init.method ?? 'GET',
+        url,
+        headers: { ...(init.headers as Record<string, string>) },
+        body: typeof init.body === 'string' ? init.body : undefined,
+        credentials: init.credentials,
+      });
+      let answer: Answer;
+      if (url === CURRENT_USER) {
+        answer = kit.users[Math.min(userCalls, kit.users.length - 1)] ?? { status: 403 };
+        userCalls++;
+      } else if (url === PUSH_MESSAGES) {
+        answer = kit.list;
+      } else {
+        answer = { status: 404, body: 'Not found' };
+      }
+      if (answer === 'drop') throw new TypeError('Network request failed');
+      if (answer === 'hang') return new Promise<Response>(() => undefined);
+      if ('later' in answer) return respond(await answer.later);
+      return respond(answer);
+    },
   });
   return kit;
 }

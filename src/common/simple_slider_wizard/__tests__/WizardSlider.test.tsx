@@ -19,11 +19,10 @@ beforeEach(() => {
     supportEmail: 'hotro@talven.example',
   });
   navigator = new FakeNavigator();
-  AppNavigator.setDriver(navigator);
+  setTestPorts(AppNavigator.ports, { driver: navigator });
 });
 
 afterEach(() => {
-  AppNavigator.setDriver(undefined);
   jest.useRealTimers();
 });
 

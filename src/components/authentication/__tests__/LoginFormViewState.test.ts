@@ -41,7 +41,7 @@ const keys = () => nav.stack.map((entry) => entry.route.element.key ?? entry.rou
 beforeEach(async () => {
   kit = createSessionKit();
   nav = new FakeNavigator();
-  AppNavigator.setDriver(nav);
+  setTestPorts(AppNavigator.ports, { driver: nav });
   void nav.push(pageRoute(createElement(Fragment, { key: 'home' })));
   lifecycle = new FakeAppLifecycle();
   setTestPorts(backPorts, { lifecycle });
@@ -53,7 +53,6 @@ afterEach(() => {
   form?.dispose();
   form = undefined;
   kit.dispose();
-  AppNavigator.setDriver(undefined);
   jest.restoreAllMocks();
 });
 

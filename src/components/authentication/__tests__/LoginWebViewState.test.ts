@@ -60,7 +60,7 @@ beforeEach(async () => {
     directoryDomain: 'staff.talven.test',
   });
   nav = new FakeNavigator();
-  AppNavigator.setDriver(nav);
+  setTestPorts(AppNavigator.ports, { driver: nav });
   void nav.push(pageRoute(createElement(Fragment, { key: 'home' })));
   void nav.push(pageRoute(createElement(Fragment, { key: 'form' })));
   lifecycle = new FakeAppLifecycle();
@@ -79,7 +79,6 @@ afterEach(() => {
   screen?.dispose();
   screen = undefined;
   kit.dispose();
-  AppNavigator.setDriver(undefined);
   jest.useRealTimers();
 });
 

@@ -18,7 +18,7 @@ import { FakeSecureStore } from '../../../platform/secureStore/fake';
 import { FakeSystemUi } from '../../../platform/systemUi/fake';
 import { ConnectivityService } from '../../../services/ConnectivityService';
 import { CookieManagerService } from '../../../services/CookieManagerService';
-import { setHttpTransport, type FetchFunction } from '../../../services/http';
+import { httpPorts, type FetchFunction } from '../../../services/http';
 import { SharedPreferencesService } from '../../../services/SharedPreferencesService';
 import { backPorts } from '../systemBack';
 
@@ -125,7 +125,7 @@ export function createAccountKit(network: ConnectionKind = 'wifi'): AccountKit {
     companyDomain: 'talven.test',
   });
   const nav = new FakeNavigator();
-  AppNavigator.setDriver(nav);
+  setTestPorts(AppNavigator.ports, { driver: nav });
   const home = pageRoute(createElement(Text, null, 'Trang chủ'));
   const screenRoute = pageRoute(createElement(Text, null, 'Màn hình'));
   void nav.push(home);
@@ -137,11 +137,11 @@ export function createAccountKit(network: ConnectionKind = 'wifi'): AccountKit {
   const secure = new FakeSecureStore();
   setTestPorts(SharedPreferencesService.ports, { plain, secure });
   const net = new FakeNetwork(network);
-  ConnectivityService.createPort = net.createConnectivity;
+  setTestPorts(ConnectivityService.ports, { createConnectivity: net.createConnectivity });
   const cookies = new FakeCookieStore();
   setTestPorts(CookieManagerService.ports, { cookieStore: cookies });
   const backend = new HeldBackend();
-  setHttpTransport(backend.fetch);
+  setTestPorts(httpPorts, { transport: backend.fetch });
   const lifecycle = new FakeAppLifecycle();
   setTestPorts(backPorts, { lifecycle });
   const log = captureDebugLog();
@@ -179,7 +179,7 @@ export function createAccountKit(network: ConnectionKind = 'wifi'): AccountKit {
 
 export function disposeAccountKit(kit: AccountKit): void {
   kit.log.restore();
-  setHttpTransport();
-  AppNavigator.setDriver(undefined);
+  setTestPorts(httpPorts, {});
+  setTestPorts(AppNavigator.ports, {});
   jest.useRealTimers();
 }

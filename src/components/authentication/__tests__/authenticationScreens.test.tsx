@@ -27,14 +27,13 @@ let nav: FakeNavigator;
 beforeEach(() => {
   kit = createSessionKit();
   nav = new FakeNavigator();
-  AppNavigator.setDriver(nav);
+  setTestPorts(AppNavigator.ports, { driver: nav });
   void nav.push(pageRoute(createElement(Fragment)));
   setTestPorts(backPorts, { lifecycle: new FakeAppLifecycle() });
   fakeWebViews.clear();
 });
 afterEach(() => {
   kit.dispose();
-  AppNavigator.setDriver(undefined);
 });
 
 describe('LoginFormView', () => {

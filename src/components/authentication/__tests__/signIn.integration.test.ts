@@ -39,7 +39,7 @@ const portal = startLoopbackDevportal();
 
 beforeEach(() => {
   nav = new FakeNavigator();
-  AppNavigator.setDriver(nav);
+  setTestPorts(AppNavigator.ports, { driver: nav });
   void nav.push(pageRoute(createElement(Fragment, { key: 'home' })));
   void nav.push(pageRoute(createElement(Fragment, { key: 'form' })));
   cookies = new FakeCookieStore();
@@ -56,7 +56,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   log.restore();
-  AppNavigator.setDriver(undefined);
 });
 
 async function until(condition: () => boolean, what: string): Promise<void> {

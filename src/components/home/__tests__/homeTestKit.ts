@@ -17,7 +17,7 @@ import { FakeSecureStore } from '../../../platform/secureStore/fake';
 import { FakeSystemUi } from '../../../platform/systemUi/fake';
 import { ConnectivityService } from '../../../services/ConnectivityService';
 import { CookieManagerService } from '../../../services/CookieManagerService';
-import { setHttpTransport } from '../../../services/http';
+import { httpPorts } from '../../../services/http';
 import {
   PreferenceKey,
   SharedPreferencesService,
@@ -102,14 +102,14 @@ export function createHomeKit(options: { network?: ConnectionKind } = {}): HomeK
     companyDomain: 'talven.test',
   });
   const navigator = new FakeNavigator();
-  AppNavigator.setDriver(navigator);
+  setTestPorts(AppNavigator.ports, { driver: navigator });
   const systemUi = new FakeSystemUi();
   setTestPorts(AppSetting.ports, { systemUi });
   const plain = new FakeKeyValueStore();
   const secure = new FakeSecureStore();
   setTestPorts(SharedPreferencesService.ports, { plain, secure });
   const network = new FakeNetwork(options.network ?? 'wifi');
-  ConnectivityService.createPort = network.createConnectivity;
+  setTestPorts(ConnectivityService.ports, { createConnectivity: network.createConnectivity });
   const cookies = new FakeCookieStore();
   setTestPorts(CookieManagerService.ports, { cookieStore: cookies });
   const files = new FakeFiles('file:///app/');
@@ -164,13 +164,15 @@ export function createHomeKit(options: { network?: ConnectionKind } = {}): HomeK
     dispose() {
       states.forEach((home) => home.dispose());
       log.restore();
-      setHttpTransport();
-      AppNavigator.setDriver(undefined);
+      setTestPorts(httpPorts, {});
+      setTestPorts(AppNavigator.ports, {});
     },
   };
-  setHttpTransport((url, init) => {
-    kit.requests.push({ url, init });
-    return kit.reply(url, init);
+  setTestPorts(httpPorts, {
+    transport: (url, init) => {
+      kit.requests.push({ url, init });
+      return kit.reply(url, init);
+    },
   });
   return kit;
 }

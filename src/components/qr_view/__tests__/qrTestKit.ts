@@ -10,7 +10,7 @@ import { FakeKeyValueStore } from '../../../platform/keyValueStore/fake';
 import { FakeSecureStore } from '../../../platform/secureStore/fake';
 import { FakeSystemUi } from '../../../platform/systemUi/fake';
 import { CookieManagerService } from '../../../services/CookieManagerService';
-import { setHttpTransport, type FetchFunction } from '../../../services/http';
+import { httpPorts, type FetchFunction } from '../../../services/http';
 import { SharedPreferencesService } from '../../../services/SharedPreferencesService';
 
 export const PORTAL = 'https://portal.talven.vn/';
@@ -150,9 +150,9 @@ export function qrWorld(signInName: string | null = 'lan.anh@talven.vn'): QrWorl
     vendorDomain: 'brevix.vn',
   });
   const nav = new FakeNavigator();
-  AppNavigator.setDriver(nav);
+  setTestPorts(AppNavigator.ports, { driver: nav });
   const server = new FakeReceiptServer();
-  setHttpTransport(server.fetch);
+  setTestPorts(httpPorts, { transport: server.fetch });
   const plain = new FakeKeyValueStore();
   if (signInName !== null) plain.data.set('email', signInName);
   setTestPorts(SharedPreferencesService.ports, { plain, secure: new FakeSecureStore() });
@@ -171,8 +171,8 @@ export function qrWorld(signInName: string | null = 'lan.anh@talven.vn'): QrWorl
     log: captured.lines,
     restore() {
       captured.restore();
-      AppNavigator.setDriver(undefined);
-      setHttpTransport();
+      setTestPorts(AppNavigator.ports, {});
+      setTestPorts(httpPorts, {});
       jest.useRealTimers();
     },
   };

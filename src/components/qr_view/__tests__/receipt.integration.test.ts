@@ -96,7 +96,7 @@ beforeEach(() => {
   log = captureDebugLog();
   portal = runningPortal();
   nav = new FakeNavigator();
-  AppNavigator.setDriver(nav);
+  setTestPorts(AppNavigator.ports, { driver: nav });
   void nav.push(pageRoute(createElement(Fragment)));
   setTestPorts(AppSetting.ports, { systemUi: new FakeSystemUi() });
   cookies = new FakeCookieStore();
@@ -106,7 +106,6 @@ beforeEach(() => {
 afterEach(() => {
   log.restore();
   screens.splice(0).forEach((s) => s.dispose());
-  AppNavigator.setDriver(undefined);
 });
 
 describe('letter receipt against the devportal', () => {

@@ -3,9 +3,10 @@ import * as fc from 'fast-check';
 import { Text, View } from 'react-native';
 
 import { captureDebugLog } from '../../../common/debugLog';
+import { setTestPorts } from '../../../common/testSeam';
 import { FakeNetwork } from '../../../platform/connectivity/fake';
 import { ConnectivityService } from '../../../services/ConnectivityService';
-import { setHttpTransport } from '../../../services/http';
+import { httpPorts } from '../../../services/http';
 import { NetworkSvgIcon } from '../NetworkSvgIcon';
 
 const ADDRESS = 'https://portal.talven.example/icons/a.svg';
@@ -15,12 +16,13 @@ const UNDRAWABLE = [
   '<svg xmlns="http://www.w3.org/2000/svg"><defs><linearGradient id="g">text</linearGradient></defs></svg>',
 ];
 
-const createPort = ConnectivityService.createPort;
 let log: ReturnType<typeof captureDebugLog>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  ConnectivityService.createPort = new FakeNetwork('wifi').createConnectivity;
+  setTestPorts(ConnectivityService.ports, {
+    createConnectivity: new FakeNetwork('wifi').createConnectivity,
+  });
   log = captureDebugLog();
   // React reports every error a boundary catches on the console, the renderer warns of odd input.
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -29,8 +31,6 @@ beforeEach(() => {
 
 afterEach(() => {
   log.restore();
-  setHttpTransport();
-  ConnectivityService.createPort = createPort;
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -68,7 +68,9 @@ describe('NetworkSvgIcon', () => {
   });
 
   it('shows the error mark for a portal icon the renderer throws on', async () => {
-    setHttpTransport(async () => new Response(UNDRAWABLE[0], { status: 200 }));
+    setTestPorts(httpPorts, {
+      transport: async () => new Response(UNDRAWABLE[0], { status: 200 }),
+    });
     renderBeside(<NetworkSvgIcon address={ADDRESS} width={40} height={40} caption="Tin tức" />);
     await act(() => jest.advanceTimersByTimeAsync(0));
 

@@ -1,6 +1,7 @@
+import { setTestPorts } from '../../../common/testSeam';
 import { FakeNetwork } from '../../../platform/connectivity/fake';
 import { ConnectivityService } from '../../../services/ConnectivityService';
-import { setHttpTransport } from '../../../services/http';
+import { httpPorts } from '../../../services/http';
 import {
   ICON_LOAD_TIMEOUT_MS,
   ICON_RETRY_DELAY_MS,
@@ -20,20 +21,21 @@ type Answer = { status: number; body?: string } | 'drop';
 /** A portal that answers each request after 100 ms, from a script (the last answer repeats). */
 function portal(...script: Answer[]) {
   const requests: { url: string; headers: Record<string, string> }[] = [];
-  setHttpTransport((url, init) => {
-    requests.push({ url, headers: init.headers as Record<string, string> });
-    const answer = script[Math.min(requests.length - 1, script.length - 1)];
-    return new Promise((resolve, reject) =>
-      setTimeout(() => {
-        if (answer === 'drop') reject(new TypeError('Network request failed'));
-        else resolve(new Response(answer.body ?? '', { status: answer.status }));
-      }, 100),
-    );
+  setTestPorts(httpPorts, {
+    transport: (url, init) => {
+      requests.push({ url, headers: init.headers as Record<string, string> });
+      const answer = script[Math.min(requests.length - 1, script.length - 1)];
+      return new Promise((resolve, reject) =>
+        setTimeout(() => {
+          if (answer === 'drop') reject(new TypeError('Network request failed'));
+          else resolve(new Response(answer.body ?? '', { status: answer.status }));
+        }, 100),
+      );
+    },
   });
   return requests;
 }
 
-const createPort = ConnectivityService.createPort;
 let net: FakeNetwork;
 
 function icon(address = ADDRESS) {
@@ -51,14 +53,12 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setHttpTransport();
-  ConnectivityService.createPort = createPort;
   jest.useRealTimers();
 });
 
 function network(kind: 'wifi' | 'none') {
   net = new FakeNetwork(kind);
-  ConnectivityService.createPort = net.createConnectivity;
+  setTestPorts(ConnectivityService.ports, { createConnectivity: net.createConnectivity });
 }
 
 describe('NetworkSvgIconState over the network', () => {
@@ -132,14 +132,16 @@ describe('NetworkSvgIconState over the network', () => {
     network('wifi');
     const requests: string[] = [];
     // The first request hangs like a server that never answers; a fetch gives up only on abort.
-    setHttpTransport((url, init) => {
-      requests.push(url);
-      if (requests.length === 1) {
-        return new Promise((_resolve, reject) =>
-          init.signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
-        );
-      }
-      return Promise.resolve(new Response(ICON, { status: 200 }));
+    setTestPorts(httpPorts, {
+      transport: (url, init) => {
+        requests.push(url);
+        if (requests.length === 1) {
+          return new Promise((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
+          );
+        }
+        return Promise.resolve(new Response(ICON, { status: 200 }));
+      },
     });
     const state = icon();
 
@@ -165,9 +167,10 @@ describe('NetworkSvgIconState over the network', () => {
     ['a named UTF-8 charset', ICON_VI, 'image/svg+xml; charset=UTF-8'],
   ])('reads the icon as UTF-8 with %s', async (_case, body, contentType) => {
     network('wifi');
-    setHttpTransport(
-      async () => new Response(body, { status: 200, headers: { 'content-type': contentType } }),
-    );
+    setTestPorts(httpPorts, {
+      transport: async () =>
+        new Response(body, { status: 200, headers: { 'content-type': contentType } }),
+    });
     const state = icon();
     await jest.advanceTimersByTimeAsync(0);
 

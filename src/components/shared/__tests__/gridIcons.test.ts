@@ -1,7 +1,7 @@
 import { AppUrl } from '../../../common/AppUrl';
 import { setTestPorts } from '../../../common/testSeam';
 import { MenuData } from '../../../models/MenuData';
-import { httpRequest, setHttpTransport } from '../../../services/http';
+import { httpRequest, httpPorts } from '../../../services/http';
 import { HomeDataViewModel } from '../../../viewmodels/HomeDataViewModel';
 import { gridIconAddress, prefetchGridIcons } from '../gridIcons';
 import { heldSvg } from '../svgCache';
@@ -15,14 +15,16 @@ const withoutIcon = new HomeDataViewModel(new MenuData('Không biểu tượng',
 function heldPortal(status: (url: string) => number = () => 200) {
   const open = new Map<string, () => void>();
   const asked: { url: string; authorization: string }[] = [];
-  setHttpTransport((url, init) => {
-    asked.push({ url, authorization: (init.headers as Record<string, string>).Authorization });
-    return new Promise((resolve) =>
-      open.set(url, () => {
-        open.delete(url);
-        resolve(new Response(status(url) === 200 ? ICON : '', { status: status(url) }));
-      }),
-    );
+  setTestPorts(httpPorts, {
+    transport: (url, init) => {
+      asked.push({ url, authorization: (init.headers as Record<string, string>).Authorization });
+      return new Promise((resolve) =>
+        open.set(url, () => {
+          open.delete(url);
+          resolve(new Response(status(url) === 200 ? ICON : '', { status: status(url) }));
+        }),
+      );
+    },
   });
   return { open, asked };
 }
@@ -33,8 +35,6 @@ beforeEach(() => {
   setTestPorts(AppUrl.ports, { portalUrl: 'https://portal.test/', apiUrl: 'https://api.test' });
   AppUrl.readOnlyToken = 'tok';
 });
-
-afterEach(() => setHttpTransport());
 
 describe('prefetchGridIcons', () => {
   it('asks for every icon once with the token, all at once, in the grid order', async () => {

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { setHttpTransport } from '../../../services/http';
+import { setTestPorts } from '../../../common/testSeam';
+import { httpPorts } from '../../../services/http';
 import { SvgLoadError, checkSvg, loadSvg } from '../svgCache';
 
 // The bytes of a portal icon as they reach the control: whole documents in several encodings, the
@@ -40,10 +41,6 @@ const contentType = fc.constantFrom(
 const status = fc.constantFrom(200, 200, 200, 200, 304, 401, 404, 500);
 
 describe('loadSvg over generated icon replies', () => {
-  afterEach(() => {
-    setHttpTransport();
-  });
-
   it('yields a drawable document or an SvgLoadError, and keeps no failed load', async () => {
     let n = 0;
     await fc.assert(
@@ -55,16 +52,18 @@ describe('loadSvg over generated icon replies', () => {
         async (bytes, type, code, drop) => {
           const address = `https://portal.test/icons/${(n += 1)}.svg`;
           let calls = 0;
-          setHttpTransport(async () => {
-            calls += 1;
-            if (drop) throw new TypeError('Network request failed');
-            return {
-              status: code,
-              headers: {
-                get: (name: string) => (name.toLowerCase() === 'content-type' ? type : null),
-              },
-              arrayBuffer: async () => bytes.slice().buffer,
-            } as unknown as Response;
+          setTestPorts(httpPorts, {
+            transport: async () => {
+              calls += 1;
+              if (drop) throw new TypeError('Network request failed');
+              return {
+                status: code,
+                headers: {
+                  get: (name: string) => (name.toLowerCase() === 'content-type' ? type : null),
+                },
+                arrayBuffer: async () => bytes.slice().buffer,
+              } as unknown as Response;
+            },
           });
           let text: string | undefined;
           let failure: unknown;

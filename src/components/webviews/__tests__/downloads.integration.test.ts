@@ -36,7 +36,7 @@ const portal = startLoopbackDevportal();
 
 beforeEach(() => {
   navigator = new FakeNavigator();
-  AppNavigator.setDriver(navigator);
+  setTestPorts(AppNavigator.ports, { driver: navigator });
   files = new FakeFiles('file:///app/');
   setTestPorts(AppLocalPath.ports, { files });
   opener = new FakeFileOpener();
@@ -47,14 +47,15 @@ beforeEach(() => {
     plain: new FakeKeyValueStore(),
     secure: new FakeSecureStore(),
   });
-  ConnectivityService.createPort = new FakeNetwork('wifi').createConnectivity;
+  setTestPorts(ConnectivityService.ports, {
+    createConnectivity: new FakeNetwork('wifi').createConnectivity,
+  });
   setTestPorts(WebViewPageState.ports, { platform: 'android', lifecycle: new FakeAppLifecycle() });
 });
 
 afterEach(() => {
   page?.dispose();
   page = undefined;
-  AppNavigator.setDriver(undefined);
 });
 
 async function openPage(): Promise<WebViewPageState> {

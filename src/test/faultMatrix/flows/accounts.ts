@@ -39,10 +39,12 @@ async function accountRequest<F extends Form>(
   busy: (form: F) => boolean,
 ): Promise<string> {
   const nav = new FakeNavigator();
-  AppNavigator.setDriver(nav);
+  setTestPorts(AppNavigator.ports, { driver: nav });
   void nav.push(pageRoute(createElement(Fragment)));
   setTestPorts(backPorts, { lifecycle: new FakeAppLifecycle() });
-  ConnectivityService.createPort = new FakeNetwork('wifi').createConnectivity;
+  setTestPorts(ConnectivityService.ports, {
+    createConnectivity: new FakeNetwork('wifi').createConnectivity,
+  });
   const form = make();
   form.start();
   try {

@@ -35,11 +35,13 @@ function drawable(svg: string): boolean {
 /** A cold start: the splash screen from its first connectivity report to where it stops. */
 async function coldStart(context: FlowContext): Promise<{ nav: FakeNavigator; outcome: string }> {
   const nav = new FakeNavigator();
-  AppNavigator.setDriver(nav);
+  setTestPorts(AppNavigator.ports, { driver: nav });
   void nav.push(pageRoute(createElement(Fragment)));
   setTestPorts(CookieManagerService.ports, { cookieStore: new FakeCookieStore() });
   AppUrl.readOnlyToken = undefined;
-  ConnectivityService.createPort = new FakeNetwork('wifi').createConnectivity;
+  setTestPorts(ConnectivityService.ports, {
+    createConnectivity: new FakeNetwork('wifi').createConnectivity,
+  });
   const splash = new SplashScreenState();
   splash.start();
   try {
@@ -121,7 +123,9 @@ export const bootstrapRows: MatrixRow[] = [
       malformed: 'error mark after 15 s',
     },
     run: async (context) => {
-      ConnectivityService.createPort = new FakeNetwork('wifi').createConnectivity;
+      setTestPorts(ConnectivityService.ports, {
+        createConnectivity: new FakeNetwork('wifi').createConnectivity,
+      });
       AppUrl.readOnlyToken = context.portal.readOnlyToken;
       const icon = new NetworkSvgIconState({
         kind: 'network',

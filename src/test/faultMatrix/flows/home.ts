@@ -4,7 +4,7 @@ import { AppLocalPath } from '../../../common/AppLocalPath';
 import { AppUrl } from '../../../common/AppUrl';
 import type { AlertDialogProps } from '../../../common/CustomDialog';
 import { SESSION_EXPIRED_MESSAGE } from '../../../common/sessionExpired';
-import { setHttpTransport } from '../../../services/http';
+import { httpPorts } from '../../../services/http';
 import {
   PreferenceKey,
   SharedPreferencesService,
@@ -28,7 +28,7 @@ export async function withHome<T>(
   const kit = createHomeKit();
   setTestPorts(SharedPreferencesService.ports, { plain: context.plain, secure: context.secure });
   setTestPorts(AppUrl.ports, context.portal.appUrl);
-  setHttpTransport();
+  setTestPorts(httpPorts, {});
   await notFirstStart(kit);
   const home = kit.start();
   try {

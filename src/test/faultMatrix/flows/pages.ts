@@ -4,7 +4,7 @@ import { createPageKit } from '../../../components/webviews/__tests__/pageTestKi
 import { AppLocalPath } from '../../../common/AppLocalPath';
 import { AppUrl } from '../../../common/AppUrl';
 import { debugLog, errorText } from '../../../common/debugLog';
-import { setHttpTransport } from '../../../services/http';
+import { httpPorts } from '../../../services/http';
 import {
   SharedPreferencesService,
   PreferenceKey,
@@ -20,7 +20,7 @@ async function pageDownload(context: FlowContext): Promise<string> {
   const kit = createPageKit('android');
   setTestPorts(SharedPreferencesService.ports, { plain: context.plain, secure: context.secure });
   setTestPorts(AppUrl.ports, context.portal.appUrl);
-  setHttpTransport();
+  setTestPorts(httpPorts, {});
   try {
     const address = `${AppUrl.portalUrl}${DOCUMENT}`;
     const { page, controller } = kit.open({ url: `${AppUrl.portalUrl}SitePages/TaiLieu.aspx` });
@@ -61,7 +61,7 @@ async function tabDownload(context: FlowContext): Promise<string> {
   const kit = createPageKit('android');
   setTestPorts(SharedPreferencesService.ports, { plain: context.plain, secure: context.secure });
   setTestPorts(AppUrl.ports, context.portal.appUrl);
-  setHttpTransport();
+  setTestPorts(httpPorts, {});
   try {
     const address = `${AppUrl.portalUrl}${DOCUMENT}`;
     const path = await AppLocalPath.localPathDownloads('Bao-cao-tai-chinh.pdf');

@@ -42,7 +42,7 @@ function printed(context: FlowContext, name: string): QRCode {
 
 function screens(): FakeNavigator {
   const nav = new FakeNavigator();
-  AppNavigator.setDriver(nav);
+  setTestPorts(AppNavigator.ports, { driver: nav });
   void nav.push(pageRoute(createElement(Fragment)));
   const cookies = new FakeCookieStore();
   cookies.cookies.set(AppUrl.loadingPage, session);

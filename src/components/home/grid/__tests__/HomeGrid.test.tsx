@@ -5,7 +5,7 @@ import { setTestPorts } from '../../../../common/testSeam';
 import { MenuData } from '../../../../models/MenuData';
 import { FakeNetwork } from '../../../../platform/connectivity/fake';
 import { ConnectivityService } from '../../../../services/ConnectivityService';
-import { setHttpTransport } from '../../../../services/http';
+import { httpPorts } from '../../../../services/http';
 import { HomeDataViewModel } from '../../../../viewmodels/HomeDataViewModel';
 import { HomeGrid, type HomeGridProps } from '../HomeGrid';
 import { ICON_LOAD_TIMEOUT_MS } from '../../../shared/NetworkSvgIconState';
@@ -17,7 +17,6 @@ const ICON =
 const entry = (title: string | undefined, imageUrl?: string, linkUrl?: string) =>
   new HomeDataViewModel(new MenuData(title, imageUrl, '1', true, 'Menu1', linkUrl));
 
-const createPort = ConnectivityService.createPort;
 let net: FakeNetwork;
 let requested: { url: string; headers: unknown }[];
 
@@ -26,19 +25,19 @@ beforeEach(() => {
   setTestPorts(AppUrl.ports, { portalUrl: PORTAL });
   AppUrl.readOnlyToken = 'read-only-token';
   requested = [];
-  setHttpTransport((url, init) => {
-    requested.push({ url, headers: init.headers });
-    return net.kind === 'none'
-      ? Promise.reject(new TypeError('Network request failed'))
-      : Promise.resolve(new Response(ICON, { status: 200 }));
+  setTestPorts(httpPorts, {
+    transport: (url, init) => {
+      requested.push({ url, headers: init.headers });
+      return net.kind === 'none'
+        ? Promise.reject(new TypeError('Network request failed'))
+        : Promise.resolve(new Response(ICON, { status: 200 }));
+    },
   });
   net = new FakeNetwork('wifi');
-  ConnectivityService.createPort = net.createConnectivity;
+  setTestPorts(ConnectivityService.ports, { createConnectivity: net.createConnectivity });
 });
 
 afterEach(() => {
-  setHttpTransport();
-  ConnectivityService.createPort = createPort;
   jest.useRealTimers();
 });
 
