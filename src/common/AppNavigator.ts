@@ -8,6 +8,7 @@ import { onTestReset, portsSeam } from './testSeam';
 let driver: NavigatorDriver | undefined;
 /** Who waits for a stack to be mounted. */
 let waitingForStack: (() => void)[] = [];
+// A test reset forgets whoever an earlier test left waiting.
 onTestReset(() => {
   waitingForStack = [];
 });
