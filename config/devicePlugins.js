@@ -16,7 +16,7 @@ const { withNotificationsIOS } = require('expo-notifications/plugin/build/withNo
 const notificationsPackage = require('expo-notifications/package.json');
 
 const BRAND_COLOR = '#060E92';
-/** White on transparent; made by tools/make-notification-images.ts. */
+/** White on transparent; made by tools/images/notificationImages.ts. */
 const NOTIFICATION_ICON = './assets/notifi_icon.png';
 
 /** Writing to shared storage needs the permission only before Android 10 (API 29). */

@@ -4,7 +4,7 @@
  *   scales it into the drawable folders at prebuild; Android draws only its alpha, tinted with the
  *   brand colour);
  * - src/resources/images/notification-icon.png, the home screen's bell (tinted white there).
- * Run with `npx tsx tools/make-notification-images.ts`; both outputs are committed.
+ * Run with `npx tsx tools/images/notificationImages.ts`; both outputs are committed.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { bellCoverage } from './notificationBell';
 import { encodePng } from './png';
 
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '..', '..');
 
 function whiteBell(size: number): Buffer {
   return encodePng(size, size, (x, y) => {

@@ -1,14 +1,14 @@
 /**
  * Generates the sign-in form's logo "talven_logo.png" into src/resources/images/: the word TALVEN
  * in white block letters on a brand-blue rounded badge with a gold underline.
- * Run with: npx tsx tools/make-login-images.ts
+ * Run with: npx tsx tools/images/loginImages.ts
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { encodePng } from './png';
 
-const OUT = join(__dirname, '..', 'src', 'resources', 'images', 'talven_logo.png');
+const OUT = join(__dirname, '..', '..', 'src', 'resources', 'images', 'talven_logo.png');
 
 // 5 × 7 block letters.
 const LETTERS: Record<string, string[]> = {

@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '..', '..');
 
-/** The pixels of an 8-bit RGBA PNG whose rows are unfiltered (as tools/png.ts writes them). */
+/** The pixels of an 8-bit RGBA PNG whose rows are unfiltered (as tools/images/png.ts writes them). */
 function pixels(file: string): { width: number; rgba: (x: number, y: number) => number[] } {
   const png = readFileSync(file);
   const width = png.readUInt32BE(16);

@@ -1,10 +1,10 @@
 /**
  * Draws the home screen's pictures: the default banner, the icon error mark, the sign-in guide's
- * icons and screenshot, and the default avatar. Run with `npx tsx tools/make-home-images.ts`; the
+ * icons and screenshot, and the default avatar. Run with `npx tsx tools/images/homeImages.ts`; the
  * outputs are committed under src/resources/images/.
  *
  * Shapes are signed-distance functions, so every edge is anti-aliased without a drawing library.
- * The one JPEG goes through jimp-compact (shipped with Expo's image tooling), as tools/png.ts only
+ * The one JPEG goes through jimp-compact (shipped with Expo's image tooling), as tools/images/png.ts only
  * writes PNG.
  */
 import { writeFileSync } from 'node:fs';
@@ -20,7 +20,7 @@ interface Layer {
   color: Rgba | ((x: number, y: number) => Rgba);
 }
 
-const OUT = join(__dirname, '..', 'src', 'resources', 'images');
+const OUT = join(__dirname, '..', '..', 'src', 'resources', 'images');
 
 const circle =
   (cx: number, cy: number, r: number): Shape =>
@@ -213,7 +213,7 @@ async function main() {
   writeFileSync(join(OUT, 'avatar.svg'), `${AVATAR_SVG}\n`);
   writeFileSync(
     join(OUT, 'svgAssets.ts'),
-    '// Written by tools/make-home-images.ts from avatar.svg: SVG pictures are drawn from their text.\n' +
+    '// Written by tools/images/homeImages.ts from avatar.svg: SVG pictures are drawn from their text.\n' +
       `export const svgAssets = {\n  'avatar.svg':\n    '${AVATAR_SVG}',\n} as const;\n\n` +
       'export type SvgAssetName = keyof typeof svgAssets;\n',
   );

@@ -1,14 +1,14 @@
 /**
  * Draws the letter receipt screens' pictures: "qr_code.png" (a stylised QR code in the brand
  * blue) and "cancel.png" (a red circle with a white cross, beside each failed letter). Run with
- * `npx tsx tools/make-qr-images.ts`; the outputs are committed under src/resources/images/.
+ * `npx tsx tools/images/qrImages.ts`; the outputs are committed under src/resources/images/.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { encodePng } from './png';
 
-const OUT = join(__dirname, '..', 'src', 'resources', 'images');
+const OUT = join(__dirname, '..', '..', 'src', 'resources', 'images');
 const BLUE: [number, number, number] = [0x06, 0x0e, 0x92];
 
 /** A 21-module pattern: three finder squares and a fixed scatter of data modules. */

@@ -1,13 +1,13 @@
 /**
  * Generates the splash screen's pictures into src/resources/images/.
- * Run with: npx tsx tools/make-images.ts
+ * Run with: npx tsx tools/images/splashImages.ts
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { encodeGif, type GifFrame, type Rgb } from './gif';
 
-const OUT = join(__dirname, '..', 'src', 'resources', 'images');
+const OUT = join(__dirname, '..', '..', 'src', 'resources', 'images');
 
 const BRAND_BLUE: Rgb = [0x06, 0x0e, 0x92];
 const WHITE: Rgb = [0xff, 0xff, 0xff];
