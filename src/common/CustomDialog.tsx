@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useFocusTarget } from '../platform/modality';
 import { AppNavigator } from './AppNavigator';
 import { debugLog, errorText } from './debugLog';
 import { dialogRoute } from './navigation/routes';
@@ -19,6 +20,8 @@ export interface AlertDialogProps {
 
 /** The look of every alert: title in weight 600, message in 500, flat text buttons in a row. */
 export function AlertDialog({ title, message, actions }: AlertDialogProps) {
+  // A screen reader starts on the title, or on the message where there is none.
+  const first = useFocusTarget('heading');
   return (
     <View
       style={styles.card}
@@ -27,10 +30,16 @@ export function AlertDialog({ title, message, actions }: AlertDialogProps) {
       accessibilityLabel={title || message}
       accessibilityViewIsModal
     >
-      <Text style={styles.title} accessibilityRole={title ? 'header' : undefined}>
+      <Text
+        ref={title ? first.attach : undefined}
+        style={styles.title}
+        accessibilityRole={title ? 'header' : undefined}
+      >
         {title}
       </Text>
-      <Text style={styles.message}>{message}</Text>
+      <Text ref={title ? undefined : first.attach} style={styles.message}>
+        {message}
+      </Text>
       <View style={styles.actions}>
         {actions.map((action) => (
           <TouchTarget

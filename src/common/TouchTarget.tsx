@@ -1,4 +1,4 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef, useCallback, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -7,6 +7,8 @@ import {
   type LayoutChangeEvent,
   type PressableProps,
 } from 'react-native';
+
+import { useFocusTarget } from '../platform/modality';
 
 /** The smallest hit area of a control, in points. */
 export const MIN_TARGET = 44;
@@ -24,9 +26,19 @@ export function slopFor(width: number, height: number): Required<Insets> {
  * that ignore hit slop (a touch on the extent is a touch on the control). The drawn size stays.
  */
 export const TouchTarget = forwardRef<View, PressableProps>(function TouchTarget(
-  { children, onLayout, hitSlop, ...rest },
+  { children, onLayout, hitSlop, onPress, ...rest },
   ref,
 ) {
+  // Focus may go to the control when its part is shown, and back to it after what it opened.
+  const focus = useFocusTarget('control');
+  const bind = useCallback(
+    (view: View | null) => {
+      focus.attach(view);
+      if (typeof ref === 'function') ref(view);
+      else if (ref) ref.current = view;
+    },
+    [focus, ref],
+  );
   const [slop, setSlop] = useState<Required<Insets>>(() => slopFor(MIN_TARGET, MIN_TARGET));
   const measure = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -38,7 +50,19 @@ export const TouchTarget = forwardRef<View, PressableProps>(function TouchTarget
   };
   const reaches = slop.left > 0 || slop.top > 0;
   return (
-    <Pressable ref={ref} {...rest} hitSlop={hitSlop ?? slop} onLayout={measure}>
+    <Pressable
+      ref={bind}
+      {...rest}
+      onPress={
+        onPress &&
+        ((event) => {
+          focus.pressed();
+          onPress(event);
+        })
+      }
+      hitSlop={hitSlop ?? slop}
+      onLayout={measure}
+    >
       {(state) => (
         <>
           {typeof children === 'function' ? children(state) : children}

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 
 import { DrawerPanel } from '../components/shared/DrawerPanel';
+import { MenuRow } from '../components/shared/DrawerRows';
+import { FOCUS_DELAY_MS, FocusScope } from '../platform/modality/index.native';
 import { HomeAppBar } from '../components/home/HomeAppBar';
 import { AppNavigator } from './AppNavigator';
 import { BackButtonCustom } from './BackButtonCustom';
@@ -114,6 +117,167 @@ describe('what a dialog or a pushed screen covers (native props)', () => {
     render(<AlertDialog title="" message="Đã lưu" actions={[]} />);
     expect(screen.getByLabelText('Đã lưu')).toHaveProp('role', 'alertdialog');
     expect(screen.queryByRole('header')).toBeNull();
+  });
+});
+
+/** What a screen reader says for a host element (the mocked views keep their props). */
+function spoken(node: unknown): string {
+  const { accessibilityLabel, children } = (node as { props: Record<string, unknown> }).props;
+  return String(accessibilityLabel ?? children);
+}
+
+/** What the screen reader's focus was sent to, in order. */
+function focusedSince(from = 0): string[] {
+  return jest
+    .mocked(AccessibilityInfo.sendAccessibilityEvent)
+    .mock.calls.slice(from)
+    .map(([node, type]) => `${type}: ${spoken(node)}`);
+}
+
+const focusCount = () => jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls.length;
+
+/** The screen reader's focus after the part shown has settled. */
+async function focusAfter(step: () => unknown): Promise<string[]> {
+  const from = focusCount();
+  await act(async () => {
+    await step();
+  });
+  await settle();
+  return focusedSince(from);
+}
+
+const home = (
+  <View>
+    <HomeAppBar
+      avatar={{ kind: 'default', onBrand: false }}
+      notificationCount={2}
+      onAvatar={jest.fn()}
+      onBell={() =>
+        void new MessageDialog({
+          title: 'Thông báo',
+          message: 'Không có kết nối mạng',
+          buttonText: 'OK',
+          onPressed: () => AppNavigator.pop(),
+        }).showMessageDialog()
+      }
+      onMenu={() =>
+        void AppNavigator.push(<BackButtonCustom onPressed={() => AppNavigator.pop()} />)
+      }
+    />
+  </View>
+);
+
+describe('the screen reader focus on devices', () => {
+  beforeEach(() => jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear());
+
+  it("starts on the first screen's title, goes to a pushed screen's back button and returns to the opener", async () => {
+    render(<StackHost initial={home} />);
+    await settle();
+    expect(focusedSince()).toEqual(['focus: myTALVEN']);
+
+    expect(
+      await focusAfter(() => fireEvent.press(screen.getByRole('button', { name: 'Danh mục' }))),
+    ).toEqual(['focus: Quay lại']);
+
+    expect(
+      await focusAfter(() => fireEvent.press(screen.getByRole('button', { name: 'Quay lại' }))),
+    ).toEqual(['focus: Danh mục']);
+  });
+
+  it('moves into a dialog (its title) when it opens and back to the control that opened it when it closes', async () => {
+    render(<StackHost initial={home} />);
+    await settle();
+    const bell = screen.getByRole('button', { name: 'Thông báo, 2 chưa đọc' });
+    expect(await focusAfter(() => fireEvent.press(bell))).toEqual(['focus: Thông báo']);
+    expect(
+      await focusAfter(() => fireEvent.press(screen.getByRole('button', { name: 'OK' }))),
+    ).toEqual(['focus: Thông báo, 2 chưa đọc']);
+  });
+
+  it('a dialog without a title starts on its message', async () => {
+    render(<StackHost initial={<Text>Trang chủ</Text>} />);
+    await settle();
+    expect(
+      await focusAfter(() =>
+        new MessageDialog({ title: '', message: 'Đã lưu', buttonText: 'OK' }).showMessageDialog(),
+      ),
+    ).toEqual(['focus: Đã lưu']);
+  });
+
+  /** The home screen's shape: its content, covered by a drawer whose one row runs `onRow`. */
+  function WithDrawer({ onRow }: { onRow?: () => void }) {
+    const [open, setOpen] = useState(false);
+    return (
+      <>
+        <FocusScope covered={open}>
+          <HomeAppBar
+            avatar={{ kind: 'default', onBrand: false }}
+            notificationCount={0}
+            onAvatar={jest.fn()}
+            onBell={jest.fn()}
+            onMenu={() => setOpen(true)}
+          />
+        </FocusScope>
+        {open ? (
+          <DrawerPanel side="end" label="Danh mục" onClose={() => setOpen(false)}>
+            <MenuRow
+              row={{
+                key: 'guide',
+                text: 'Hướng dẫn',
+                style: 'primary',
+                onPress: () => {
+                  setOpen(false);
+                  onRow?.();
+                },
+              }}
+            />
+          </DrawerPanel>
+        ) : null}
+      </>
+    );
+  }
+
+  it('moves into an open drawer and back to its button when it closes', async () => {
+    render(<WithDrawer />);
+    expect(
+      await focusAfter(() => fireEvent.press(screen.getByRole('button', { name: 'Danh mục' }))),
+    ).toEqual(['focus: Hướng dẫn']);
+    expect(
+      await focusAfter(() => fireEvent.press(screen.getByRole('button', { name: 'Hướng dẫn' }))),
+    ).toEqual(['focus: Danh mục']);
+  });
+
+  it('a part covered before its focus moves leaves the focus to what covers it', async () => {
+    // A drawer row that opens a screen: the content under the drawer is uncovered under the new
+    // screen, and a dialog shown while a screen slides in takes the focus from it.
+    render(
+      <StackHost
+        initial={
+          <WithDrawer
+            onRow={() => void AppNavigator.push(<BackButtonCustom onPressed={jest.fn()} />)}
+          />
+        }
+      />,
+    );
+    await settle();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Danh mục' })));
+    await settle();
+    expect(
+      await focusAfter(() => fireEvent.press(screen.getByRole('button', { name: 'Hướng dẫn' }))),
+    ).toEqual(['focus: Quay lại']);
+
+    const from = focusCount();
+    await act(async () => {
+      void AppNavigator.push(<BackButtonCustom onPressed={jest.fn()} />);
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(FOCUS_DELAY_MS / 2);
+    });
+    await act(async () => {
+      new MessageDialog({ title: 'Thông báo', message: '?', buttonText: 'OK' }).showMessageDialog();
+    });
+    await settle();
+    expect(focusedSince(from)).toEqual(['focus: Thông báo']);
   });
 });
 

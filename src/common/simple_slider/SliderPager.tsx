@@ -14,12 +14,15 @@ export function SliderPager({
   renderPage,
   testID,
   label,
+  readable,
 }: {
   controller: PageSliderState;
   renderPage: (index: number) => ReactNode;
   testID?: string;
   /** What the pages are, for screen readers. */
   label?: string;
+  /** The pages hold text that a screen reader reads item by item. */
+  readable?: boolean;
 }) {
   const scroller = useRef<ScrollView | null>(null);
   const bind = useCallback(
@@ -38,9 +41,13 @@ export function SliderPager({
     [navigation, controller],
   );
   const { width } = controller.state;
-  // Besides the swipe and the dots, the arrows turn the pages (the dots are too small to be the
-  // only way).
-  const keys = keyPaging((delta) => controller.animateToPage(controller.currentPage + delta));
+  // Besides the swipe and the dots, the arrows and a screen reader's adjust gesture turn the pages
+  // (the dots are too small to be the only way).
+  const keys = keyPaging((delta) => controller.animateToPage(controller.currentPage + delta), {
+    page: controller.currentPage,
+    count: controller.pageCount,
+    readable,
+  });
   return (
     <View
       style={styles.fill}
@@ -51,7 +58,6 @@ export function SliderPager({
         ref={bind}
         testID={testID}
         {...keys}
-        role="region"
         accessibilityLabel={label}
         horizontal
         pagingEnabled

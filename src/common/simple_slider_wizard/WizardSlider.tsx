@@ -55,6 +55,7 @@ export function WizardSliderWidget({ onClosed }: WizardSliderWidgetProps) {
           controller={guide}
           testID="wizard-pages"
           label="Hướng dẫn"
+          readable
           renderPage={(index) => (
             <View style={styles.fill} testID={`guide-page-${index + 1}`}>
               {pages[index]()}

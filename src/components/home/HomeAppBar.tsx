@@ -5,6 +5,7 @@ import { AvatarView } from './AvatarView';
 import type { AvatarPicture } from './homeState';
 import { BellIcon, MenuIcon } from '../shared/icons';
 import { TouchTarget } from '../../common/TouchTarget';
+import { useFocusTarget } from '../../platform/modality';
 
 export const APP_BAR_HEIGHT = 45;
 
@@ -25,6 +26,7 @@ export const HomeAppBar = memo(function HomeAppBar({
   onBell(): void;
   onMenu(): void;
 }) {
+  const { attach: attachHeading } = useFocusTarget('heading');
   return (
     <View style={styles.bar}>
       <TouchTarget
@@ -36,7 +38,7 @@ export const HomeAppBar = memo(function HomeAppBar({
       >
         <AvatarView picture={avatar} size={32} />
       </TouchTarget>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text ref={attachHeading} style={styles.title} accessibilityRole="header">
         myTALVEN
       </Text>
       <View style={[styles.side, styles.actions]}>

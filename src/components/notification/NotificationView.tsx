@@ -6,6 +6,7 @@ import { useScreenState } from '../../common/ScreenState';
 import type { NotificationViewModel } from '../../viewmodels/NotificationViewModel';
 import { NotificationViewState } from './NotificationViewState';
 import { TouchTarget } from '../../common/TouchTarget';
+import { useFocusTarget } from '../../platform/modality';
 
 export const NOTIFICATION_APP_BAR_HEIGHT = 45;
 /** The tint of an unread row: 0xFFE0FFFF at 60 %. */
@@ -16,13 +17,14 @@ export const EMPTY_LIST_TEXT = 'Chưa có thông báo';
 export function NotificationView() {
   const screen = useScreenState(() => new NotificationViewState());
   const rows = screen.rows;
+  const { attach: attachHeading } = useFocusTarget('heading');
   return (
     <SafeAreaView style={styles.screen} edges={['left', 'right', 'bottom']}>
       <View style={styles.appBar}>
         <View style={styles.side}>
           <BackButtonCustom onPressed={() => screen.actionBack()} />
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={attachHeading} style={styles.title} accessibilityRole="header">
           THÔNG BÁO
         </Text>
         <View style={styles.side} />

@@ -8,6 +8,7 @@ import type { QRCode } from '../../models/QRCode';
 import { QRResultViewState, shownValue } from './QRResultViewState';
 import { qrStyles, QR_COLOURS } from './qrStyles';
 import { TouchTarget } from '../../common/TouchTarget';
+import { useFocusTarget } from '../../platform/modality';
 
 export interface QRResultViewProps {
   qrCode: QRCode;
@@ -37,6 +38,7 @@ export const TEXTS = {
 /** What a scanned letter code is about, and the way to confirm its receipt. */
 export function QRResultView({ qrCode, isRecipient }: QRResultViewProps) {
   const screen = useScreenState(() => new QRResultViewState(qrCode, isRecipient));
+  const { attach: attachHeading } = useFocusTarget('heading');
   return (
     <View style={styles.screen}>
       <View style={qrStyles.appBar}>
@@ -45,7 +47,7 @@ export function QRResultView({ qrCode, isRecipient }: QRResultViewProps) {
           onPress={() => screen.back()}
           path="M20 12 H5 M11 5 L4 12 L11 19"
         />
-        <Text style={qrStyles.title} accessibilityRole="header">
+        <Text ref={attachHeading} style={qrStyles.title} accessibilityRole="header">
           {TEXTS.title}
         </Text>
         <IconButton

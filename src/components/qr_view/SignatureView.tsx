@@ -10,6 +10,7 @@ import { SignaturePad } from '../../platform/signaturePad';
 import { SignatureViewState, type SignatureDeps } from './SignatureViewState';
 import { QR_COLOURS, qrStyles } from './qrStyles';
 import { TouchTarget } from '../../common/TouchTarget';
+import { useFocusTarget } from '../../platform/modality';
 
 export interface SignatureViewProps extends SignatureDeps {
   qrCode: QRCode;
@@ -30,6 +31,7 @@ export function SignatureView({ qrCode, ...deps }: SignatureViewProps) {
   const screen = useScreenState(() => new SignatureViewState(qrCode, deps));
   const { busy } = screen.state;
   const navigation = useContext(NavigationContext);
+  const { attach: attachHeading } = useFocusTarget('heading');
 
   useEffect(() => {
     // Leaving goes through "Hủy bỏ" or the end of the requests only.
@@ -41,7 +43,7 @@ export function SignatureView({ qrCode, ...deps }: SignatureViewProps) {
   return (
     <View style={styles.screen}>
       <View style={[qrStyles.appBar, styles.appBar]}>
-        <Text style={qrStyles.title} accessibilityRole="header">
+        <Text ref={attachHeading} style={qrStyles.title} accessibilityRole="header">
           {SIGNATURE_TEXTS.title}
         </Text>
       </View>

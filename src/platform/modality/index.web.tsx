@@ -1,9 +1,17 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { FocusScopeProps } from './types';
+import type { FocusScopeProps, FocusTarget, FocusTargetKind } from './types';
 
-export type { FocusScopeProps } from './types';
+export type { FocusScopeProps, FocusTarget, FocusTargetKind } from './types';
+
+const NO_TARGET: FocusTarget = { attach: () => undefined, pressed: () => undefined };
+
+/** In the browser the parts find their heading and controls, and the last focus, in the page. */
+export function useFocusTarget(kind: FocusTargetKind): FocusTarget {
+  void kind;
+  return NO_TARGET;
+}
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), iframe, [tabindex]:not([tabindex="-1"])';

@@ -1,3 +1,4 @@
+import type { RefCallback } from 'react';
 import type { ViewProps } from 'react-native';
 
 /**
@@ -16,4 +17,18 @@ export interface FocusScopeProps extends ViewProps {
   takeFocus?: boolean;
   /** A whole screen: while it is shown, the browser's document title names it (its heading). */
   titled?: boolean;
+}
+
+/** A heading takes the focus before a control when a part is shown. */
+export type FocusTargetKind = 'heading' | 'control';
+
+/**
+ * What a heading or a control hands the parts around it, so that on devices (where the screen
+ * reader's focus cannot be looked up) they know where focus may go.
+ */
+export interface FocusTarget {
+  /** The element's ref callback. */
+  attach: RefCallback<unknown>;
+  /** The control was pressed: it is the one focus returns to when its part is uncovered again. */
+  pressed(): void;
 }

@@ -8,6 +8,7 @@ import { dotDiameter } from '../dot_indicator';
 import { ease, easeOut } from '../easing';
 import { PageSliderState, PAGE_JUMP_MS } from '../PageSliderState';
 import { ImageSliderWidget } from '../simple_slider';
+import { WizardSliderWidget } from '../../simple_slider_wizard/WizardSlider';
 
 // The dots are a pointer's shortcut, hidden from screen readers: found even so.
 const HIDDEN_TOO = { includeHiddenElements: true };
@@ -259,4 +260,56 @@ describe('picture placeholders', () => {
     layOut(pages);
     expect(spinners()).toEqual([{ width: 24, height: 24, strokeWidth: 2 }]);
   });
+});
+
+describe('turned by a screen reader on devices', () => {
+  it.each([
+    ['banner', 'banner-pages', () => <BannerSliderWidget images={PICTURES} />, true],
+    ['panel', 'image-slider-pages', () => <ImageSliderWidget images={PICTURES} />, true],
+    ['guide', 'wizard-pages', () => <WizardSliderWidget />, undefined],
+  ])(
+    'the %s is adjustable: it says its page and the adjust actions turn it',
+    async (_, pages, slider, oneElement) => {
+      render(slider());
+      layOut(pages);
+      const pager = screen.getByTestId(pages);
+      expect(pager.props).toMatchObject({
+        accessibilityRole: 'adjustable',
+        accessibilityValue: { text: 'Trang 1 trên 4' },
+        accessibilityActions: [
+          expect.objectContaining({ name: 'increment' }),
+          expect.objectContaining({ name: 'decrement' }),
+        ],
+      });
+      // The guide's pages keep their text readable one by one.
+      expect(pager.props.accessible).toBe(oneElement);
+      const adjust = async (actionName: string) => {
+        fireEvent(screen.getByTestId(pages), 'accessibilityAction', {
+          nativeEvent: { actionName },
+        });
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(PAGE_JUMP_MS);
+        });
+      };
+
+      await adjust('decrement');
+      expect(screen.getByTestId(pages).props.accessibilityValue).toEqual({
+        text: 'Trang 1 trên 4',
+      });
+      await adjust('increment');
+      await adjust('increment');
+      expect(screen.getByTestId(pages).props.accessibilityValue).toEqual({
+        text: 'Trang 3 trên 4',
+      });
+      expect(
+        dotSizes()
+          .slice(0, 4)
+          .indexOf(Math.max(...dotSizes().slice(0, 4))),
+      ).toBe(2);
+      await adjust('decrement');
+      expect(screen.getByTestId(pages).props.accessibilityValue).toEqual({
+        text: 'Trang 2 trên 4',
+      });
+    },
+  );
 });
