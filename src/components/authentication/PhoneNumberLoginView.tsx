@@ -49,7 +49,7 @@ export function PhoneNumberLoginView(props: PhoneNumberLoginProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 30 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 30, rowGap: 10 },
   badge: {
     backgroundColor: BRAND,
     borderRadius: 20,
@@ -58,8 +58,14 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   badgeText: { color: '#FFFFFF', fontSize: 13 },
-  field: { backgroundColor: FIELD_GREY, borderRadius: 8, paddingHorizontal: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  field: { backgroundColor: FIELD_GREY, borderRadius: 8, paddingHorizontal: 12, maxWidth: '100%' },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 16,
+    rowGap: 10,
+  },
   footer: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',

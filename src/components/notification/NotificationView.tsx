@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButtonCustom } from '../../common/BackButtonCustom';
@@ -41,6 +41,10 @@ export function NotificationView() {
   );
 }
 
+const PREVIEW_LINES = 5;
+/** The width at which the five lines were drawn. */
+const PHONE_WIDTH = 360;
+
 export function NotificationRow({
   item,
   onPress,
@@ -52,6 +56,10 @@ export function NotificationRow({
   const title = model?.title ?? '';
   const message = model?.message ?? '';
   const date = model?.date ?? '';
+  // Five lines on a phone at normal size; a larger font or a narrower window gets as many more
+  // as it needs to show the same share of the message.
+  const { width, fontScale } = useWindowDimensions();
+  const previewLines = Math.ceil(PREVIEW_LINES * Math.max(1, fontScale, PHONE_WIDTH / width));
   const unread = model?.isSeen !== true;
   return (
     <TouchTarget
@@ -61,7 +69,7 @@ export function NotificationRow({
       onPress={onPress}
       style={[styles.row, unread ? styles.unread : null]}
     >
-      <Text style={styles.text} numberOfLines={5} ellipsizeMode="tail">
+      <Text style={styles.text} numberOfLines={previewLines} ellipsizeMode="tail">
         <Text style={styles.rowTitle}>{`${title}\n`}</Text>
         {/* A spacer line, not content: neither read nor shown (so not matched with the name). */}
         <Text style={styles.gap} aria-hidden>

@@ -32,7 +32,8 @@ const FLOATING_BACK_SIZE = 44;
 export function WebViewPage(props: WebViewPageProps) {
   const page = useScreenState(() => new WebViewPageState(props));
   const { state } = page;
-  const { width, height } = useWindowDimensions();
+  const { width, height, fontScale } = useWindowDimensions();
+  const crowded = state.currentPages !== undefined && width < 2 * 56 + SWITCH_WIDTH * fontScale;
   const insets = useContext(SafeAreaInsetsContext);
   const isLandscape = width > height;
   // The first address is encoded once; later loads go through the controller.
@@ -52,20 +53,25 @@ export function WebViewPage(props: WebViewPageProps) {
       ]}
     >
       {isLandscape ? null : (
-        <View style={styles.appBar} testID="page-app-bar" onTouchStart={() => Keyboard.dismiss()}>
+        <View
+          style={[styles.appBar, crowded && styles.crowdedBar]}
+          testID="page-app-bar"
+          onTouchStart={() => Keyboard.dismiss()}
+        >
           <View style={styles.leading}>
             <BackButtonCustom onPressed={() => void page.goBack()} />
           </View>
-          <View style={styles.title}>
+          <View style={[styles.title, crowded && styles.crowdedTitle]}>
             {state.currentPages ? (
               <TitleSwitch
+                crowded={crowded}
                 pages={state.currentPages}
                 selected={state.selectedPage}
                 onSelect={(index) => page.selectPage(index)}
               />
             ) : null}
           </View>
-          <View style={styles.actions}>
+          <View style={[styles.actions, crowded && styles.crowdedActions]}>
             {page.hasMenus ? (
               <TouchTarget
                 accessibilityRole="button"
@@ -118,18 +124,23 @@ export function WebViewPage(props: WebViewPageProps) {
   );
 }
 
+/** The switch's drawn width at normal text size. */
+const SWITCH_WIDTH = 200;
+
 /** The two halves of the photo/video switch, 200 by 30. */
 function TitleSwitch({
+  crowded,
   pages,
   selected,
   onSelect,
 }: {
+  crowded: boolean;
   pages: PageInfoPair;
   selected: 0 | 1;
   onSelect(index: 0 | 1): void;
 }) {
   return (
-    <View style={styles.switch} accessibilityRole="tablist">
+    <View style={[styles.switch, crowded && styles.crowdedSwitch]} accessibilityRole="tablist">
       {([0, 1] as const).map((index) => {
         const isSelected = selected === index;
         return (
@@ -156,7 +167,7 @@ function TitleSwitch({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   appBar: {
-    height: PAGE_APP_BAR_HEIGHT,
+    minHeight: PAGE_APP_BAR_HEIGHT,
     backgroundColor: BRAND,
     flexDirection: 'row',
     alignItems: 'center',
@@ -170,6 +181,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   menuButton: { padding: 8 },
+  // Where the switch and a large font do not fit beside the buttons, the switch takes a row of
+  // its own under them, in the same reading order.
+  crowdedBar: { flexWrap: 'wrap' },
+  crowdedTitle: { flex: 0, width: '100%', paddingHorizontal: 8, paddingBottom: 6 },
+  crowdedActions: { position: 'absolute', top: 0, right: 0 },
+  crowdedSwitch: { minWidth: 0, alignSelf: 'stretch' },
   body: { flex: 1 },
   // Over the page, so it stays visible on light and dark content alike.
   floatingBack: {

@@ -154,12 +154,13 @@ function SvgPicture(props: NetworkSvgIconProps & { picture: string }) {
     );
   }
 
+  // A large font or a narrow tile makes the caption wrap and the tile grow, never cut it.
   const captionBox =
     orientation === 'vertical'
-      ? { height, width: 85, alignSelf: 'center' as const }
-      : { width, height };
+      ? { minHeight: height, width: 85, maxWidth: '100%' as const, alignSelf: 'center' as const }
+      : { width, minHeight: height };
   return (
-    <View style={box} accessibilityLabel={accessibilityLabel ?? caption}>
+    <View style={{ width, minHeight: height }} accessibilityLabel={accessibilityLabel ?? caption}>
       <View style={[StyleSheet.absoluteFill, styles.rounded]}>
         <SvgAst ast={parsedSvg(picture)} override={FILL_BOX} />
       </View>
