@@ -121,11 +121,6 @@ class Findings {
     await page.waitForTimeout(SETTLE_MS);
     for (const problem of await page.evaluate(textProblems))
       this.found.push(`${state}: ${problem}`);
-    // TEMP
-    await page.screenshot({ path: `/tmp/a11y-shots/${state.replace(/[^a-z]+/gi, '-')}.png` });
-    process.stderr.write(
-      `FINDINGS ${state}\n${this.found.filter((f) => f.startsWith(state)).join('\n')}\n`,
-    );
   }
 
   all(): string[] {

@@ -38,9 +38,7 @@ export const HomeBottomBar = memo(function HomeBottomBar({
                 activeIcon={item.activeIcon.icon}
               />
             </View>
-            <Text style={[styles.caption, selected && styles.selected]} numberOfLines={1}>
-              {item.title}
-            </Text>
+            <Text style={[styles.caption, selected && styles.selected]}>{item.title}</Text>
           </TouchTarget>
         );
       })}
