@@ -38,7 +38,32 @@ function textProblems(): string[] {
     const label = element.getAttribute('aria-label') ?? element.getAttribute('data-testid');
     return `${element.tagName.toLowerCase()}${label ? `[${label}]` : ''}`;
   };
-  const texts: { node: Text; element: Element; lines: Line[] }[] = [];
+  /** The part of each line that its boxes (a scrolling one too) and the window let be seen. */
+  const seen = (element: Element, lines: Line[]): Line[] => {
+    let shown = lines;
+    for (let box: Element | null = element; box; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      const x = style.overflowX !== 'visible';
+      const y = style.overflowY !== 'visible';
+      if (!x && !y) continue;
+      const r = box.getBoundingClientRect();
+      shown = shown.map((line) => ({
+        left: x ? Math.max(line.left, r.left) : line.left,
+        right: x ? Math.min(line.right, r.right) : line.right,
+        top: y ? Math.max(line.top, r.top) : line.top,
+        bottom: y ? Math.min(line.bottom, r.bottom) : line.bottom,
+      }));
+    }
+    return shown
+      .map((line) => ({
+        left: Math.max(line.left, 0),
+        right: Math.min(line.right, innerWidth),
+        top: Math.max(line.top, 0),
+        bottom: Math.min(line.bottom, innerHeight),
+      }))
+      .filter((line) => line.right - line.left > 0.5 && line.bottom - line.top > 0.5);
+  };
+  const texts: { node: Text; element: Element; lines: Line[]; shown: Line[] }[] = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = node as Text;
@@ -46,11 +71,16 @@ function textProblems(): string[] {
     if (!element || !text.data.trim()) continue;
     if (element.closest('[inert], script, style, noscript')) continue;
     if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-    const range = document.createRange();
-    range.selectNodeContents(text);
-    const lines = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
+    // Word by word: the space that ends a wrapped line may stand past the box, and is no glyph.
+    const lines: Line[] = [];
+    for (const word of text.data.matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(text, word.index);
+      range.setEnd(text, word.index + word[0].length);
+      for (const r of range.getClientRects()) if (r.width > 0.5 && r.height > 0.5) lines.push(r);
+    }
     if (lines.length === 0) continue;
-    texts.push({ node: text, element, lines });
+    texts.push({ node: text, element, lines, shown: seen(element, lines) });
   }
 
   const viewport = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
@@ -74,6 +104,11 @@ function textProblems(): string[] {
     for (const clip of clips) {
       const inside = (line: Line) => line.right > clip.box.left && line.left < clip.box.right;
       const insideY = (line: Line) => line.bottom > clip.box.top && line.top < clip.box.bottom;
+      // Below the window with nothing to scroll it into view: out of reach.
+      if (clip.box === viewport && clip.y && lines.every((line) => line.top >= innerHeight - 1)) {
+        problems.push(`${name} lies below the window, where nothing scrolls`);
+        break;
+      }
       // Wholly outside is a page of a pager or a drawer moved away, not a cut text.
       if (!lines.some((line) => inside(line) && insideY(line))) break;
       const out = lines.some(
@@ -92,8 +127,9 @@ function textProblems(): string[] {
     for (let j = i + 1; j < texts.length; j++) {
       const a = texts[i]!;
       const b = texts[j]!;
-      const meets = a.lines.some((p) =>
-        b.lines.some((q) => {
+      // Only what can be seen: a row scrolled under a bar is not drawn over it.
+      const meets = a.shown.some((p) =>
+        b.shown.some((q) => {
           const x = Math.min(p.right, q.right) - Math.max(p.left, q.left);
           const y = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
           // A glyph's box may stand a little above or below its line: a third of a line is more.

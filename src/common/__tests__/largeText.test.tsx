@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { HomeAppBar } from '../../components/home/HomeAppBar';
@@ -51,13 +51,19 @@ describe('at the largest text size (font scale 2)', () => {
     expect(StyleSheet.flatten(screen.getByRole('header').props.style)).not.toHaveProperty('width');
   });
 
+  // Before layout the text column's width is guessed from the window's; once laid out, it is
+  // the column's own (here the width of a laid-out column, or none).
   it.each([
-    [360, 1, 5],
-    [360, 2, 10],
-    [160, 1, 12],
+    [360, 1, undefined, 5],
+    [390, 1, 300, 5],
+    [360, 1, 268, 5],
+    [360, 2, undefined, 17],
+    [360, 2, 200, 13],
+    [160, 1, undefined, 22],
+    [160, 1, 72, 19],
   ])(
-    'a notification row %i wide at font scale %i shows %i lines of its message',
-    (width, scale, lines) => {
+    'a notification row %i wide at font scale %i, its text %p wide, shows %i lines of its message',
+    (width, scale, column, lines) => {
       windowOf(width, scale);
       // The row only reads its notification; the store is not used.
       const preferences = {} as SharedPreferencesService;
@@ -73,7 +79,11 @@ describe('at the largest text size (font scale 2)', () => {
       });
       render(<NotificationRow item={item} onPress={jest.fn()} />);
       expectAllTextsScale();
-      expect(screen.getByText(/Lịch nghỉ Tết/).parent?.parent?.props.numberOfLines).toBe(lines);
+      const preview = () => screen.getByText(/Lịch nghỉ Tết/).parent?.parent;
+      if (column !== undefined) {
+        fireEvent(preview()!, 'layout', { nativeEvent: { layout: { width: column } } });
+      }
+      expect(preview()?.props.numberOfLines).toBe(lines);
     },
   );
 

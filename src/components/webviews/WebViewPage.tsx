@@ -6,6 +6,7 @@ import { BackButtonCustom, BackChevron } from '../../common/BackButtonCustom';
 import { useFocusTracking } from '../../common/navigation/useFocusTracking';
 import { useScreenState } from '../../common/ScreenState';
 import { Spinner } from '../../common/Spinner';
+import { FocusScope } from '../../platform/modality';
 import { PortalWebView } from '../../platform/webview';
 import { DrawerPanel } from '../home/DrawerPanel';
 import { MenuRow } from '../home/DrawerRows';
@@ -52,67 +53,72 @@ export function WebViewPage(props: WebViewPageProps) {
         },
       ]}
     >
-      {isLandscape ? null : (
-        <View
-          style={[styles.appBar, crowded && styles.crowdedBar]}
-          testID="page-app-bar"
-          onTouchStart={() => Keyboard.dismiss()}
-        >
-          <View style={styles.leading}>
-            <BackButtonCustom onPressed={() => void page.goBack()} />
-          </View>
-          <View style={[styles.title, crowded && styles.crowdedTitle]}>
-            {state.currentPages ? (
-              <TitleSwitch
-                crowded={crowded}
-                pages={state.currentPages}
-                selected={state.selectedPage}
-                onSelect={(index) => page.selectPage(index)}
-              />
-            ) : null}
-          </View>
-          <View style={[styles.actions, crowded && styles.crowdedActions]}>
-            {page.hasMenus ? (
-              <TouchTarget
-                accessibilityRole="button"
-                accessibilityLabel="Danh mục"
-                accessibilityHint="Open navigation menu"
-                onPress={() => page.openDrawer()}
-                style={styles.menuButton}
-              >
-                <MenuIcon size={28} />
-              </TouchTarget>
-            ) : null}
-          </View>
-        </View>
-      )}
-      <View style={styles.body}>
-        <PortalWebView
-          initialUrl={initialUrl}
-          style={styles.fill}
-          accessibilityLabel="Trang cổng thông tin"
-          onCreated={(controller) => page.onCreated(controller)}
-          onNavigationRequest={(url) => page.decideNavigation(url)}
-          onPageStarted={(url) => page.onPageStarted(url)}
-          onPageFinished={(url) => page.onPageFinished(url)}
-          onResourceError={(description) => page.onResourceError(description)}
-        />
-        {state.isLoading ? (
-          <View style={[StyleSheet.absoluteFill, styles.cover, state.opaqueCover && styles.opaque]}>
-            <Spinner size={24} strokeWidth={2} />
-          </View>
-        ) : null}
-        {isLandscape ? (
-          <TouchTarget
-            accessibilityRole="button"
-            accessibilityLabel="Quay lại"
-            onPress={() => void page.goBack()}
-            style={[styles.floatingBack, { top: (insets?.top ?? 0) + 8 }]}
+      {/* An open drawer covers the page: what lies under it is out of reach until it closes. */}
+      <FocusScope style={styles.fill} covered={page.hasMenus && state.drawerOpen}>
+        {isLandscape ? null : (
+          <View
+            style={[styles.appBar, crowded && styles.crowdedBar]}
+            testID="page-app-bar"
+            onTouchStart={() => Keyboard.dismiss()}
           >
-            <BackChevron />
-          </TouchTarget>
-        ) : null}
-      </View>
+            <View style={styles.leading}>
+              <BackButtonCustom onPressed={() => void page.goBack()} />
+            </View>
+            <View style={[styles.title, crowded && styles.crowdedTitle]}>
+              {state.currentPages ? (
+                <TitleSwitch
+                  crowded={crowded}
+                  pages={state.currentPages}
+                  selected={state.selectedPage}
+                  onSelect={(index) => page.selectPage(index)}
+                />
+              ) : null}
+            </View>
+            <View style={[styles.actions, crowded && styles.crowdedActions]}>
+              {page.hasMenus ? (
+                <TouchTarget
+                  accessibilityRole="button"
+                  accessibilityLabel="Danh mục"
+                  accessibilityHint="Open navigation menu"
+                  onPress={() => page.openDrawer()}
+                  style={styles.menuButton}
+                >
+                  <MenuIcon size={28} />
+                </TouchTarget>
+              ) : null}
+            </View>
+          </View>
+        )}
+        <View style={styles.body}>
+          <PortalWebView
+            initialUrl={initialUrl}
+            style={styles.fill}
+            accessibilityLabel="Trang cổng thông tin"
+            onCreated={(controller) => page.onCreated(controller)}
+            onNavigationRequest={(url) => page.decideNavigation(url)}
+            onPageStarted={(url) => page.onPageStarted(url)}
+            onPageFinished={(url) => page.onPageFinished(url)}
+            onResourceError={(description) => page.onResourceError(description)}
+          />
+          {state.isLoading ? (
+            <View
+              style={[StyleSheet.absoluteFill, styles.cover, state.opaqueCover && styles.opaque]}
+            >
+              <Spinner size={24} strokeWidth={2} />
+            </View>
+          ) : null}
+          {isLandscape ? (
+            <TouchTarget
+              accessibilityRole="button"
+              accessibilityLabel="Quay lại"
+              onPress={() => void page.goBack()}
+              style={[styles.floatingBack, { top: (insets?.top ?? 0) + 8 }]}
+            >
+              <BackChevron />
+            </TouchTarget>
+          ) : null}
+        </View>
+      </FocusScope>
       {page.hasMenus && state.drawerOpen ? (
         <DrawerPanel side="end" label="Danh mục" onClose={() => page.closeDrawer()}>
           {state.endDrawerItems.map((row) => (
@@ -184,7 +190,14 @@ const styles = StyleSheet.create({
   // Where the switch and a large font do not fit beside the buttons, the switch takes a row of
   // its own under them, in the same reading order.
   crowdedBar: { flexWrap: 'wrap' },
-  crowdedTitle: { flex: 0, width: '100%', paddingHorizontal: 8, paddingBottom: 6 },
+  // A full-width basis, not a width: on the web a zero basis would keep it in the first row.
+  crowdedTitle: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: '100%',
+    paddingHorizontal: 8,
+    paddingBottom: 6,
+  },
   crowdedActions: { position: 'absolute', top: 0, right: 0 },
   crowdedSwitch: { minWidth: 0, alignSelf: 'stretch' },
   body: { flex: 1 },

@@ -165,8 +165,10 @@ function SvgPicture(props: NetworkSvgIconProps & { picture: string }) {
         <SvgAst ast={parsedSvg(picture)} override={FILL_BOX} />
       </View>
       <View style={captionBox}>
-        <View style={styles.half} />
-        <View style={[styles.half, styles.centre]}>
+        <View style={height === undefined ? styles.half : { height: height / 2 }} />
+        <View
+          style={[height === undefined ? styles.half : { minHeight: height / 2 }, styles.centre]}
+        >
           <Text style={[styles.caption, { color: captionColor }]}>{caption}</Text>
         </View>
       </View>
