@@ -3,6 +3,7 @@ import { registerAccountsJourneys } from './accounts';
 import { registerHomeJourneys } from './home';
 import { registerIconJourneys } from './icons';
 import { registerKeyboardJourneys } from './keyboard';
+import { registerLargeTextJourneys } from './largeText';
 import { registerPagesJourneys } from './pages';
 import { registerPushJourneys } from './push';
 import { registerQrJourneys } from './qr';
@@ -26,6 +27,7 @@ export const FEATURE_JOURNEYS: ((context: JourneyContext) => void)[] = [
   registerQrJourneys,
   registerSessionJourneys,
   registerKeyboardJourneys,
+  registerLargeTextJourneys,
   // Last: its check runs after every journey anyway; this one shows the check has something to see.
   registerSecretsJourneys,
 ];

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useFocusTarget } from '../platform/modality';
 import { AppNavigator } from './AppNavigator';
@@ -18,13 +18,19 @@ export interface AlertDialogProps {
   readonly actions: readonly DialogAction[];
 }
 
+/** Whether the card's 280 and its 40-point margins are wider than the window. */
+function useNarrowCard(): boolean {
+  return useWindowDimensions().width < 280 + 2 * 40;
+}
+
 /** The look of every alert: title in weight 600, message in 500, flat text buttons in a row. */
 export function AlertDialog({ title, message, actions }: AlertDialogProps) {
   // A screen reader starts on the title, or on the message where there is none.
   const first = useFocusTarget('heading');
+  const narrow = useNarrowCard();
   return (
     <View
-      style={styles.card}
+      style={[styles.card, narrow && styles.narrowCard]}
       role="alertdialog"
       aria-modal
       accessibilityLabel={title || message}
@@ -185,7 +191,15 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 20, fontWeight: '600', color: '#000000DE', marginBottom: 16 },
   message: { fontSize: 16, fontWeight: '500', color: '#0000008A', lineHeight: 22 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, marginRight: -16 },
+  // Where 280 and its margins do not fit, the card keeps a small margin and its buttons wrap.
+  narrowCard: { minWidth: 0, marginHorizontal: 8 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 16,
+    marginRight: -16,
+  },
   button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 4, minWidth: 64 },
   pressed: { backgroundColor: '#060E9214' },
   buttonText: { fontSize: 14, fontWeight: '600', color: '#060E92', textAlign: 'center' },

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppNavigator } from '../AppNavigator';
 import type { AppRoute } from './routes';
 
 /** The barrier behind a dialog route; a tap closes the dialog when it is dismissible. */
 export function DialogBarrier({ route, children }: { route: AppRoute; children: ReactNode }) {
+  // A dialog taller than the window (large text, a short window) scrolls with its barrier.
   return (
-    <View style={styles.fill}>
+    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
       {/* A barrier that cannot close the dialog is no control: no name, no focus stop. */}
       <Pressable
         testID="dialog-barrier"
@@ -24,11 +25,12 @@ export function DialogBarrier({ route, children }: { route: AppRoute; children: 
       <View style={styles.center} pointerEvents="box-none">
         {children}
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flexGrow: 1 },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });

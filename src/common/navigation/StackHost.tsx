@@ -97,6 +97,13 @@ const slideFromRight: StackCardStyleInterpolator = ({ current, layouts }) => ({
   },
 });
 
+/**
+ * A card as tall as the window, never taller: a screen longer than the window scrolls inside
+ * itself. (In a browser the stack would otherwise let the shown card grow with its content for
+ * the page to scroll, and the app's page does not scroll.)
+ */
+const FILL_WINDOW = { flex: 1 } as const;
+
 /** The stack options of a route of the given kind (exported for tests). */
 export function optionsFor(route: AppRoute | undefined): StackNavigationOptions {
   switch (route?.kind) {
@@ -113,7 +120,7 @@ export function optionsFor(route: AppRoute | undefined): StackNavigationOptions 
     case 'dialog':
       return {
         presentation: 'transparentModal',
-        cardStyle: { backgroundColor: 'transparent' },
+        cardStyle: [FILL_WINDOW, { backgroundColor: 'transparent' }],
         cardOverlayEnabled: false,
         cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
         gestureEnabled: false,
@@ -168,6 +175,7 @@ export function StackHost({ initial }: { initial: ReactElement }) {
           headerShown: false,
           // No screen shows a header: none floats above the cards either.
           headerMode: 'screen',
+          cardStyle: FILL_WINDOW,
           ...optionsFor(routeRegistry.get(route.params.id)),
         })}
       >

@@ -16,7 +16,11 @@ import { useSystemBack } from './systemBack';
 /** Sign-in and registration with a mobile number, for staff without a company mailbox. */
 export function PhoneNumberLoginView(props: PhoneNumberLoginProps) {
   const screen = useScreenState(() => new PhoneNumberLoginViewState(props));
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
+  // The field is as wide as the window leaves (a few points past the margin, as drawn), down to
+  // 120; narrower than that, or with a larger font, it goes under the badge instead.
+  const fieldWidth = Math.max(width - 130, 120);
+  const wraps = fontScale > 1 || width - 130 < 120;
   useSystemBack(screen);
   return (
     <AccountScaffold
@@ -29,11 +33,11 @@ export function PhoneNumberLoginView(props: PhoneNumberLoginProps) {
       }
     >
       <TextCustom text="myTALVEN" fontSize={24} fontFamily="Muli-Black" color={BRAND} />
-      <View style={styles.row}>
+      <View style={[styles.row, wraps && styles.wrappingRow]}>
         <View style={styles.badge}>
           <Text style={styles.badgeText}>Điện thoại</Text>
         </View>
-        <View style={[styles.field, { width: Math.max(width - 130, 120) }]}>
+        <View style={[styles.field, { width: fieldWidth }]}>
           <NumberField
             value={screen.state.numberText}
             onChangeText={(text) => screen.onNumberChanged(text)}
@@ -50,6 +54,7 @@ export function PhoneNumberLoginView(props: PhoneNumberLoginProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 30 },
+  wrappingRow: { flexWrap: 'wrap', rowGap: 10 },
   badge: {
     backgroundColor: BRAND,
     borderRadius: 20,
@@ -58,10 +63,17 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   badgeText: { color: '#FFFFFF', fontSize: 13 },
-  field: { backgroundColor: FIELD_GREY, borderRadius: 8, paddingHorizontal: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  field: { backgroundColor: FIELD_GREY, borderRadius: 8, paddingHorizontal: 12, maxWidth: '100%' },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 16,
+    rowGap: 10,
+  },
   footer: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-evenly',
     paddingVertical: 12,
   },

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AvatarView } from './AvatarView';
 import type { AvatarPicture } from './homeState';
@@ -8,6 +8,11 @@ import { TouchTarget } from '../../common/TouchTarget';
 import { useFocusTarget } from '../../platform/modality';
 
 export const APP_BAR_HEIGHT = 45;
+
+/** The two sides' width, which keeps the title centred. */
+const SIDE_WIDTH = 96;
+/** About the title's drawn width at font scale 1 (20-point Muli Black), with a little room. */
+const TITLE_WIDTH = 120;
 
 /**
  * The app bar: the avatar (start drawer), the title, the bell with its badge and the menu.
@@ -27,21 +32,29 @@ export const HomeAppBar = memo(function HomeAppBar({
   onMenu(): void;
 }) {
   const { attach: attachHeading } = useFocusTarget('heading');
+  // Where the sides and a large title do not fit in one row, the title takes a row of its own
+  // under the buttons, in the same reading order.
+  const { width, fontScale } = useWindowDimensions();
+  const crowded = width < 2 * SIDE_WIDTH + TITLE_WIDTH * fontScale;
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, crowded && styles.crowdedBar]}>
       <TouchTarget
         accessibilityRole="button"
         accessibilityLabel="Tài khoản"
         accessibilityHint="Open navigation menu"
         onPress={onAvatar}
-        style={styles.side}
+        style={[styles.side, crowded && styles.crowdedStart]}
       >
         <AvatarView picture={avatar} size={32} />
       </TouchTarget>
-      <Text ref={attachHeading} style={styles.title} accessibilityRole="header">
+      <Text
+        ref={attachHeading}
+        style={[styles.title, crowded && styles.crowdedTitle]}
+        accessibilityRole="header"
+      >
         myTALVEN
       </Text>
-      <View style={[styles.side, styles.actions]}>
+      <View style={[styles.side, styles.actions, crowded && styles.crowdedEnd]}>
         <TouchTarget
           accessibilityRole="button"
           accessibilityLabel={
@@ -82,7 +95,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  side: { width: 96, height: APP_BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 8 },
+  side: {
+    width: SIDE_WIDTH,
+    height: APP_BAR_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  crowdedBar: { flexWrap: 'wrap' },
+  crowdedStart: { width: 56 },
+  crowdedEnd: { position: 'absolute', top: 0, right: 0 },
+  crowdedTitle: { flex: 0, width: '100%', paddingHorizontal: 8, paddingBottom: 6 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   title: {
     flex: 1,

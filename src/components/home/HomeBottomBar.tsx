@@ -41,9 +41,7 @@ export const HomeBottomBar = memo(function HomeBottomBar({
                 activeIcon={drawn(item.activeIcon.icon)}
               />
             </View>
-            <Text style={[styles.caption, selected && styles.selected]} numberOfLines={1}>
-              {item.title}
-            </Text>
+            <Text style={[styles.caption, selected && styles.selected]}>{item.title}</Text>
           </TouchTarget>
         );
       })}

@@ -1,4 +1,5 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButtonCustom } from '../../common/BackButtonCustom';
@@ -43,6 +44,12 @@ export function NotificationView() {
   );
 }
 
+const PREVIEW_LINES = 5;
+/** A little under the text column's width on a 360-wide phone at normal size: five lines there. */
+const PHONE_TEXT_WIDTH = 260;
+/** The row's padding, the date's margin and a little more than the date's width at normal size. */
+const ROW_SIDES = 12 + 12 + 8 + 68;
+
 export function NotificationRow({
   item,
   onPress,
@@ -54,6 +61,15 @@ export function NotificationRow({
   const title = model?.title ?? '';
   const message = model?.message ?? '';
   const date = model?.date ?? '';
+  // Five lines on a phone at normal size; a larger font or a narrower text column gets as many
+  // more as it needs to show the same share of the message. Until the column is laid out, its
+  // width is guessed from the window's.
+  const { width, fontScale } = useWindowDimensions();
+  const [columnWidth, setColumnWidth] = useState<number>();
+  const column = columnWidth ?? width - ROW_SIDES * fontScale;
+  const previewLines = Math.ceil(
+    PREVIEW_LINES * Math.max(1, (fontScale * PHONE_TEXT_WIDTH) / Math.max(column, 1)),
+  );
   const unread = model?.isSeen !== true;
   return (
     <TouchTarget
@@ -63,7 +79,12 @@ export function NotificationRow({
       onPress={onPress}
       style={[styles.row, unread ? styles.unread : null]}
     >
-      <Text style={styles.text} numberOfLines={5} ellipsizeMode="tail">
+      <Text
+        style={styles.text}
+        numberOfLines={previewLines}
+        ellipsizeMode="tail"
+        onLayout={(event) => setColumnWidth(event.nativeEvent.layout.width)}
+      >
         <Text style={styles.rowTitle}>{`${title}\n`}</Text>
         {/* A spacer line, not content: neither read nor shown (so not matched with the name). */}
         <Text style={styles.gap} aria-hidden>

@@ -154,18 +154,21 @@ function SvgPicture(props: NetworkSvgIconProps & { picture: string }) {
     );
   }
 
+  // A large font or a narrow tile makes the caption wrap and the tile grow, never cut it.
   const captionBox =
     orientation === 'vertical'
-      ? { height, width: 85, alignSelf: 'center' as const }
-      : { width, height };
+      ? { minHeight: height, width: 85, maxWidth: '100%' as const, alignSelf: 'center' as const }
+      : { width, minHeight: height };
   return (
-    <View style={box} accessibilityLabel={accessibilityLabel ?? caption}>
+    <View style={{ width, minHeight: height }} accessibilityLabel={accessibilityLabel ?? caption}>
       <View style={[StyleSheet.absoluteFill, styles.rounded]}>
         <SvgAst ast={parsedSvg(picture)} override={FILL_BOX} />
       </View>
       <View style={captionBox}>
-        <View style={styles.half} />
-        <View style={[styles.half, styles.centre]}>
+        <View style={height === undefined ? styles.half : { height: height / 2 }} />
+        <View
+          style={[height === undefined ? styles.half : { minHeight: height / 2 }, styles.centre]}
+        >
           <Text style={[styles.caption, { color: captionColor }]}>{caption}</Text>
         </View>
       </View>

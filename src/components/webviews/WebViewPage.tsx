@@ -6,6 +6,7 @@ import { BackButtonCustom, BackChevron } from '../../common/BackButtonCustom';
 import { useFocusTracking } from '../../common/navigation/useFocusTracking';
 import { useScreenState } from '../../common/ScreenState';
 import { Spinner } from '../../common/Spinner';
+import { FocusScope } from '../../platform/modality';
 import { PortalWebView } from '../../platform/webview';
 import { DrawerPanel } from '../shared/DrawerPanel';
 import { MenuRow } from '../shared/DrawerRows';
@@ -32,7 +33,8 @@ const FLOATING_BACK_SIZE = 44;
 export function WebViewPage(props: WebViewPageProps) {
   const page = useScreenState(() => new WebViewPageState(props));
   const { state } = page;
-  const { width, height } = useWindowDimensions();
+  const { width, height, fontScale } = useWindowDimensions();
+  const crowded = state.currentPages !== undefined && width < 2 * 56 + SWITCH_WIDTH * fontScale;
   const insets = useContext(SafeAreaInsetsContext);
   const isLandscape = width > height;
   // The first address is encoded once; later loads go through the controller.
@@ -51,62 +53,72 @@ export function WebViewPage(props: WebViewPageProps) {
         },
       ]}
     >
-      {isLandscape ? null : (
-        <View style={styles.appBar} testID="page-app-bar" onTouchStart={() => Keyboard.dismiss()}>
-          <View style={styles.leading}>
-            <BackButtonCustom onPressed={() => void page.goBack()} />
-          </View>
-          <View style={styles.title}>
-            {state.currentPages ? (
-              <TitleSwitch
-                pages={state.currentPages}
-                selected={state.selectedPage}
-                onSelect={(index) => page.selectPage(index)}
-              />
-            ) : null}
-          </View>
-          <View style={styles.actions}>
-            {page.hasMenus ? (
-              <TouchTarget
-                accessibilityRole="button"
-                accessibilityLabel="Danh mục"
-                accessibilityHint="Open navigation menu"
-                onPress={() => page.openDrawer()}
-                style={styles.menuButton}
-              >
-                <MenuIcon size={28} />
-              </TouchTarget>
-            ) : null}
-          </View>
-        </View>
-      )}
-      <View style={styles.body}>
-        <PortalWebView
-          initialUrl={initialUrl}
-          style={styles.fill}
-          accessibilityLabel="Trang cổng thông tin"
-          onCreated={(controller) => page.onCreated(controller)}
-          onNavigationRequest={(url) => page.decideNavigation(url)}
-          onPageStarted={(url) => page.onPageStarted(url)}
-          onPageFinished={(url) => page.onPageFinished(url)}
-          onResourceError={(description) => page.onResourceError(description)}
-        />
-        {state.isLoading ? (
-          <View style={[StyleSheet.absoluteFill, styles.cover, state.opaqueCover && styles.opaque]}>
-            <Spinner size={24} strokeWidth={2} />
-          </View>
-        ) : null}
-        {isLandscape ? (
-          <TouchTarget
-            accessibilityRole="button"
-            accessibilityLabel="Quay lại"
-            onPress={() => void page.goBack()}
-            style={[styles.floatingBack, { top: (insets?.top ?? 0) + 8 }]}
+      {/* An open drawer covers the page: what lies under it is out of reach until it closes. */}
+      <FocusScope style={styles.fill} covered={page.hasMenus && state.drawerOpen}>
+        {isLandscape ? null : (
+          <View
+            style={[styles.appBar, crowded && styles.crowdedBar]}
+            testID="page-app-bar"
+            onTouchStart={() => Keyboard.dismiss()}
           >
-            <BackChevron />
-          </TouchTarget>
-        ) : null}
-      </View>
+            <View style={styles.leading}>
+              <BackButtonCustom onPressed={() => void page.goBack()} />
+            </View>
+            <View style={[styles.title, crowded && styles.crowdedTitle]}>
+              {state.currentPages ? (
+                <TitleSwitch
+                  crowded={crowded}
+                  pages={state.currentPages}
+                  selected={state.selectedPage}
+                  onSelect={(index) => page.selectPage(index)}
+                />
+              ) : null}
+            </View>
+            <View style={[styles.actions, crowded && styles.crowdedActions]}>
+              {page.hasMenus ? (
+                <TouchTarget
+                  accessibilityRole="button"
+                  accessibilityLabel="Danh mục"
+                  accessibilityHint="Open navigation menu"
+                  onPress={() => page.openDrawer()}
+                  style={styles.menuButton}
+                >
+                  <MenuIcon size={28} />
+                </TouchTarget>
+              ) : null}
+            </View>
+          </View>
+        )}
+        <View style={styles.body}>
+          <PortalWebView
+            initialUrl={initialUrl}
+            style={styles.fill}
+            accessibilityLabel="Trang cổng thông tin"
+            onCreated={(controller) => page.onCreated(controller)}
+            onNavigationRequest={(url) => page.decideNavigation(url)}
+            onPageStarted={(url) => page.onPageStarted(url)}
+            onPageFinished={(url) => page.onPageFinished(url)}
+            onResourceError={(description) => page.onResourceError(description)}
+          />
+          {state.isLoading ? (
+            <View
+              style={[StyleSheet.absoluteFill, styles.cover, state.opaqueCover && styles.opaque]}
+            >
+              <Spinner size={24} strokeWidth={2} />
+            </View>
+          ) : null}
+          {isLandscape ? (
+            <TouchTarget
+              accessibilityRole="button"
+              accessibilityLabel="Quay lại"
+              onPress={() => void page.goBack()}
+              style={[styles.floatingBack, { top: (insets?.top ?? 0) + 8 }]}
+            >
+              <BackChevron />
+            </TouchTarget>
+          ) : null}
+        </View>
+      </FocusScope>
       {page.hasMenus && state.drawerOpen ? (
         <DrawerPanel side="end" label="Danh mục" onClose={() => page.closeDrawer()}>
           {state.endDrawerItems.map((row) => (
@@ -118,18 +130,23 @@ export function WebViewPage(props: WebViewPageProps) {
   );
 }
 
+/** The switch's drawn width at normal text size. */
+const SWITCH_WIDTH = 200;
+
 /** The two halves of the photo/video switch, 200 by 30. */
 function TitleSwitch({
+  crowded,
   pages,
   selected,
   onSelect,
 }: {
+  crowded: boolean;
   pages: PageInfoPair;
   selected: 0 | 1;
   onSelect(index: 0 | 1): void;
 }) {
   return (
-    <View style={styles.switch} accessibilityRole="tablist">
+    <View style={[styles.switch, crowded && styles.crowdedSwitch]} accessibilityRole="tablist">
       {([0, 1] as const).map((index) => {
         const isSelected = selected === index;
         return (
@@ -156,7 +173,7 @@ function TitleSwitch({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   appBar: {
-    height: PAGE_APP_BAR_HEIGHT,
+    minHeight: PAGE_APP_BAR_HEIGHT,
     backgroundColor: BRAND,
     flexDirection: 'row',
     alignItems: 'center',
@@ -170,6 +187,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   menuButton: { padding: 8 },
+  // Where the switch and a large font do not fit beside the buttons, the switch takes a row of
+  // its own under them, in the same reading order.
+  crowdedBar: { flexWrap: 'wrap' },
+  // A full-width basis, not a width: on the web a zero basis would keep it in the first row.
+  crowdedTitle: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: '100%',
+    paddingHorizontal: 8,
+    paddingBottom: 6,
+  },
+  crowdedActions: { position: 'absolute', top: 0, right: 0 },
+  crowdedSwitch: { minWidth: 0, alignSelf: 'stretch' },
   body: { flex: 1 },
   // Over the page, so it stays visible on light and dark content alike.
   floatingBack: {

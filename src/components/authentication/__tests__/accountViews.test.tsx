@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { ChangePasswordView } from '../ChangePasswordView';
 import { PhoneNumberLoginView } from '../PhoneNumberLoginView';
@@ -72,5 +72,27 @@ it.each([
     const style = StyleSheet.flatten(screen.getByText(text).props.style);
     expect(style.color).toBe('#FFFFFF');
     expect(style.fontWeight ?? 'normal').toBe(weight);
+  },
+);
+
+it.each([
+  [390, 1, false],
+  [320, 1, false],
+  [240, 1, true],
+  [360, 2, true],
+])(
+  'the mobile-number row on a window %i wide at font scale %i wraps the field under the badge: %p',
+  async (width, fontScale, wraps) => {
+    const metrics = { width, height: 640, scale: 2, fontScale };
+    Dimensions.set({ window: metrics, screen: metrics });
+    try {
+      await show(<PhoneNumberLoginView />);
+      let row = screen.getByText('Điện thoại').parent;
+      while (row && StyleSheet.flatten(row.props.style)?.flexDirection !== 'row') row = row.parent;
+      expect(StyleSheet.flatten(row?.props.style).flexWrap === 'wrap').toBe(wraps);
+    } finally {
+      const phone = { width: 360, height: 640, scale: 2, fontScale: 1 };
+      Dimensions.set({ window: phone, screen: phone });
+    }
   },
 );

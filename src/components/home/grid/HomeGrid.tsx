@@ -1,5 +1,5 @@
-import { memo, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useState, type ReactElement } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Helpers } from '../../../common/Helpers';
 import { BannerSliderWidget } from '../../../common/simple_banner_slider/BannerView';
@@ -33,6 +33,8 @@ export interface HomeGridProps {
 const EDGE = 9;
 const GAP = 3;
 const TILE_BACKGROUND = '#FFFFFF';
+/** The sign-in hint's distance from the banner's top, kept below it too when space is short. */
+const HINT_TOP = 12;
 
 /**
  * The home grid page: the banner area with the sign-in hint over it, then the primary and the
@@ -49,9 +51,12 @@ export const HomeGrid = memo(function HomeGrid({
   onCloseHint,
   onOpenEntry,
 }: HomeGridProps) {
+  // The banner area keeps at least the hint's height, so large text or a short window scrolls the
+  // page instead of cutting the hint.
+  const [hintBottom, setHintBottom] = useState(0);
   return (
-    <View style={styles.page} testID="home-grid">
-      <View style={styles.bannerArea}>
+    <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} testID="home-grid">
+      <View style={[styles.bannerArea, showReloginHint && { minHeight: hintBottom + HINT_TOP }]}>
         {bannerSlider ??
           (bannerImages.length > 0 ? (
             <BannerSliderWidget images={bannerImages} />
@@ -64,7 +69,7 @@ export const HomeGrid = memo(function HomeGrid({
               accessibilityLabel="myTALVEN"
             />
           ))}
-        {showReloginHint ? <ReloginHint onClose={onCloseHint} /> : null}
+        {showReloginHint ? <ReloginHint onClose={onCloseHint} onBottom={setHintBottom} /> : null}
       </View>
       <MenuGrid
         items={menu1Items}
@@ -80,13 +85,17 @@ export const HomeGrid = memo(function HomeGrid({
         onOpen={onOpenEntry}
         style={styles.secondary}
       />
-    </View>
+    </ScrollView>
   );
 });
 
-function ReloginHint({ onClose }: { onClose(): void }) {
+function ReloginHint({ onClose, onBottom }: { onClose(): void; onBottom(y: number): void }) {
   return (
-    <View style={styles.hint} testID="relogin-hint">
+    <View
+      style={styles.hint}
+      testID="relogin-hint"
+      onLayout={(event) => onBottom(event.nativeEvent.layout.y + event.nativeEvent.layout.height)}
+    >
       <Text style={styles.hintText}>
         <Text style={styles.bold}>ĐĂNG NHẬP LẠI</Text>
         {' nếu vài ngày qua bạn không nhận được thông báo nào từ myTALVEN!'}
@@ -138,12 +147,14 @@ const MenuTile = memo(function MenuTile({
   const title = item.menuData?.title;
   const address = gridIconAddress(item);
   return (
-    <View style={[styles.card, { width: tileSize, height: tileSize }]}>
+    // At least square: a caption that needs more room (a large font, a narrow window) makes the
+    // tile taller, and the page scrolls.
+    <View style={[styles.card, { width: tileSize, minHeight: tileSize }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title ?? ''}
         onPress={() => onOpen(item, kind)}
-        style={styles.fill}
+        style={styles.tapArea}
       >
         {address !== undefined ? (
           <NetworkSvgIcon
@@ -166,12 +177,14 @@ const MenuTile = memo(function MenuTile({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#EEEEEE' },
-  fill: { flex: 1 },
+  // As tall as the page at least, so the banner area takes what the grids leave.
+  pageContent: { flexGrow: 1 },
+  tapArea: { flexGrow: 1 },
   bannerArea: { flex: 1, width: '100%', overflow: 'hidden' },
   bannerPicture: { width: '100%', height: '100%' },
   hint: {
     position: 'absolute',
-    top: 12,
+    top: HINT_TOP,
     left: '30%',
     right: 8,
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { AppSetting } from '../../../common/AppSettings';
 import { NotificationObserver } from '../../../observers/NotificationObserver';
@@ -69,6 +69,9 @@ describe('the list', () => {
   });
 
   it('three notifications, two unread: three rows, two tinted, each with its date and text', async () => {
+    // A phone at normal text size (the test renderer's window has a font scale of 2).
+    const phone = { width: 360, height: 640, scale: 2, fontScale: 1 };
+    Dimensions.set({ window: phone, screen: phone });
     store(notification(false, 'A'), notification(true, 'B'), notification(false, 'C'));
     await show();
 

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppUrl } from '../../../../common/AppUrl';
 import { setTestPorts } from '../../../../common/testSeam';
@@ -138,5 +140,37 @@ describe('HomeGrid', () => {
     grid({ bannerImages: ['https://portal.talven.example/banner.png'] });
     expect(screen.queryByLabelText('myTALVEN')).toBeNull();
     expect(screen.getByTestId('banner-pages')).toBeTruthy();
+  });
+});
+
+describe('large text and short windows', () => {
+  /** The nearest box around a node whose style has the given property. */
+  const boxWith = (node: ReactTestInstance | null, property: string) => {
+    let box = node;
+    while (box && !(property in (StyleSheet.flatten(box.props.style) ?? {}))) box = box.parent;
+    return StyleSheet.flatten(box?.props.style);
+  };
+
+  it('a tile is square at the least and grows with its caption; the page scrolls', async () => {
+    grid({ menu1Items: [entry('Thông điệp lãnh đạo', 'icons/a.svg')], tileSize: 100 });
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    screen.getByText('Thông điệp lãnh đạo');
+    const style = boxWith(screen.getByRole('button', { name: 'Thông điệp lãnh đạo' }), 'elevation');
+    expect(style).toMatchObject({ width: 100, minHeight: 100 });
+    expect(style).not.toHaveProperty('height');
+    expect(screen.getByTestId('home-grid').type).toBe('RCTScrollView');
+  });
+
+  it('the banner area keeps room for the whole sign-in hint, and none once it is closed', () => {
+    const props = grid();
+    const banner = () => boxWith(screen.getByTestId('relogin-hint').parent, 'overflow');
+    fireEvent(screen.getByTestId('relogin-hint'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 12, width: 200, height: 150 } },
+    });
+    expect(banner()).toMatchObject({ minHeight: 174 });
+    screen.rerender(<HomeGrid {...props} showReloginHint={false} />);
+    expect(screen.queryByTestId('relogin-hint')).toBeNull();
   });
 });
