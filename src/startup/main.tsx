@@ -128,6 +128,16 @@ function StatusBarArea() {
 }
 
 /**
+ * Loads the fonts from the root's first render on. Their arrival redraws this alone: in the root it
+ * drew the whole tree again, and cut into the stack's first render (a transition) when it came
+ * meanwhile.
+ */
+function AppFonts() {
+  useFonts(APP_FONTS);
+  return null;
+}
+
+/**
  * The root component: nothing until start-up is done, then the stack with the splash screen (its
  * picture at once, while the stack loads). The fonts load beside it: the splash screen does not
  * use them, and the screens that do come after the bootstrap's round trips (on a device the font
@@ -135,7 +145,6 @@ function StatusBarArea() {
  */
 export function Root() {
   const [ready, setReady] = useState(startUpCache.uiStarted);
-  useFonts(APP_FONTS);
   useEffect(() => {
     let live = true;
     if (!startUpCache.uiStarted) void main().then(() => live && setReady(true));
@@ -143,7 +152,15 @@ export function Root() {
       live = false;
     };
   }, []);
-  if (!ready) return null;
+  return (
+    <>
+      <AppFonts />
+      {ready ? <AppScreens /> : null}
+    </>
+  );
+}
+
+function AppScreens() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={startSafeAreaMetrics()}>

@@ -1,21 +1,41 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButtonCustom } from '../../common/BackButtonCustom';
 import { useScreenState } from '../../common/ScreenState';
 import type { NotificationViewModel } from '../../viewmodels/NotificationViewModel';
 import { NotificationViewState } from './NotificationViewState';
-import { TouchTarget } from '../../common/TouchTarget';
+import { MIN_TARGET } from '../../common/TouchTarget';
 
 export const NOTIFICATION_APP_BAR_HEIGHT = 45;
 /** The tint of an unread row: 0xFFE0FFFF at 60 %. */
 export const UNREAD_TINT = 'rgba(224, 255, 255, 0.6)';
 export const EMPTY_LIST_TEXT = 'Chưa có thông báo';
 
+const rowKey = (_item: NotificationViewModel, index: number) => String(index);
+
 /** The notification list, opened by the home screen's bell. */
 export function NotificationView() {
   const screen = useScreenState(() => new NotificationViewState());
   const rows = screen.rows;
+  // One function for the list's life: the rows it draws again compare equal and are kept.
+  const renderRow = useCallback<ListRenderItem<NotificationViewModel>>(
+    ({ item, index }) => {
+      const model = item.notifi;
+      return (
+        <NotificationRow
+          index={index}
+          title={model?.title ?? ''}
+          message={model?.message ?? ''}
+          date={model?.date ?? ''}
+          unread={model?.isSeen !== true}
+          onTap={screen.tapRow}
+        />
+      );
+    },
+    [screen],
+  );
   return (
     <SafeAreaView style={styles.screen} edges={['left', 'right', 'bottom']}>
       <View style={styles.appBar}>
@@ -29,10 +49,8 @@ export function NotificationView() {
       </View>
       <FlatList
         data={rows}
-        keyExtractor={(_item, index) => String(index)}
-        renderItem={({ item, index }) => (
-          <NotificationRow item={item} onPress={() => screen.actionTap(index)} />
-        )}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
         // An empty list says so rather than leaving a blank screen.
         contentContainerStyle={rows.length === 0 ? styles.emptyContent : undefined}
         ListEmptyComponent={<Text style={styles.empty}>{EMPTY_LIST_TEXT}</Text>}
@@ -41,25 +59,35 @@ export function NotificationView() {
   );
 }
 
-export function NotificationRow({
-  item,
-  onPress,
-}: {
-  item: NotificationViewModel;
-  onPress: () => void;
-}) {
-  const model = item.notifi;
-  const title = model?.title ?? '';
-  const message = model?.message ?? '';
-  const date = model?.date ?? '';
-  const unread = model?.isSeen !== true;
+export interface NotificationRowProps {
+  index: number;
+  title: string;
+  message: string;
+  date: string;
+  unread: boolean;
+  onTap: (index: number) => void;
+}
+
+/**
+ * One notification. The list draws many of these as the screen opens, so a row is a plain pressable
+ * with its texts: it is never smaller than a hit area (its least height), so it does not measure
+ * itself, and it is drawn again only when what it shows changes.
+ */
+export const NotificationRow = memo(function NotificationRow({
+  index,
+  title,
+  message,
+  date,
+  unread,
+  onTap,
+}: NotificationRowProps) {
   return (
-    <TouchTarget
+    <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${unread ? 'Chưa đọc. ' : ''}${title}. ${message}. ${date}`}
       accessibilityState={{ selected: !unread }}
-      onPress={onPress}
-      style={[styles.row, unread ? styles.unread : null]}
+      onPress={() => onTap(index)}
+      style={unread ? UNREAD_ROW : styles.row}
     >
       <Text style={styles.text} numberOfLines={5} ellipsizeMode="tail">
         <Text style={styles.rowTitle}>{`${title}\n`}</Text>
@@ -70,9 +98,9 @@ export function NotificationRow({
         {message}
       </Text>
       <Text style={styles.date}>{date}</Text>
-    </TouchTarget>
+    </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
@@ -93,6 +121,7 @@ const styles = StyleSheet.create({
   },
   row: {
     width: '100%',
+    minHeight: MIN_TARGET,
     flexDirection: 'row',
     alignItems: 'flex-start',
     paddingHorizontal: 12,
@@ -110,3 +139,5 @@ const styles = StyleSheet.create({
   // The same readable grey as the dates.
   empty: { fontSize: 14, color: '#707070', textAlign: 'center' },
 });
+
+const UNREAD_ROW = [styles.row, styles.unread];
