@@ -116,6 +116,18 @@ describe('Root', () => {
     expect(screen.getByText('stack')).toBeTruthy();
   });
 
+  it('asks for the fonts only once the splash picture has been drawn', async () => {
+    fonts.mockClear();
+    fonts.mockReturnValue([false, null]);
+    render(<Root />);
+    await act(async () => undefined);
+    expect(screen.getByText(SPLASH_WAIT_TEXT)).toBeTruthy();
+    expect(fonts).not.toHaveBeenCalled();
+
+    await startUp();
+    expect(fonts).toHaveBeenCalled();
+  });
+
   it('the fonts arriving later draw nothing of the screens again', async () => {
     let arrive: (loaded: boolean) => void = () => undefined;
     fonts.mockImplementation(() => {

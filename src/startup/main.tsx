@@ -31,6 +31,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppErrorBoundary } from '../common/AppErrorBoundary';
+import { afterNextFrame } from '../common/afterNextFrame';
 import { AppSetting, BRAND_COLOR, PORTRAIT_ONLY } from '../common/AppSettings';
 import { startSafeAreaMetrics } from '../common/safeAreaStart';
 import { cssColor, useStatusBarColor } from '../common/statusBarColor';
@@ -128,11 +129,18 @@ function StatusBarArea() {
 }
 
 /**
- * Loads the fonts from the root's first render on. Their arrival redraws this alone: in the root it
- * drew the whole tree again, and cut into the stack's first render (a transition) when it came
- * meanwhile.
+ * Loads the fonts once the first frame (the splash screen's picture, which does not use them) has
+ * been drawn, so that neither their code nor their request holds that frame back. Their arrival
+ * redraws this alone: in the root it drew the whole tree again, and cut into the stack's first
+ * render (a transition) when it came meanwhile.
  */
 function AppFonts() {
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => afterNextFrame(() => setWanted(true)), []);
+  return wanted ? <FontLoader /> : null;
+}
+
+function FontLoader() {
   useFonts(APP_FONTS);
   return null;
 }
