@@ -77,7 +77,17 @@ describe('at the largest text size (font scale 2)', () => {
         id: '1',
         launchEvent: '',
       });
-      render(<NotificationRow item={item} onPress={jest.fn()} />);
+      const model = item.notifi!;
+      render(
+        <NotificationRow
+          index={0}
+          title={model.title ?? ''}
+          message={model.message ?? ''}
+          date={model.date ?? ''}
+          unread
+          onTap={jest.fn()}
+        />,
+      );
       expectAllTextsScale();
       const preview = () => screen.getByText(/Lịch nghỉ Tết/).parent?.parent;
       if (column !== undefined) {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppSetting, BRAND_COLOR } from '../common/AppSettings';
@@ -24,7 +25,7 @@ jest.mock('react-native-safe-area-context', () => {
   return { ...library, SafeAreaProvider };
 });
 /** Set to make the screens throw while drawing, or their code fail to load. */
-const mockScreens = { fail: false, mounts: 0, failLoad: false };
+const mockScreens = { fail: false, mounts: 0, renders: 0, failLoad: false };
 /** What started, in order: the splash screen's logic and the stack. */
 const mockStarts: string[] = [];
 jest.mock('./splashStart', () => ({
@@ -53,6 +54,7 @@ jest.mock('../common/navigation/StackHost', () => ({
       mockScreens.mounts += 1;
       mockStarts.push('stack');
     });
+    mockScreens.renders += 1;
     if (mockScreens.fail) throw new Error('Cannot draw');
     return <MockText>stack</MockText>;
   },
@@ -109,6 +111,35 @@ describe('Root', () => {
     render(<Root />);
     await startUp();
     expect(Object.keys(fonts.mock.calls[0][0] as object)).toEqual(['Muli-Black']);
+    expect(screen.getByText('stack')).toBeTruthy();
+  });
+
+  it('asks for the fonts only once the splash picture has been drawn', async () => {
+    fonts.mockClear();
+    fonts.mockReturnValue([false, null]);
+    render(<Root />);
+    await act(async () => undefined);
+    expect(screen.getByText(SPLASH_WAIT_TEXT)).toBeTruthy();
+    expect(fonts).not.toHaveBeenCalled();
+
+    await startUp();
+    expect(fonts).toHaveBeenCalled();
+  });
+
+  it('the fonts arriving later draw nothing of the screens again', async () => {
+    let arrive: (loaded: boolean) => void = () => undefined;
+    fonts.mockImplementation(() => {
+      const [loaded, setLoaded] = useState(false);
+      arrive = setLoaded;
+      return [loaded, null];
+    });
+    render(<Root />);
+    await startUp();
+    const renders = mockScreens.renders;
+
+    act(() => arrive(true));
+
+    expect(mockScreens.renders).toBe(renders);
     expect(screen.getByText('stack')).toBeTruthy();
   });
 

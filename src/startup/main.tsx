@@ -31,6 +31,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppErrorBoundary } from '../common/AppErrorBoundary';
+import { afterNextFrame } from '../common/afterNextFrame';
 import { AppSetting, BRAND_COLOR, PORTRAIT_ONLY } from '../common/AppSettings';
 import { startSafeAreaMetrics } from '../common/safeAreaStart';
 import { cssColor, useStatusBarColor } from '../common/statusBarColor';
@@ -128,6 +129,23 @@ function StatusBarArea() {
 }
 
 /**
+ * Loads the fonts once the first frame (the splash screen's picture, which does not use them) has
+ * been drawn, so that neither their code nor their request holds that frame back. Their arrival
+ * redraws this alone: in the root it drew the whole tree again, and cut into the stack's first
+ * render (a transition) when it came meanwhile.
+ */
+function AppFonts() {
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => afterNextFrame(() => setWanted(true)), []);
+  return wanted ? <FontLoader /> : null;
+}
+
+function FontLoader() {
+  useFonts(APP_FONTS);
+  return null;
+}
+
+/**
  * The root component: nothing until start-up is done, then the stack with the splash screen (its
  * picture at once, while the stack loads). The fonts load beside it: the splash screen does not
  * use them, and the screens that do come after the bootstrap's round trips (on a device the font
@@ -135,7 +153,6 @@ function StatusBarArea() {
  */
 export function Root() {
   const [ready, setReady] = useState(startUpCache.uiStarted);
-  useFonts(APP_FONTS);
   useEffect(() => {
     let live = true;
     if (!startUpCache.uiStarted) void main().then(() => live && setReady(true));
@@ -143,7 +160,15 @@ export function Root() {
       live = false;
     };
   }, []);
-  if (!ready) return null;
+  return (
+    <>
+      <AppFonts />
+      {ready ? <AppScreens /> : null}
+    </>
+  );
+}
+
+function AppScreens() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={startSafeAreaMetrics()}>

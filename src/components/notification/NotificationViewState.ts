@@ -19,6 +19,8 @@ export interface NotificationViewStateData {
 /** The notification list: the store's items in its order, read state, and taps that open pages. */
 export class NotificationViewState extends ScreenState<NotificationViewStateData> {
   private readonly redraw = () => this.updateNotification();
+  /** A row's tap, one function for every row and every drawing of the list. */
+  readonly tapRow = (index: number) => this.actionTap(index);
   /** One row's page at a time: a row tapped while another's page slides in stays as it is. */
   private readonly pages = new OneAtATime();
 

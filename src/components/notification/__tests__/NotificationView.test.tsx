@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { AppSetting } from '../../../common/AppSettings';
+import { MIN_TARGET } from '../../../common/TouchTarget';
 import { NotificationObserver } from '../../../observers/NotificationObserver';
 import { PreferenceKey } from '../../../services/SharedPreferencesService';
 import { NotificationViewModel } from '../../../viewmodels/NotificationViewModel';
@@ -170,6 +171,25 @@ describe('a tap on a row', () => {
     fireEvent.press(rows()[1]);
     expect(pages()).toHaveLength(2);
     expect((kit.navigator.top?.element.props as WebViewPageProps).url).toBe(items[1].notifi?.url);
+  });
+
+  it('a tap draws again the tapped row alone; every row reaches a whole hit area without measuring', async () => {
+    store(notification(false, 'A'), notification(false, 'B'), notification(false, 'C'));
+    await show();
+    const before = rows().map((row) => row.props);
+
+    fireEvent.press(rows()[1]);
+    await act(async () => settle());
+
+    const after = rows().map((row) => row.props);
+    expect(after[0]).toBe(before[0]);
+    expect(after[2]).toBe(before[2]);
+    expect(after[1]).not.toBe(before[1]);
+    expect(tinted()).toHaveLength(2);
+    for (const row of rows()) {
+      expect(StyleSheet.flatten(row.props.style).minHeight).toBeGreaterThanOrEqual(MIN_TARGET);
+      expect(row.props.onLayout).toBeUndefined();
+    }
   });
 
   it('a failing fetch leaves the list as it was', async () => {
