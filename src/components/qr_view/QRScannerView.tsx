@@ -8,6 +8,10 @@ import { QrCamera } from '../../platform/camera';
 import { QRScannerViewState, type QRScannerDeps } from './QRScannerViewState';
 import { TouchTarget } from '../../common/TouchTarget';
 
+// The screens reached from this one come in its bundle: start-up's registry finds them here.
+export { QRResultView } from './QRResultView';
+export { SignatureView } from './SignatureView';
+
 export const CUT_OUT_RADIUS = 10;
 export const CORNER_LENGTH = 30;
 const CORNER_WIDTH = 6;
