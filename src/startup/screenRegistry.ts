@@ -26,13 +26,11 @@ const scannerBundle = onFirstUse(() => import('../components/qr_view/QRScannerVi
 
 /** A screen of `bundle`, there at once once the bundle is. */
 function screenOf<B, T>(bundle: CodeLoader<B>, pick: (module: B) => T): CodeLoader<T> {
-  return carried(
-    onFirstUse(() => bundle().then(pick)),
-    () => {
-      const module = bundle.loaded();
-      return module === undefined ? undefined : pick(module);
-    },
-  );
+  const loaded = () => {
+    const module = bundle.loaded();
+    return module === undefined ? undefined : pick(module);
+  };
+  return Object.assign(() => bundle().then(pick), { loaded });
 }
 
 const loaders: ScreenLoaderTable = {
