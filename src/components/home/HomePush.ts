@@ -22,7 +22,7 @@ import { LocalNotificationsService } from '../../services/LocalNotificationsServ
 import { myBackgroundMessageHandler } from '../../observers/backgroundPush';
 import { NotificationViewModel } from '../../viewmodels/NotificationViewModel';
 import { UserInfoViewModel } from '../../viewmodels/UserInfoViewModel';
-import type { HomeViewState } from './HomeViewState';
+import type { HomeShell } from './homeShell';
 import { openWhenLoaded, screenLoaders } from '../openers';
 
 export interface PushPorts {
@@ -92,7 +92,7 @@ export class HomePush {
    */
   private pushTurn: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly home: HomeViewState) {}
+  constructor(private readonly home: HomeShell) {}
 
   /** The push, device and local notification ports; a test hands others with `setTestPorts`. */
   static readonly ports = ports;

@@ -3,6 +3,7 @@ import { useContext, useEffect } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { debugLog } from '../../common/debugLog';
 import { useScreenState } from '../../common/ScreenState';
 import { QrCamera } from '../../platform/camera';
 import { QRScannerViewState, type QRScannerDeps } from './QRScannerViewState';
@@ -35,6 +36,7 @@ export function QRScannerView(props: QRScannerDeps = {}) {
       <QrCamera
         style={StyleSheet.absoluteFill}
         onViewCreated={(controller) => void screen.onQRViewCreated(controller)}
+        log={debugLog}
       />
       {cutOutSize > 0 ? <ScanOverlay size={cutOutSize} /> : null}
       <TouchTarget
