@@ -1,6 +1,5 @@
 import { loadBuildSettings } from '../buildSettings';
-import { formOfMap } from './messageForm';
-import type { PushHandlers, PushMessage, PushMessagingPort } from './types';
+import type { PushHandlers, PushMessagingPort, RawPushMessage } from './types';
 
 export type { PushMessagingPort } from './types';
 
@@ -33,9 +32,9 @@ export function webPushMessaging(portalUrl: () => string): PushMessagingPort {
       return;
     }
     if (typeof message !== 'object' || message === null || Array.isArray(message)) return;
-    const map = message as PushMessage;
+    const map: RawPushMessage = message;
     void Promise.resolve()
-      .then(() => handlers?.[kind](map, formOfMap(map)))
+      .then(() => handlers?.[kind](map, pushMessaging.platform))
       .catch(() => undefined);
   }
 
@@ -92,4 +91,4 @@ export function webPushMessaging(portalUrl: () => string): PushMessagingPort {
 export const pushMessaging = webPushMessaging(() => loadBuildSettings().portalUrl);
 
 /** The web preview has no background context. */
-export function registerBackgroundPushHandler(_handler: (message: PushMessage) => void): void {}
+export function registerBackgroundPushHandler(_handler: (message: RawPushMessage) => void): void {}

@@ -77,7 +77,7 @@ it('listens to the signed-in user’s stream and hands each message over in its 
 
   expect(handlers.onMessage.mock.calls).toEqual([
     [{ notification: { title: 'T' }, data: { id: '1' } }, 'android'],
-    [{ aps: { alert: { title: 'T' } } }, 'ios'],
+    [{ aps: { alert: { title: 'T' } } }, 'android'],
   ]);
   expect(handlers.onResume.mock.calls).toEqual([
     [{ notification: { title: 'T' }, data: { id: '1' } }, 'android'],
