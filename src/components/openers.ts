@@ -1,26 +1,26 @@
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 
 import { AppNavigator } from '../common/AppNavigator';
 import { debugLog, errorText } from '../common/debugLog';
-import type { LoginFormViewProps } from './authentication/LoginFormViewState';
+import { pageRoute, slideRoute, type AppRoute } from '../common/navigation/routes';
+import type { QRCode } from '../models/QRCode';
+import type {
+  LoginFormViewProps,
+  LoginWebViewProps,
+  PhoneNumberLoginProps,
+  QRResultViewProps,
+} from './screenProps';
+import { onFirstUse, screenLoaders, type CodeLoader } from './screenLoaders';
+import type { WebViewPageProps } from './webviews/pageState';
 
 /*
- * The one place where a screen opens another screen. Each screen's code is reached here by a
- * lazy import, so that no screen's state imports another screen's view: on the web each is a
- * bundle of its own that the start does not wait for, and the screens do not import each other.
+ * The one place where a screen opens another screen. The screens' code comes from the registry
+ * that start-up fills (`screenLoaders`), so no screen's state imports another screen's view and
+ * this module imports none either: on the web each lazily loaded screen is a bundle of its own
+ * that the start does not wait for.
  */
 
-/** Loads once; a failed load is tried again on the next use. */
-export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | undefined;
-  return () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    });
-    return pending;
-  };
-}
+export { onFirstUse, screenLoaders };
 
 /** Runs `use` once the code is there; code that cannot be loaded is a debug line. */
 export function openWhenLoaded<T>(
@@ -34,33 +34,25 @@ export function openWhenLoaded<T>(
   });
 }
 
-/** The screens and libraries opened or used on a tap, loaded on first use. */
-export const screenLoaders = {
-  loginForm: onFirstUse(() =>
-    import('./authentication/LoginFormView').then((module) => module.LoginFormView),
-  ),
-  changePassword: onFirstUse(() =>
-    import('./authentication/ChangePasswordView').then((module) => module.ChangePasswordView),
-  ),
-  notificationView: onFirstUse(() =>
-    import('./notification/NotificationView').then((module) => module.NotificationView),
-  ),
-  webViewPage: onFirstUse(() =>
-    import('./webviews/WebViewPage').then((module) => module.WebViewPage),
-  ),
-  player: onFirstUse(() => import('../videoplayer/playInAppVideo')),
-  downloads: onFirstUse(() => import('./webviews/downloads')),
-};
+/**
+ * Runs `open` with the code: at once when it has loaded already, else once loaded. A screen that
+ * comes in the bundle of the screen opening it is there, so it is pushed in the same turn.
+ */
+function withCode<T, R>(loader: CodeLoader<T>, open: (code: T) => Promise<R>): Promise<R> {
+  const code = loader.loaded();
+  return code !== undefined ? open(code) : loader().then(open);
+}
 
 /** The home screen's code; the caller decides how to wait for it (it may be offline). */
 export function loadHomeScreen() {
-  return import('./home/HomeView').then((module) => module.HomeView);
+  return screenLoaders.home();
 }
 
 /** Pushes the sign-in choice form; resolves with what it returns once it has been closed. */
-export async function openLoginForm(props: LoginFormViewProps): Promise<unknown> {
-  const LoginFormView = await screenLoaders.loginForm();
-  return AppNavigator.push(createElement(LoginFormView, props));
+export function openLoginForm(props: LoginFormViewProps): Promise<unknown> {
+  return screenLoaders
+    .loginForm()
+    .then((LoginFormView) => AppNavigator.push(createElement(LoginFormView, props)));
 }
 
 /**
@@ -71,17 +63,88 @@ export function openSignInAgain(): void {
   openLoginForm({ fromHome: true }).catch((error: unknown) => debugLog(errorText(error)));
 }
 
+/** Pushes the sign-in web view; resolves with what it returns once it has been closed. */
+export function openLoginWebView(props: LoginWebViewProps): Promise<unknown> {
+  return withCode(screenLoaders.loginWebView, (LoginWebView) => {
+    return AppNavigator.push(createElement(LoginWebView, props));
+  });
+}
+
+/** The sign-in web view in place of the top screen; resolves once it has been closed. */
+export function replaceWithLoginWebView(props: LoginWebViewProps): Promise<unknown> {
+  return withCode(screenLoaders.loginWebView, (LoginWebView) => {
+    return AppNavigator.pushReplacement(createElement(LoginWebView, props));
+  });
+}
+
+/**
+ * Pushes the mobile-number screen, or puts it in place of the top screen when `replace` says so
+ * once its code is there; resolves with what it returns once it has been closed.
+ */
+export function openPhoneNumberLogin(
+  props: PhoneNumberLoginProps,
+  replace: () => boolean = () => false,
+): Promise<unknown> {
+  return withCode(screenLoaders.phoneNumberLogin, (PhoneNumberLoginView) => {
+    const screen = createElement(PhoneNumberLoginView, props);
+    return replace() ? AppNavigator.pushReplacement(screen) : AppNavigator.push(screen);
+  });
+}
+
+/** Pushes the password reset screen; resolves once it has been closed. */
+export function openResetPassword(): Promise<unknown> {
+  return withCode(screenLoaders.resetPassword, (ResetPasswordView) => {
+    return AppNavigator.push(createElement(ResetPasswordView));
+  });
+}
+
+/**
+ * Pushes the page screen on the route `route` makes of it (the sliding page route unless told);
+ * resolves once it has been closed.
+ */
+export function openWebViewPage(
+  props: WebViewPageProps,
+  route: (screen: ReactElement) => AppRoute = slideRoute,
+): Promise<unknown> {
+  return withCode(screenLoaders.webViewPage, (WebViewPage) => {
+    return AppNavigator.routePush(route(createElement(WebViewPage, props)));
+  });
+}
+
 /**
  * Pushes the QR scanner as a normal page; resolves once it has been closed. The scanner's code
  * (the camera, the result and signature screens behind it) is loaded when it is first opened.
  */
 export async function openQRScanner(): Promise<void> {
-  const { QRScannerView } = await import('./qr_view/QRScannerView');
+  const QRScannerView = await screenLoaders.qrScanner();
   await AppNavigator.push(createElement(QRScannerView));
 }
 
+/** Pushes the result of a scanned code; resolves once it has been closed. */
+export function openQRResult(props: QRResultViewProps): Promise<unknown> {
+  return withCode(screenLoaders.qrResult, (QRResultView) => {
+    return AppNavigator.push(createElement(QRResultView, props));
+  });
+}
+
+/**
+ * Pushes the signature screen for `qrCode`; resolves with what it returns. It closes its own
+ * route, whatever dialog may stand above it then.
+ */
+export function openSignature(qrCode: QRCode): Promise<unknown> {
+  return withCode(screenLoaders.signature, (SignatureView) => {
+    let route: AppRoute | undefined;
+    const close = (value: unknown) => {
+      if (route) AppNavigator.removeRoute(route, value);
+    };
+    route = pageRoute(createElement(SignatureView, { qrCode, close }));
+    return AppNavigator.routePush<unknown>(route);
+  });
+}
+
 /** The splash screen in place of the top screen: the start runs again from the beginning. */
-export async function replaceWithSplash(): Promise<unknown> {
-  const { SplashScreen } = await import('./flashscreen/SplashScreen');
-  return AppNavigator.pushReplacement(createElement(SplashScreen));
+export function replaceWithSplash(): Promise<unknown> {
+  return screenLoaders
+    .splash()
+    .then((SplashScreen) => AppNavigator.pushReplacement(createElement(SplashScreen)));
 }

@@ -3,6 +3,7 @@ import {
   notificationFromJson,
   notificationFromLocalJsonData,
   notificationToJson,
+  pushMessageOf,
 } from './NotificationModel';
 import { PushMessageParameter } from './PushMessageParameter';
 
@@ -98,5 +99,28 @@ describe('PushMessageParameter', () => {
   ])('is sent as the plain record text', (parameter, text) => {
     expect(parameter.toRequestText()).toBe(text);
     expect(Object.keys(parameter.toJson())).toEqual(['phonenumber', 'emailaddress']);
+  });
+});
+
+describe('push messages as the push service hands them over', () => {
+  const delivered = {
+    notification: { title: 'T', body: 'B' },
+    data: { id: '1', url: 'https://portal.test/p' },
+  };
+
+  it.each([
+    ['android' as const, { notification: { title: 'T', body: 'B' }, data: delivered.data }],
+    ['ios' as const, { aps: { alert: { title: 'T', body: 'B' } }, data: delivered.data }],
+  ])('%s form', (platform, expected) => {
+    expect(pushMessageOf(delivered, platform)).toEqual({ map: expected, form: platform });
+  });
+
+  it('a message without data or notification has neither member', () => {
+    expect(pushMessageOf({ data: {} }, 'android').map).toEqual({});
+  });
+
+  it('a message already in the iOS map form is read in it on any device, as it is', () => {
+    const map = { aps: { alert: 'B' }, id: '7', url: 'https://portal.test/p' };
+    expect(pushMessageOf(map, 'android')).toEqual({ map, form: 'ios' });
   });
 });

@@ -1,3 +1,5 @@
+import type { PushMessage, PushPlatform, RawPushMessage } from '../platform/push/types';
+
 /** One notification, as stored on the device with its read state. */
 export interface NotificationModel {
   time: string;
@@ -135,6 +137,80 @@ export function notificationFromJson(json: unknown): NotificationModel {
     date = '0';
   }
   return { time: '2000', date, title, message, isSeen: false, url, id, launchEvent: '' };
+}
+
+/**
+ * A push message in the app's form: the map shown as a local notification's payload, logged and
+ * kept ("notification" on Android, "aps" → "alert" on iOS, "data" beside it), and the form it is in.
+ */
+export interface PushMessageRead {
+  map: PushMessage;
+  form: PushPlatform;
+}
+
+/**
+ * Reads a message as the push service handed it over on a device of `platform`. A message already
+ * in the iOS map form (the web preview's stand-in portal sends both forms) is taken as it is; any
+ * other is reduced to the members the app reads, in this platform's form.
+ */
+export function pushMessageOf(raw: RawPushMessage, platform: PushPlatform): PushMessageRead {
+  if (isObject(raw.aps)) return { map: { ...raw }, form: 'ios' };
+  const map: PushMessage = {};
+  if (isObject(raw.notification)) {
+    const content = {
+      title: raw.notification.title ?? undefined,
+      body: raw.notification.body ?? undefined,
+    };
+    if (platform === 'android') map.notification = content;
+    else map.aps = { alert: content };
+  }
+  if (isObject(raw.data) && Object.keys(raw.data).length > 0) map.data = { ...raw.data };
+  return { map, form: platform };
+}
+
+/** A title or body: text, or nothing (shown as "null"); anything else is a malformed message. */
+function contentText(value: unknown, what: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`Push message: the ${what} is not text`);
+  return value;
+}
+
+/** The title and body a message in front is shown with; a message without them is refused. */
+export function pushMessageTexts({ map, form }: PushMessageRead): {
+  title: string | undefined;
+  body: string | undefined;
+} {
+  if (form === 'android') {
+    const notification = map.notification;
+    if (!isObject(notification)) throw new TypeError('Push message: no "notification" member');
+    return {
+      title: contentText(notification.title, 'title'),
+      body: contentText(notification.body, 'body'),
+    };
+  }
+  const aps = map.aps;
+  if (!isObject(aps)) throw new TypeError('Push message: no "aps" alert');
+  // An alert given as a plain text is the body alone: no title rather than "null".
+  const plain = typeof aps.alert === 'string';
+  const texts = apsAlertTexts(aps);
+  return {
+    title: plain ? '' : contentText(texts.title, 'title'),
+    body: contentText(texts.body, 'body'),
+  };
+}
+
+/** The page and id a notification points to: from "data" when present, else its own members. */
+export function pushMessagePage(map: Readonly<Record<string, unknown>>): {
+  url: string;
+  id: string;
+} {
+  const source = isObject(map.data) ? map.data : map;
+  const { url, id } = source;
+  if (typeof url !== 'string') throw new TypeError('Push message: the page address is not text');
+  return {
+    url,
+    id: typeof id === 'string' ? id : id === undefined || id === null ? '0' : String(id),
+  };
 }
 
 /** The record operations under the record's own name. */

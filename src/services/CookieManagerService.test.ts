@@ -153,7 +153,8 @@ describe('web preview cookie store', () => {
       return new Response('FedAuth=abc', { status: 200 });
     }) as typeof fetch;
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser adapter itself
-    const { cookieStore } = require('../platform/cookies/index.web');
+    const { webCookieStore } = require('../platform/cookies/index.web');
+    const cookieStore = webCookieStore(() => AppUrl.portalUrl);
     expect(await cookieStore.getCookieText(AppUrl.loadingPage)).toBe('FedAuth=abc');
     await cookieStore.clearAll();
     expect(calls).toEqual([

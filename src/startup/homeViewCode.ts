@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { HomeViewProps } from '../components/home/HomeView';
+import type { HomeViewProps } from '../components/home/homeState';
 import { loadHomeScreen } from '../components/openers';
 import { loadWhenOnline } from '../services/codeLoading';
 

@@ -42,6 +42,7 @@ import { loadWhenOnline } from '../services/codeLoading';
 import { SharedPreferencesService } from '../services/SharedPreferencesService';
 import { NotificationViewModel } from '../viewmodels/NotificationViewModel';
 import { prefetchReadOnlyToken } from './readOnlyToken';
+import { registerScreens } from './screenRegistry';
 import { connectStores } from './storeWiring';
 
 /** What start-up holds for the life of the app: a root mounted again finds it done. */
@@ -98,6 +99,8 @@ export const APP_FONTS = { 'Muli-Black': Mulish_900Black };
  */
 export function main(): Promise<void> {
   if (startUpCache.uiReady) return startUpCache.uiReady;
+  // Before anything opens a screen: the openers find the screens' code through it.
+  registerScreens();
   // The bootstrap's first round trip starts with the app's first script, not after the splash
   // picture's first frame: its reply is there by the time the splash screen looks for a network.
   prefetchReadOnlyToken();

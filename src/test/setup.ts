@@ -2,6 +2,7 @@
 // above the platform layer is tested with the fakes in src/platform/*/fake.ts.
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
 import { resetAllForTests } from '../common/testSeam';
+import { registerScreens } from '../startup/screenRegistry';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -34,6 +35,9 @@ jest.mock('expo-sharing', () => require('./mocks/expoSharing'));
 jest.mock('expo-camera', () => require('./mocks/expoCamera'));
 jest.mock('@shopify/react-native-skia', () => require('./mocks/reactNativeSkia'));
 jest.mock('@shopify/react-native-skia/lib/module/web', () => require('./mocks/reactNativeSkia'));
+
+// The screens' code, as start-up registers it: the openers load the real screens.
+registerScreens();
 
 // Every test starts from the platform's ports, no cached state and no single instance: whatever
 // an earlier test handed a module or left in a cache is gone.

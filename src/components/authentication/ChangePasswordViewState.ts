@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-
 import { AppNavigator } from '../../common/AppNavigator';
 import { MessageDialog } from '../../common/CustomDialog';
 import { debugLog, errorText } from '../../common/debugLog';
@@ -10,8 +8,8 @@ import { CookieManagerService } from '../../services/CookieManagerService';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import { ERROR_TITLE, NO_NETWORK_TEXT, NOTICE_TITLE, mentions, showMessage } from './accountForms';
-import { PhoneNumberLoginView } from './PhoneNumberLoginView';
 import { AccountScreenState } from './AccountScreenState';
+import { openPhoneNumberLogin } from '../openers';
 
 export interface ChangePasswordState {
   newPassword: string;
@@ -230,9 +228,7 @@ export class ChangePasswordViewState extends AccountScreenState<ChangePasswordSt
     }
     // The dialog may have gone while the session was being cleared (a tap outside, the back
     // button); replacing the top route then would close this screen or the home screen.
-    const screen = createElement(PhoneNumberLoginView);
-    if (this.successDialogOpen && !this.isDisposed) void AppNavigator.pushReplacement(screen);
-    else void AppNavigator.push(screen);
+    void openPhoneNumberLogin({}, () => this.successDialogOpen && !this.isDisposed);
   }
 
   /** The system back request: ignored while a change is under way. */

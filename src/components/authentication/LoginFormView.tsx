@@ -12,6 +12,11 @@ import {
 import { useSystemBack } from './systemBack';
 import { TouchTarget } from '../../common/TouchTarget';
 
+// The screens reached from this one come in its bundle: start-up's registry finds them here.
+export { LoginWebView } from './LoginWebView';
+export { PhoneNumberLoginView } from './PhoneNumberLoginView';
+export { ResetPasswordView } from './ResetPasswordView';
+
 export type { LoginFormViewProps } from './LoginFormViewState';
 
 const BRAND = '#060E92';

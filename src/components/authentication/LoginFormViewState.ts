@@ -12,18 +12,11 @@ import {
   SharedPreferencesService,
   STORED_FLAG,
 } from '../../services/SharedPreferencesService';
-import { LoginWebView } from './LoginWebView';
-import { PhoneNumberLoginView } from './PhoneNumberLoginView';
+import { openLoginWebView, openPhoneNumberLogin } from '../openers';
+import type { LoginFormViewProps } from '../screenProps';
 import { backPort } from './systemBack';
 
-export interface LoginFormViewProps {
-  /** The page (or home tab) whose loading ran into the sign-in; absent from the drawer. */
-  returnUrl?: string;
-  /** Opened from the home screen (drawer or home tab), not from a portal page screen. */
-  fromHome?: boolean;
-  /** Run when the user leaves the form with its back button (a home tab). */
-  onBack?: () => void;
-}
+export type { LoginFormViewProps };
 
 /** "loading" until the choice is shown ("login-view"). */
 export type LoginFormViewName = 'loading' | 'login-view';
@@ -104,23 +97,16 @@ export class LoginFormViewState extends ScreenState<LoginFormScreenState> {
 
   /** The e-mail way: the sign-in web view on the portal's loading page. */
   openEmailSignIn(): Promise<unknown> {
-    return AppNavigator.push(
-      createElement(LoginWebView, {
-        startUrl: AppUrl.loadingPage,
-        returnUrl: this.props.returnUrl,
-      }),
-    );
+    return openLoginWebView({ startUrl: AppUrl.loadingPage, returnUrl: this.props.returnUrl });
   }
 
   /** The mobile-number way. */
   openPhoneSignIn(): Promise<unknown> {
-    return AppNavigator.push(
-      createElement(PhoneNumberLoginView, {
-        returnUrl: this.props.returnUrl,
-        fromHome: this.fromHome,
-        onBack: this.props.onBack,
-      }),
-    );
+    return openPhoneNumberLogin({
+      returnUrl: this.props.returnUrl,
+      fromHome: this.fromHome,
+      onBack: this.props.onBack,
+    });
   }
 
   /**

@@ -9,14 +9,10 @@ import { CookieManagerService } from '../../services/CookieManagerService';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
 import { UserInfoViewModel } from '../../viewmodels/UserInfoViewModel';
 import { replaceWithSplash } from '../openers';
+import type { LoginWebViewProps } from '../screenProps';
 import { backPort } from './systemBack';
 
-export interface LoginWebViewProps {
-  /** The first address; "" means the portal's root. */
-  startUrl: string;
-  /** The page whose loading needed the sign-in; absent when it was started from the drawer. */
-  returnUrl?: string;
-}
+export type { LoginWebViewProps };
 
 export interface LoginWebViewScreenState {
   /** The spinner sits on an opaque white cover (the first half second). */

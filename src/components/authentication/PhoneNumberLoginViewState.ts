@@ -1,25 +1,13 @@
-import { createElement } from 'react';
-
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppUrl } from '../../common/AppUrl';
 import { OneAtATime } from '../../common/navigation/OneAtATime';
 import { AccountParamter } from '../../models/AccountParamter';
 import { ERROR_TITLE, NOTICE_TITLE, cleanMessage, mentions, showMessage } from './accountForms';
-import { LoginWebView } from './LoginWebView';
 import { NumberAccountScreenState, type NumberAccountState } from './NumberAccountScreenState';
-import { ResetPasswordView } from './ResetPasswordView';
+import { openResetPassword, replaceWithLoginWebView } from '../openers';
+import type { PhoneNumberLoginProps } from '../screenProps';
 
-export interface PhoneNumberLoginProps {
-  /** The page whose loading needed a sign-in; handed on to the sign-in web view. */
-  returnUrl?: string;
-  /** The sign-in choice form was opened by the home screen. */
-  fromHome?: boolean;
-  /**
-   * The choice form's `onBack` (a home tab's): run when backing out of the sign-in also closes
-   * the form, so the tab no longer counts its form as open.
-   */
-  onBack?: () => void;
-}
+export type { PhoneNumberLoginProps };
 
 /** The mobile-number screen's state; `registering` marks a registration under way. */
 export type PhoneNumberLoginState = NumberAccountState;
@@ -67,9 +55,9 @@ export class PhoneNumberLoginViewState extends NumberAccountScreenState {
     if (this.leaving || this.attempt?.showing === true || !this.canSend()) return;
     this.leaving = true;
     const startUrl = mobileSignInUrl(this.state.numberText);
-    void AppNavigator.pushReplacement(
-      createElement(LoginWebView, { startUrl, returnUrl: this.props.returnUrl }),
-    ).then((result) => this.afterLogin(result));
+    void replaceWithLoginWebView({ startUrl, returnUrl: this.props.returnUrl }).then((result) =>
+      this.afterLogin(result),
+    );
   }
 
   /**
@@ -94,7 +82,7 @@ export class PhoneNumberLoginViewState extends NumberAccountScreenState {
     // The screen stays tappable while the reset screen slides in; a second tap must not stack
     // another one.
     if (this.leaving || this.closing) return;
-    this.resetScreen.run(() => AppNavigator.push(createElement(ResetPasswordView)));
+    this.resetScreen.run(openResetPassword);
   }
 
   /** "Hỗ trợ". */

@@ -17,7 +17,7 @@ import { readOnlyTokenReply } from '../../startup/readOnlyToken';
 import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import { prefetchGridIcons } from '../shared/gridIcons';
 import { tabIcon } from '../shared/tabIcon';
-import type { HomeViewProps } from '../home/HomeView';
+import type { HomeViewProps } from '../home/homeState';
 
 export interface SplashState {
   /** The no-network dialog has been shown; it is shown at most once per splash screen. */

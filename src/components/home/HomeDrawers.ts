@@ -11,14 +11,14 @@ import { decodeBase64 } from './base64';
 import { endDrawerRows } from '../shared/endDrawerRows';
 import type { DrawerSide } from '../shared/drawerTypes';
 import { DEFAULT_APP_BAR_AVATAR, DEFAULT_DRAWER_AVATAR } from './homeState';
-import type { HomeViewState } from './HomeViewState';
+import type { HomeShell } from './homeShell';
 import { screenLoaders } from '../openers';
 
 /** The two drawers and the account area: the user's name and picture, sign-in and sign-out. */
 export class HomeDrawers {
   private avatarVersion = 0;
 
-  constructor(private readonly home: HomeViewState) {}
+  constructor(private readonly home: HomeShell) {}
 
   openDrawer(side: DrawerSide): void {
     this.home.setState({ openDrawer: side });

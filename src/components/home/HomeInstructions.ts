@@ -5,11 +5,11 @@ import { debugLog, errorText } from '../../common/debugLog';
 import { WizardSliderWidget } from '../../common/simple_slider_wizard/WizardSlider';
 import { LoginObserver } from '../../observers/LoginObserver';
 import { PreferenceKey, STORED_FLAG } from '../../services/SharedPreferencesService';
-import type { HomeViewState } from './HomeViewState';
+import type { HomeShell } from './homeShell';
 
 /** The first-start check and the start drawer's "Hướng dẫn" row, offered until the guide is opened. */
 export class HomeInstructions {
-  constructor(private readonly home: HomeViewState) {}
+  constructor(private readonly home: HomeShell) {}
 
   /** The very first start only notes itself; every later one starts the session check at once. */
   async checkFirstOpenApp(): Promise<void> {

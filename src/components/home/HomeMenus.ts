@@ -15,7 +15,7 @@ import {
 } from '../../models/menuRules';
 import { PanelDialog } from './grid/PanelDialog';
 import type { DrawerEntryTarget } from '../shared/endDrawerRows';
-import type { HomeViewState } from './HomeViewState';
+import type { HomeShell } from './homeShell';
 import { openWhenLoaded, screenLoaders } from '../openers';
 
 /** The barrier behind the start-up panel: black at 80 %, closed only by its own button. */
@@ -31,7 +31,7 @@ export class HomeMenus {
    */
   private readonly taps = new OneAtATime();
 
-  constructor(private readonly home: HomeViewState) {}
+  constructor(private readonly home: HomeShell) {}
 
   /** Only "Mini Game" may rotate; every other page stays portrait. */
   setDeviceOrientation(title: string | undefined): void {

@@ -3,7 +3,12 @@ import { createElement } from 'react';
 import { AppNavigator } from '../../common/AppNavigator';
 import { debugLog, errorText } from '../../common/debugLog';
 import { portsSeam } from '../../common/testSeam';
-import { apsAlertTexts } from '../../models/NotificationModel';
+import {
+  pushMessageOf,
+  pushMessagePage,
+  pushMessageTexts,
+  type PushMessageRead,
+} from '../../models/NotificationModel';
 import { RegisterGroupParameter } from '../../models/RegisterGroupParameter';
 import { TokenParameter } from '../../models/TokenParameter';
 import { deviceInfo } from '../../platform/deviceInfo';
@@ -11,18 +16,13 @@ import { DeviceInfoPlatformError, type DeviceInfoPort } from '../../platform/dev
 import { localNotifications } from '../../platform/localNotifications';
 import type { LocalNotificationsPort } from '../../platform/localNotifications/types';
 import { pushMessaging } from '../../platform/push';
-import type {
-  PushMessage,
-  PushMessagingPort,
-  PushPlatform,
-  Unsubscribe,
-} from '../../platform/push/types';
+import type { PushMessage, PushMessagingPort, Unsubscribe } from '../../platform/push/types';
 import { registerPushToken, requestTopics } from '../../services/backendApi';
 import { LocalNotificationsService } from '../../services/LocalNotificationsService';
 import { myBackgroundMessageHandler } from '../../observers/backgroundPush';
 import { NotificationViewModel } from '../../viewmodels/NotificationViewModel';
 import { UserInfoViewModel } from '../../viewmodels/UserInfoViewModel';
-import type { HomeViewState } from './HomeViewState';
+import type { HomeShell } from './homeShell';
 import { openWhenLoaded, screenLoaders } from '../openers';
 
 export interface PushPorts {
@@ -42,31 +42,6 @@ export type DeviceDetailsList = [string | undefined, string | undefined, string 
 /** The user's profile and notifications, fetched again (`checkUser`: also who is signed in). */
 function fetchUserData(checkUser: boolean): Promise<true | undefined> {
   return UserInfoViewModel.instance.fetchData(checkUser);
-}
-
-function objectMember(map: PushMessage, key: string): Record<string, unknown> | undefined {
-  const value = map[key];
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
-
-/** A title or body: text, or nothing (shown as "null"); anything else is a malformed message. */
-function contentText(value: unknown, what: string): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`Push message: the ${what} is not text`);
-  return value;
-}
-
-/** The page and id a notification points to: from "data" when present, else its own members. */
-function pageOf(message: Record<string, unknown>): { url: string; id: string } {
-  const source = objectMember(message, 'data') ?? message;
-  const { url, id } = source;
-  if (typeof url !== 'string') throw new TypeError('Push message: the page address is not text');
-  return {
-    url,
-    id: typeof id === 'string' ? id : id === undefined || id === null ? '0' : String(id),
-  };
 }
 
 let offLogged = false;
@@ -92,7 +67,7 @@ export class HomePush {
    */
   private pushTurn: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly home: HomeViewState) {}
+  constructor(private readonly home: HomeShell) {}
 
   /** The push, device and local notification ports; a test hands others with `setTestPorts`. */
   static readonly ports = ports;
@@ -124,9 +99,12 @@ export class HomePush {
     const ours = (handle: () => Promise<void>) =>
       this.home.isSession(session) ? handle().catch(logError) : undefined;
     push.configure({
-      onMessage: (message, platform) => ours(() => this.fbOnMessage(message, platform)),
-      onLaunch: (message) => ours(() => this.fbOnLaunch(message)),
-      onResume: (message) => ours(() => this.fbOnResume(message)),
+      onMessage: (message, platform) =>
+        ours(() => this.fbOnMessage(pushMessageOf(message, platform))),
+      onLaunch: (message, platform) =>
+        ours(() => this.fbOnLaunch(pushMessageOf(message, platform).map)),
+      onResume: (message, platform) =>
+        ours(() => this.fbOnResume(pushMessageOf(message, platform).map)),
       onBackgroundMessage:
         push.platform === 'android' ? HomePush.myBackgroundMessageHandler : undefined,
     });
@@ -257,24 +235,10 @@ export class HomePush {
   // ---- messages ----
 
   /** In front: shown as a local notification, then the list is fetched and the badge recounted. */
-  async fbOnMessage(message: PushMessage, platform: PushPlatform): Promise<void> {
+  async fbOnMessage(read: PushMessageRead): Promise<void> {
+    const message = read.map;
     debugLog(`onMessage: ${JSON.stringify(message)}`);
-    let title: string | undefined;
-    let body: string | undefined;
-    if (platform === 'android') {
-      const notification = objectMember(message, 'notification');
-      if (!notification) throw new TypeError('Push message: no "notification" member');
-      title = contentText(notification.title, 'title');
-      body = contentText(notification.body, 'body');
-    } else {
-      const aps = objectMember(message, 'aps');
-      if (!aps) throw new TypeError('Push message: no "aps" alert');
-      // An alert given as a plain text is the body alone: no title rather than "null".
-      const plain = typeof aps.alert === 'string';
-      const texts = apsAlertTexts(aps);
-      title = plain ? '' : contentText(texts.title, 'title');
-      body = contentText(texts.body, 'body');
-    }
+    const { title, body } = pushMessageTexts(read);
     const service = this.localNotificationsService;
     if (!service) throw new Error('onMessage: local notifications are not set up yet');
     void service.showNotification(body, JSON.stringify(message), title).catch(logError);
@@ -298,7 +262,7 @@ export class HomePush {
     message: PushMessage,
     launchEvent: 'onLaunch' | 'onResume',
   ): Promise<void> {
-    const { url, id } = pageOf(message);
+    const { url, id } = pushMessagePage(message);
     const first = await NotificationViewModel.instance.updateStatus(id, launchEvent);
     if (this.home.isDisposed) return;
     if (first) this.openNotificationPage(url);
@@ -311,7 +275,7 @@ export class HomePush {
     if (typeof message !== 'object' || message === null || Array.isArray(message)) {
       throw new TypeError('Notification payload: not a message');
     }
-    const { url } = pageOf(message as Record<string, unknown>);
+    const { url } = pushMessagePage(message as Record<string, unknown>);
     if (this.home.isDisposed) return;
     this.openNotificationPage(url);
   }

@@ -12,7 +12,7 @@ import {
   type PlatformKind,
 } from '../webviews/linkRouting';
 import { routingFollowUp, type RoutingPorts } from '../webviews/routingActions';
-import type { HomeViewState } from './HomeViewState';
+import type { HomeShell } from './homeShell';
 import { openWhenLoaded, screenLoaders } from '../openers';
 
 const ports = portsSeam<{ platform: PlatformKind }>({ platform: routingPlatform(deviceKind) });
@@ -70,7 +70,7 @@ export class HomeTabs {
     launch: (url) => screenLoaders.downloads().then(({ lauch }) => lauch(url)),
   };
 
-  constructor(private readonly home: HomeViewState) {
+  constructor(private readonly home: HomeShell) {
     this.tabControllerCompleters = this.webTabPages().map(() => deferred<WebViewController>());
   }
 

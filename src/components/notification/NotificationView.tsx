@@ -17,6 +17,9 @@ import { NotificationViewState } from './NotificationViewState';
 import { MIN_TARGET } from '../../common/TouchTarget';
 import { useFocusTarget } from '../../platform/modality';
 
+// The screens reached from this one come in its bundle: start-up's registry finds them here.
+export { WebViewPage } from '../webviews/WebViewPage';
+
 export const NOTIFICATION_APP_BAR_HEIGHT = 45;
 /** The tint of an unread row: 0xFFE0FFFF at 60 %. */
 export const UNREAD_TINT = 'rgba(224, 255, 255, 0.6)';

@@ -1,4 +1,4 @@
-import { createElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppSetting, BRAND_COLOR } from '../../common/AppSettings';
@@ -9,7 +9,7 @@ import { ScreenState } from '../../common/ScreenState';
 import { NotificationObserver } from '../../observers/NotificationObserver';
 import { NotificationViewModel } from '../../viewmodels/NotificationViewModel';
 import { UserInfoViewModel } from '../../viewmodels/UserInfoViewModel';
-import { WebViewPage } from '../webviews/WebViewPage';
+import { openWebViewPage } from '../openers';
 
 export interface NotificationViewStateData {
   /** A copy of the store's list, taken at start and on every redraw request. */
@@ -77,8 +77,8 @@ export class NotificationViewState extends ScreenState<NotificationViewStateData
     const hub = NotificationObserver.instance;
     hub.updateItemCountObserver?.();
     hub.saveDataNotification?.();
-    const page = createElement(WebViewPage, { url: item.notifi?.url ?? '' });
-    this.pages.run(() => AppNavigator.routePush(this.createRoute(page)));
+    const url = item.notifi?.url ?? '';
+    this.pages.run(() => openWebViewPage({ url }, (screen) => this.createRoute(screen)));
   }
 
   actionBack(): void {

@@ -4,16 +4,13 @@ import Svg, { Path } from 'react-native-svg';
 import { Helpers } from '../../common/Helpers';
 import { useScreenState } from '../../common/ScreenState';
 import { SnackBarHost } from '../../common/SnackBar';
-import type { QRCode } from '../../models/QRCode';
+import type { QRResultViewProps } from '../screenProps';
 import { QRResultViewState, shownValue } from './QRResultViewState';
 import { qrStyles, QR_COLOURS } from './qrStyles';
 import { TouchTarget } from '../../common/TouchTarget';
 import { useFocusTarget } from '../../platform/modality';
 
-export interface QRResultViewProps {
-  qrCode: QRCode;
-  isRecipient: boolean;
-}
+export type { QRResultViewProps };
 
 export const TEXTS = {
   title: 'QR CODE',

@@ -1,14 +1,11 @@
-import { createElement } from 'react';
-
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppSetting, RESULT_STATUS_BAR_COLOR } from '../../common/AppSettings';
 import { debugLog, errorText } from '../../common/debugLog';
-import { pageRoute, type AppRoute } from '../../common/navigation/routes';
 import { ScreenState } from '../../common/ScreenState';
 import { SnackBarController } from '../../common/SnackBar';
 import type { QRCode } from '../../models/QRCode';
 import * as receiptApi from '../../services/receiptApi';
-import { SignatureView } from './SignatureView';
+import { openSignature } from '../openers';
 
 export interface QRResultState {
   /** The signature screen is open from the confirm button. */
@@ -96,13 +93,12 @@ export class QRResultViewState extends ScreenState<QRResultState> {
   async btnConfirmClicked(): Promise<void> {
     if (this.state.confirming) return;
     this.setState({ confirming: true });
-    // The signature screen closes its own route, whatever dialog may stand above it then.
-    let route: AppRoute | undefined;
-    const close = (value: unknown) => {
-      if (route) AppNavigator.removeRoute(route, value);
-    };
-    route = pageRoute(createElement(SignatureView, { qrCode: this.qrCode, close }));
-    const result = await AppNavigator.routePush<unknown>(route);
+    let result: unknown;
+    try {
+      result = await openSignature(this.qrCode);
+    } catch (error) {
+      debugLog(`Error load screen: ${errorText(error)}`);
+    }
     if (!this.mounted) return;
     // The signature screen painted the brand colour; this screen takes its light grey back.
     AppSetting.setStatusBarColor(RESULT_STATUS_BAR_COLOR);

@@ -3,10 +3,15 @@ import { useContext, useEffect } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { debugLog } from '../../common/debugLog';
 import { useScreenState } from '../../common/ScreenState';
 import { QrCamera } from '../../platform/camera';
 import { QRScannerViewState, type QRScannerDeps } from './QRScannerViewState';
 import { TouchTarget } from '../../common/TouchTarget';
+
+// The screens reached from this one come in its bundle: start-up's registry finds them here.
+export { QRResultView } from './QRResultView';
+export { SignatureView } from './SignatureView';
 
 export const CUT_OUT_RADIUS = 10;
 export const CORNER_LENGTH = 30;
@@ -31,6 +36,7 @@ export function QRScannerView(props: QRScannerDeps = {}) {
       <QrCamera
         style={StyleSheet.absoluteFill}
         onViewCreated={(controller) => void screen.onQRViewCreated(controller)}
+        log={debugLog}
       />
       {cutOutSize > 0 ? <ScanOverlay size={cutOutSize} /> : null}
       <TouchTarget

@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-
 import { AppNavigator } from '../../common/AppNavigator';
 import { AppSetting, BRAND_COLOR } from '../../common/AppSettings';
 import { debugLog, errorText } from '../../common/debugLog';
@@ -12,7 +10,7 @@ import { ScreenState } from '../../common/ScreenState';
 import { QRCode, htmlUnescape, type HtmlUnescape } from '../../models/QRCode';
 import type { QrScannerController } from '../../platform/camera/types';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
-import { QRResultView } from './QRResultView';
+import { openQRResult } from '../openers';
 
 export interface QRScannerState {
   /** The result screen is open over the scanner. */
@@ -156,9 +154,10 @@ export class QRScannerViewState extends ScreenState<QRScannerState> {
   private navigateToResultView(): void {
     const code = this.qrCode;
     if (!code) return;
-    void AppNavigator.push(
-      createElement(QRResultView, { qrCode: code, isRecipient: this.isRecipient(code) }),
-    ).then(() => this.onQRResultViewBackPressed());
+    void openQRResult({ qrCode: code, isRecipient: this.isRecipient(code) }).then(
+      () => this.onQRResultViewBackPressed(),
+      (error: unknown) => debugLog(errorText(error)),
+    );
   }
 
   private onQRResultViewBackPressed(): void {

@@ -5,16 +5,14 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useScreenState } from '../../common/ScreenState';
 import { SnackBarHost } from '../../common/SnackBar';
-import type { QRCode } from '../../models/QRCode';
 import { SignaturePad } from '../../platform/signaturePad';
-import { SignatureViewState, type SignatureDeps } from './SignatureViewState';
+import type { SignatureViewProps } from '../screenProps';
+import { SignatureViewState } from './SignatureViewState';
 import { QR_COLOURS, qrStyles } from './qrStyles';
 import { TouchTarget } from '../../common/TouchTarget';
 import { useFocusTarget } from '../../platform/modality';
 
-export interface SignatureViewProps extends SignatureDeps {
-  qrCode: QRCode;
-}
+export type { SignatureViewProps };
 
 export const SIGNATURE_TEXTS = {
   title: 'CHỮ KÝ',

@@ -16,6 +16,7 @@ import { CookieManagerService } from '../../services/CookieManagerService';
 import { sessionRefused } from '../../services/http';
 import * as receiptApi from '../../services/receiptApi';
 import { openSignInAgain } from '../openers';
+import type { SignatureDeps } from '../screenProps';
 
 export interface SignatureState {
   /** The three requests are running under the progress dialog. */
@@ -27,16 +28,7 @@ export { CHAIN_REQUEST_TIMEOUT_MS, HISTORY_LIST_PREFIX } from '../../services/re
 /** Shown when a request got no reply or an unreadable one (error replies have their own texts). */
 export const NO_REPLY_MESSAGE = 'Đã xảy ra lỗi! Vui lòng thử lại.';
 
-export interface SignatureDeps {
-  readonly now?: () => Date;
-  readonly cookies?: () => CookieManagerService;
-  /**
-   * Closes this screen's own route with its result. The home and page screens beneath keep
-   * watching the network, so a warning may stand above this screen when the requests end: a plain
-   * pop would close the warning instead.
-   */
-  readonly close?: (result: unknown) => void;
-}
+export type { SignatureDeps };
 
 /** Why the chain stopped early: the step already wrote its log line. */
 class ChainStopped extends Error {}

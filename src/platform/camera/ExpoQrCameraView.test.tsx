@@ -25,7 +25,7 @@ async function turns(): Promise<void> {
 }
 
 function show(onViewCreated: (controller: QrScannerController) => void = () => undefined) {
-  render(<ExpoQrCameraView grantHint={HINT} onViewCreated={onViewCreated} />);
+  render(<ExpoQrCameraView grantHint={HINT} onViewCreated={onViewCreated} log={() => undefined} />);
 }
 
 beforeEach(() => {

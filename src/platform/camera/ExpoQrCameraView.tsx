@@ -2,7 +2,6 @@ import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'ex
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog, errorText } from '../../common/debugLog';
 import { ScanController, type PreviewControl } from './controller';
 import type { QrCameraViewProps } from './types';
 
@@ -38,12 +37,17 @@ export interface ExpoQrCameraViewProps extends QrCameraViewProps {
   grantHint: string;
 }
 
+/** The text of a failure, for a log line. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** Whether the device has a camera at all; a platform that cannot tell is taken to have one. */
-async function hasCamera(): Promise<boolean> {
+async function hasCamera(log: (line: string) => void): Promise<boolean> {
   try {
     return await CameraView.isAvailableAsync();
   } catch (error) {
-    debugLog(`qr_code: could not tell whether there is a camera: ${errorText(error)}`);
+    log(`qr_code: could not tell whether there is a camera: ${errorText(error)}`);
     return true;
   }
 }
@@ -56,7 +60,7 @@ type Presence = 'unknown' | 'present' | 'absent' | 'failed';
  * is asked for once, by itself, and again only when the user taps "Cấp quyền camera": where there
  * is no camera, or the answer is no, the view says so and how to grant it, and asks nothing more.
  */
-export function ExpoQrCameraView({ style, onViewCreated, grantHint }: ExpoQrCameraViewProps) {
+export function ExpoQrCameraView({ style, onViewCreated, log, grantHint }: ExpoQrCameraViewProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const [preview] = useState(() => new CameraPreview());
   const [controller] = useState(() => new ScanController(preview));
@@ -79,22 +83,22 @@ export function ExpoQrCameraView({ style, onViewCreated, grantHint }: ExpoQrCame
   useEffect(() => {
     if (granted || presence !== 'unknown') return;
     let live = true;
-    void hasCamera().then((present) => live && setPresence(present ? 'present' : 'absent'));
+    void hasCamera(log).then((present) => live && setPresence(present ? 'present' : 'absent'));
     return () => {
       live = false;
     };
-  }, [granted, presence]);
+  }, [granted, presence, log]);
 
   const askForCamera = useCallback(() => {
     if (requesting.current) return;
     requesting.current = true;
     requestPermission()
-      .catch((error: unknown) => debugLog(`qr_code: camera permission: ${errorText(error)}`))
+      .catch((error: unknown) => log(`qr_code: camera permission: ${errorText(error)}`))
       .finally(() => {
         requesting.current = false;
         setAnswered(true);
       });
-  }, [requestPermission]);
+  }, [requestPermission, log]);
 
   useEffect(() => {
     if (askedOnce.current || presence !== 'present' || !permission) return;
@@ -112,11 +116,14 @@ export function ExpoQrCameraView({ style, onViewCreated, grantHint }: ExpoQrCame
     onViewCreated(controller);
   }, [controller, onViewCreated]);
 
-  // Stable, as the browser's camera starts its stream again whenever this changes.
-  const onMountError = useCallback((event: { message?: string }) => {
-    debugLog(`qr_code: the camera could not start: ${event.message ?? ''}`);
-    setPresence('failed');
-  }, []);
+  // Stable, as the browser's camera starts its stream again whenever this changes (so is `log`).
+  const onMountError = useCallback(
+    (event: { message?: string }) => {
+      log(`qr_code: the camera could not start: ${event.message ?? ''}`);
+      setPresence('failed');
+    },
+    [log],
+  );
 
   const onBarcodeScanned = useCallback(
     (result: BarcodeScanningResult) => controller.emit(result.data),

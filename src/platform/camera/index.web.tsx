@@ -2,9 +2,8 @@ import { prepareZXingModule } from 'barcode-detector/ponyfill';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { debugLog, errorText } from '../../common/debugLog';
 import { webAssetUrl } from '../webAssets';
-import { ExpoQrCameraView } from './ExpoQrCameraView';
+import { ExpoQrCameraView, errorText } from './ExpoQrCameraView';
 import type { QrCameraView, QrCameraViewProps } from './types';
 
 const GRANT_HINT =
@@ -34,17 +33,18 @@ function prepareReader(): Promise<void> {
 
 function BrowserQrCamera(props: QrCameraViewProps) {
   const [ready, setReady] = useState(false);
+  const { log } = props;
   useEffect(() => {
     let live = true;
     prepareReader()
       .catch((error: unknown) =>
-        debugLog(`qr_code: the QR reader could not be prepared: ${errorText(error)}`),
+        log(`qr_code: the QR reader could not be prepared: ${errorText(error)}`),
       )
       .finally(() => live && setReady(true));
     return () => {
       live = false;
     };
-  }, []);
+  }, [log]);
   if (!ready) return <View style={[{ flex: 1, backgroundColor: '#000000' }, props.style]} />;
   return <ExpoQrCameraView {...props} grantHint={GRANT_HINT} />;
 }

@@ -18,6 +18,8 @@ export interface QrCameraViewProps {
   style?: StyleProp<ViewStyle>;
   /** Called once, when the camera view is ready, with its controller. */
   onViewCreated(controller: QrScannerController): void;
+  /** Where the camera's troubles are written (the app's debug log); one function for the view's life. */
+  log(line: string): void;
 }
 
 /** A full camera preview that decodes QR codes. */

@@ -2,8 +2,7 @@ import type * as FirebaseApp from '@react-native-firebase/app';
 import type * as FirebaseMessaging from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { pushMessageMap } from './messageForm';
-import type { PushHandlers, PushMessage, PushMessagingPort, PushPlatform } from './types';
+import type { PushHandlers, PushMessagingPort, PushPlatform, RawPushMessage } from './types';
 
 export type { PushMessagingPort } from './types';
 
@@ -50,8 +49,8 @@ let stopListeners: (() => void)[] = [];
 let launchChecked = false;
 const settingsListeners = new Set<(settings: string) => void>();
 
-const toMap = (message: FirebaseMessaging.RemoteMessage): PushMessage =>
-  pushMessageMap(message, platform);
+/** The library's message, handed over unchanged. */
+const raw = (message: FirebaseMessaging.RemoteMessage): RawPushMessage => message;
 
 /** Runs a handler that may fail without letting the failure escape into the library. */
 function run(handler: () => unknown): void {
@@ -69,21 +68,21 @@ export const pushMessaging: PushMessagingPort = {
     const { messagingModule: m, messaging } = loaded;
     stopListeners.forEach((stop) => stop());
     stopListeners = [
-      m.onMessage(messaging, (message) => run(() => handlers.onMessage(toMap(message), platform))),
+      m.onMessage(messaging, (message) => run(() => handlers.onMessage(raw(message), platform))),
       m.onNotificationOpenedApp(messaging, (message) =>
-        run(() => handlers.onResume(toMap(message), platform)),
+        run(() => handlers.onResume(raw(message), platform)),
       ),
     ];
     if (handlers.onBackgroundMessage && platform === 'android') {
       const background = handlers.onBackgroundMessage;
-      m.setBackgroundMessageHandler(messaging, async (message) => background(toMap(message)));
+      m.setBackgroundMessageHandler(messaging, async (message) => background(raw(message)));
     }
     if (!launchChecked) {
       launchChecked = true;
       void m
         .getInitialNotification(messaging)
         .then((message) => {
-          if (message) run(() => handlers.onLaunch(toMap(message), platform));
+          if (message) run(() => handlers.onLaunch(raw(message), platform));
         })
         .catch(() => undefined);
     }
@@ -138,11 +137,11 @@ export const pushMessaging: PushMessagingPort = {
  * Registers the background message handler before the app's root component, as the push library
  * requires (Android only; iOS gets none). Without Firebase it does nothing.
  */
-export function registerBackgroundPushHandler(handler: (message: PushMessage) => void): void {
+export function registerBackgroundPushHandler(handler: (message: RawPushMessage) => void): void {
   if (platform !== 'android') return;
   const loaded = loadFirebase();
   if (!loaded) return;
   loaded.messagingModule.setBackgroundMessageHandler(loaded.messaging, async (message) =>
-    handler(toMap(message)),
+    handler(raw(message)),
   );
 }

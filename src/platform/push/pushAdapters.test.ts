@@ -1,5 +1,4 @@
 import type * as FirebaseMock from '../../test/mocks/reactNativeFirebase';
-import { formOfMap, pushMessageMap } from './messageForm';
 import type { PushHandlers } from './types';
 
 type NativeAdapter = typeof import('./index.native');
@@ -30,26 +29,6 @@ function handlers(): jest.Mocked<PushHandlers> {
   return { onMessage: jest.fn(), onLaunch: jest.fn(), onResume: jest.fn() };
 }
 
-describe('message maps', () => {
-  const delivered = {
-    notification: { title: 'T', body: 'B' },
-    data: { id: '1', url: 'https://portal.test/p' },
-  };
-
-  it.each([
-    ['android' as const, { notification: { title: 'T', body: 'B' }, data: delivered.data }],
-    ['ios' as const, { aps: { alert: { title: 'T', body: 'B' } }, data: delivered.data }],
-  ])('%s form', (platform, expected) => {
-    const map = pushMessageMap(delivered, platform);
-    expect(map).toEqual(expected);
-    expect(formOfMap(map)).toBe(platform);
-  });
-
-  it('a message without data or notification has neither member', () => {
-    expect(pushMessageMap({ data: {} }, 'android')).toEqual({});
-  });
-});
-
 describe('the native push adapter', () => {
   it('without a configured Firebase app: push is off and nothing throws', async () => {
     const { pushMessaging, registerBackgroundPushHandler } = loadAdapter();
@@ -68,7 +47,7 @@ describe('the native push adapter', () => {
     expect(loadAdapter().pushMessaging.isAvailable()).toBe(false);
   });
 
-  it('hands messages over in the platform form, and the launch notification only once', async () => {
+  it('hands messages over unchanged with the platform, and the launch notification only once', async () => {
     appModule.getApps.mockImplementation(() => [{ name: '[DEFAULT]' }] as never);
     const launch = { notification: { title: 'L' }, data: { id: '9', url: 'u' } };
     messagingModule.getInitialNotification.mockResolvedValue(launch);
@@ -80,10 +59,7 @@ describe('the native push adapter', () => {
 
     expect(pushMessaging.isAvailable()).toBe(true);
     expect(first.onLaunch).toHaveBeenCalledTimes(1);
-    expect(first.onLaunch).toHaveBeenCalledWith(
-      { aps: { alert: { title: 'L', body: undefined } }, data: launch.data },
-      'ios',
-    );
+    expect(first.onLaunch).toHaveBeenCalledWith(launch, 'ios');
     expect(messagingModule.getInitialNotification).toHaveBeenCalledTimes(1);
   });
 

@@ -10,7 +10,19 @@ export type PushMessage = Record<string, unknown>;
 /** Which of those forms a message comes in; the handlers read title and body by it. */
 export type PushPlatform = 'android' | 'ios';
 
-export type PushHandler = (message: PushMessage, platform: PushPlatform) => unknown;
+/**
+ * A message as the push service hands it over, unchanged: on devices the push library's message
+ * ("notification" and "data" among its members), on the web preview the stand-in portal's message
+ * map, in either form. The app's notification model reads it.
+ */
+export interface RawPushMessage {
+  readonly notification?: unknown;
+  readonly data?: unknown;
+  readonly aps?: unknown;
+}
+
+/** Handed the message unchanged and the platform of this device (the web preview: Android). */
+export type PushHandler = (message: RawPushMessage, platform: PushPlatform) => unknown;
 
 export interface PushHandlers {
   /** A message arrived while the app is in front. */
@@ -20,7 +32,7 @@ export interface PushHandlers {
   /** The user tapped a notification that brought the app back to the front. */
   onResume: PushHandler;
   /** A message arrived while the app is in the background (Android only; it touches no state). */
-  onBackgroundMessage?: (message: PushMessage) => void;
+  onBackgroundMessage?: (message: RawPushMessage) => void;
 }
 
 /** The push messaging client (Firebase Cloud Messaging on devices). */

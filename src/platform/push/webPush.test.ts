@@ -3,7 +3,7 @@
  */
 import { AppUrl } from '../../common/AppUrl';
 import { setTestPorts } from '../../common/testSeam';
-import type { PushHandlers } from './types';
+import type { PushHandlers, PushMessagingPort } from './types';
 
 class FakeEventSource {
   static readonly CLOSED = 2;
@@ -33,12 +33,13 @@ class FakeEventSource {
 
 type WebAdapter = typeof import('./index.web');
 
-function load(): WebAdapter {
+/** A fresh web push client, on the portal the test points the app at. */
+function load(): { pushMessaging: PushMessagingPort } {
   let adapter!: WebAdapter;
   jest.isolateModules(() => {
     adapter = jest.requireActual<WebAdapter>('./index.web');
   });
-  return adapter;
+  return { pushMessaging: adapter.webPushMessaging(() => AppUrl.portalUrl) };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -76,7 +77,7 @@ it('listens to the signed-in user’s stream and hands each message over in its 
 
   expect(handlers.onMessage.mock.calls).toEqual([
     [{ notification: { title: 'T' }, data: { id: '1' } }, 'android'],
-    [{ aps: { alert: { title: 'T' } } }, 'ios'],
+    [{ aps: { alert: { title: 'T' } } }, 'android'],
   ]);
   expect(handlers.onResume.mock.calls).toEqual([
     [{ notification: { title: 'T' }, data: { id: '1' } }, 'android'],

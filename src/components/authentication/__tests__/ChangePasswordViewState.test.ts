@@ -27,6 +27,10 @@ import {
   settle,
   type AccountKit,
 } from './accountTestKit';
+import { loadScreenBundles } from '../../../test/screenBundles';
+
+// The screens these open come in bundles that are loaded by the time they are shown.
+beforeAll(loadScreenBundles);
 
 const NUMBER = '0912345678';
 const PASSWORD = 'Moi#2025ab';

@@ -19,6 +19,10 @@ import { LoginFormViewState, type LoginFormViewProps } from '../LoginFormViewSta
 import { LoginWebView } from '../LoginWebView';
 import { PhoneNumberLoginView } from '../PhoneNumberLoginView';
 import { backPorts } from '../systemBack';
+import { loadScreenBundles } from '../../../test/screenBundles';
+
+// The screens these open come in bundles that are loaded by the time they are shown.
+beforeAll(loadScreenBundles);
 
 const PAGE = `${PORTAL}sitepages/danhba.aspx`;
 

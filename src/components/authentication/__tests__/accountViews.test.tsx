@@ -5,6 +5,10 @@ import { ChangePasswordView } from '../ChangePasswordView';
 import { PhoneNumberLoginView } from '../PhoneNumberLoginView';
 import { ResetPasswordView } from '../ResetPasswordView';
 import { createAccountKit, disposeAccountKit, settle, type AccountKit } from './accountTestKit';
+import { loadScreenBundles } from '../../../test/screenBundles';
+
+// The screens these open come in bundles that are loaded by the time they are shown.
+beforeAll(loadScreenBundles);
 
 let kit: AccountKit;
 

@@ -17,6 +17,10 @@ import {
 import { LoginFormView } from '../LoginFormView';
 import { LoginWebView } from '../LoginWebView';
 import { backPorts } from '../systemBack';
+import { loadScreenBundles } from '../../../test/screenBundles';
+
+// The screens these open come in bundles that are loaded by the time they are shown.
+beforeAll(loadScreenBundles);
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
 jest.mock('../../../platform/webview', () => require('../../../platform/webview/fake'));

@@ -25,6 +25,10 @@ import { UserInfoViewModel } from '../../../viewmodels/UserInfoViewModel';
 import { LoginWebViewState } from '../LoginWebViewState';
 import { backPorts } from '../systemBack';
 import { startLoopbackDevportal } from '../../../test/loopbackDevportal';
+import { loadScreenBundles } from '../../../test/screenBundles';
+
+// The screens these open come in bundles that are loaded by the time they are shown.
+beforeAll(loadScreenBundles);
 
 jest.setTimeout(20000);
 

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { setTestPorts } from '../../../common/testSeam';
+import { pushMessageOf } from '../../../models/NotificationModel';
 import { FakeDeviceInfo } from '../../../platform/deviceInfo/fake';
 import { FakeLocalNotifications } from '../../../platform/localNotifications/fake';
 import { FakePushMessaging } from '../../../platform/push/fake';
@@ -119,7 +120,8 @@ describe.each<PushPlatform>(['android', 'ios'])('push messages on %s, generated'
         await push.deliver('onMessage', m);
         const shown = local.shown.slice(shownBefore);
         if (shown.length === 1) {
-          expect(shown[0].payload).toBe(JSON.stringify(m));
+          // The push service's message, in the app's map form.
+          expect(shown[0].payload).toBe(JSON.stringify(pushMessageOf(m, platform).map));
           expect(typeof shown[0].title).toBe('string');
           expect(typeof shown[0].body).toBe('string');
         } else {

@@ -17,6 +17,10 @@ import {
 import { WebViewPage, type WebViewPageProps } from '../../webviews/WebViewPage';
 import { NotificationView, UNREAD_TINT } from '../NotificationView';
 import { NotificationViewState } from '../NotificationViewState';
+import { loadScreenBundles } from '../../../test/screenBundles';
+
+// The screens these open come in bundles that are loaded by the time they are shown.
+beforeAll(loadScreenBundles);
 
 let kit: HomeKit;
 let fetchUser: jest.SpyInstance;

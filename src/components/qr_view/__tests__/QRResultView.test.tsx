@@ -3,6 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { QRResultView, TEXTS } from '../QRResultView';
 import { bulkText, code, qrWorld, settle, singleText, type QrWorld } from './qrTestKit';
+import { loadScreenBundles } from '../../../test/screenBundles';
+
+// The screens these open come in bundles that are loaded by the time they are shown.
+beforeAll(loadScreenBundles);
 
 const VALIDATE = '/api/VB/ValidateApproval';
 let world: QrWorld;

@@ -7,6 +7,10 @@ import { statusBarColor } from '../../../common/statusBarColor';
 import { QRResultViewState } from '../QRResultViewState';
 import { SignatureView, type SignatureViewProps } from '../SignatureView';
 import { API, bulkText, code, qrWorld, settle, singleText, SITE, type QrWorld } from './qrTestKit';
+import { loadScreenBundles } from '../../../test/screenBundles';
+
+// The screens these open come in bundles that are loaded by the time they are shown.
+beforeAll(loadScreenBundles);
 
 const VALIDATE = '/api/VB/ValidateApproval';
 let world: QrWorld;

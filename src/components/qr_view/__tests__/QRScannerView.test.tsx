@@ -4,6 +4,10 @@ import { mountedCameras } from '../../../test/mocks/expoCamera';
 import { QRResultView } from '../QRResultView';
 import { QRScannerView } from '../QRScannerView';
 import { qrWorld, settle, singleText, type QrWorld } from './qrTestKit';
+import { loadScreenBundles } from '../../../test/screenBundles';
+
+// The screens these open come in bundles that are loaded by the time they are shown.
+beforeAll(loadScreenBundles);
 
 let world: QrWorld;
 beforeEach(() => {

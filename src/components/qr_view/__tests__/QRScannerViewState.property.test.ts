@@ -6,6 +6,10 @@ import { FakeQrScanner } from '../../../platform/camera/fake';
 import { QRResultView, type QRResultViewProps } from '../QRResultView';
 import { QRScannerViewState } from '../QRScannerViewState';
 import { BULK_PIECES, SINGLE_PIECES, qrWorld, settle, type QrWorld } from './qrTestKit';
+import { loadScreenBundles } from '../../../test/screenBundles';
+
+// The screens these open come in bundles that are loaded by the time they are shown.
+beforeAll(loadScreenBundles);
 
 const POLICY = { domains: ['talven.vn', 'brevix.vn'], allowHttp: false };
 

@@ -4,6 +4,10 @@ import { FakeQrScanner } from '../../../platform/camera/fake';
 import { QRResultView, type QRResultViewProps } from '../QRResultView';
 import { CUT_OUT_MARGIN, DOUBLE_TAP_MS, QRScannerViewState } from '../QRScannerViewState';
 import { bulkText, qrWorld, settle, singleText, type QrWorld } from './qrTestKit';
+import { loadScreenBundles } from '../../../test/screenBundles';
+
+// The screens these open come in bundles that are loaded by the time they are shown.
+beforeAll(loadScreenBundles);
 
 let world: QrWorld;
 let screen: QRScannerViewState;

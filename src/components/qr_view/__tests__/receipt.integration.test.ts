@@ -21,6 +21,10 @@ import { CookieManagerService } from '../../../services/CookieManagerService';
 import { startLoopbackDevportal } from '../../../test/loopbackDevportal';
 import { QRResultViewState } from '../QRResultViewState';
 import { SignatureViewState } from '../SignatureViewState';
+import { loadScreenBundles } from '../../../test/screenBundles';
+
+// The screens these open come in bundles that are loaded by the time they are shown.
+beforeAll(loadScreenBundles);
 
 jest.setTimeout(20000);
 // The screens' requests are under test here, not the pad's drawing (Skia needs CanvasKit).
