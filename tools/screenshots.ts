@@ -22,7 +22,7 @@ import {
   type AppSession,
   type Harness,
 } from '../e2e/harness';
-import { openNumberScreen } from '../e2e/journeys/accounts';
+import { openNumberScreen, restartForChangeRow, signInWithNumber } from '../e2e/journeys/accounts';
 import { backHome, openStartDrawer, signInWithEmail } from '../e2e/journeys/signIn';
 
 export const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'docs', 'screenshots');
@@ -100,20 +100,8 @@ async function numberScreens(harness: Harness): Promise<void> {
   });
   await atHome(harness, async (page) => {
     await openNumberScreen(page);
-    const field = page.getByPlaceholder('Nhập số điện thoại').last();
-    await field.pressSequentially(NUMBER_ACCOUNT.number);
-    await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-    const password = page.frameLocator('iframe[title="Đăng nhập"]').locator('input[name="passwd"]');
-    await password.fill(NUMBER_ACCOUNT.password);
-    await password.press('Enter');
-    await backHome(page);
-    // The change row comes with the profile fetched when the app starts again.
-    await page.reload();
-    await waitForHome(page);
-    await closePanel(page);
-    await page.getByRole('button', { name: 'Tài khoản', exact: true }).click();
-    const change = page.getByRole('button', { name: 'Thay đổi mật khẩu', exact: true });
-    await change.waitFor({ timeout: 15_000 });
+    await signInWithNumber(page, NUMBER_ACCOUNT.number, NUMBER_ACCOUNT.password);
+    const change = await restartForChangeRow(page);
     await change.click();
     await page.getByText('ĐỔI MẬT KHẨU').waitFor();
     await shoot(page, 'change-password');

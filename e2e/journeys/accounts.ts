@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { closePanel, eventually, waitForHome, type JourneyContext } from '../harness';
 
@@ -38,7 +38,11 @@ async function answerDialog(page: Page, message: string, button: string): Promis
 }
 
 /** Signs in with a mobile number through the identity provider's page in the sign-in web view. */
-async function signInWithNumber(page: Page, number: string, password: string): Promise<void> {
+export async function signInWithNumber(
+  page: Page,
+  number: string,
+  password: string,
+): Promise<void> {
   await typeNumber(page, number);
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
   const frame = page.frameLocator('iframe[title="Đăng nhập"]');
@@ -53,6 +57,20 @@ async function signInWithNumber(page: Page, number: string, password: string): P
   // The sign-in screens close and the home screen is on top again.
   await page.locator('iframe[title="Đăng nhập"]').waitFor({ state: 'detached', timeout: 20_000 });
   await waitForHome(page);
+}
+
+/**
+ * Starts the app again, for the home screen's background page to fetch the profile that brings
+ * the change row, and opens the start drawer; returns its "Thay đổi mật khẩu" row once shown.
+ */
+export async function restartForChangeRow(page: Page): Promise<Locator> {
+  await page.reload();
+  await waitForHome(page);
+  await closePanel(page);
+  await page.getByRole('button', { name: 'Tài khoản', exact: true }).click();
+  const change = page.getByRole('button', { name: 'Thay đổi mật khẩu', exact: true });
+  await change.waitFor({ timeout: 15_000 });
+  return change;
 }
 
 /**

@@ -6,7 +6,7 @@ import { watchAccessibility, type AxeWatch } from '../axe';
 import { findChromium, launchChromiumWithCamera, PHONE } from '../browser';
 import { cameraVideoOf } from '../fakeCamera';
 import { closePanel, eventually, waitForHome, type JourneyContext } from '../harness';
-import { openNumberScreen } from './accounts';
+import { openNumberScreen, restartForChangeRow, signInWithNumber } from './accounts';
 import { backHome, openStartDrawer, signInWithEmail } from './signIn';
 
 const COMPANY = SEED_ACCOUNTS.find((account) => account.kind === 'email')!;
@@ -257,24 +257,8 @@ export function registerLargeTextJourneys(context: JourneyContext): void {
       await waitForHome(page);
       await closePanel(page);
       await openNumberScreen(page);
-      await page
-        .getByPlaceholder('Nhập số điện thoại')
-        .last()
-        .pressSequentially(NUMBER_ACCOUNT.number);
-      await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-      const password = page
-        .frameLocator('iframe[title="Đăng nhập"]')
-        .locator('input[name="passwd"]');
-      await password.fill(NUMBER_ACCOUNT.password);
-      await password.press('Enter');
-      await backHome(page);
-      // The change row comes with the profile fetched when the app starts again.
-      await page.reload();
-      await waitForHome(page);
-      await closePanel(page);
-      await page.getByRole('button', { name: 'Tài khoản', exact: true }).click();
-      const change = page.getByRole('button', { name: 'Thay đổi mật khẩu', exact: true });
-      await change.waitFor({ timeout: 15_000 });
+      await signInWithNumber(page, NUMBER_ACCOUNT.number, NUMBER_ACCOUNT.password);
+      const change = await restartForChangeRow(page);
       await findings.check(page, 'start drawer, signed in by number');
       await change.click();
       await page.getByText('ĐỔI MẬT KHẨU').waitFor();
