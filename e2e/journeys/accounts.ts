@@ -37,6 +37,11 @@ async function answerDialog(page: Page, message: string, button: string): Promis
   await alert.waitFor({ state: 'detached' });
 }
 
+/** A pattern that matches this text alone. */
+function exactText(text: string): RegExp {
+  return new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+}
+
 /** Signs in with a mobile number through the identity provider's page in the sign-in web view. */
 export async function signInWithNumber(
   page: Page,
@@ -47,10 +52,11 @@ export async function signInWithNumber(
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
   const frame = page.frameLocator('iframe[title="Đăng nhập"]');
   // The account line shows the bare number, not the directory user name.
-  await eventually(
-    async () => expect(await frame.locator('#displayName').innerText()).toBe(number),
-    10000,
-  );
+  // (Waited for rather than asserted, so the screenshots tool can sign in the same way.)
+  await frame
+    .locator('#displayName')
+    .filter({ hasText: exactText(number) })
+    .waitFor({ timeout: 10_000 });
   const field = frame.locator('input[name="passwd"]');
   await field.fill(password);
   await field.press('Enter');
