@@ -1,9 +1,10 @@
-import { createElement, type ReactElement } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 
 import { AppNavigator } from '../common/AppNavigator';
 import { debugLog, errorText } from '../common/debugLog';
 import { pageRoute, slideRoute, type AppRoute } from '../common/navigation/routes';
 import type { QRCode } from '../models/QRCode';
+import { loadWhenOnline } from '../services/codeLoading';
 import type {
   LoginFormViewProps,
   LoginWebViewProps,
@@ -11,6 +12,7 @@ import type {
   QRResultViewProps,
 } from './screenProps';
 import { onFirstUse, screenLoaders, type CodeLoader } from './screenLoaders';
+import type { HomeViewProps } from './home/homeState';
 import type { WebViewPageProps } from './webviews/pageState';
 
 /*
@@ -43,9 +45,12 @@ function withCode<T, R>(loader: CodeLoader<T>, open: (code: T) => Promise<R>): P
   return code !== undefined ? open(code) : loader().then(open);
 }
 
-/** The home screen's code; the caller decides how to wait for it (it may be offline). */
-export function loadHomeScreen() {
-  return screenLoaders.home();
+/**
+ * The home screen's code, loaded while the bootstrap's requests are under way instead of before
+ * the splash screen can show (on the web it is a bundle of its own); tried again once online.
+ */
+export function loadHomeView(): Promise<ComponentType<HomeViewProps>> {
+  return loadWhenOnline(() => screenLoaders.home(), 'home');
 }
 
 /** Pushes the sign-in choice form; resolves with what it returns once it has been closed. */

@@ -10,7 +10,7 @@
  *    starts all the same), so the first frame is already portrait. The fonts load beside it.
  * 3. The first frame is the splash screen's picture alone (`SplashView`, in the start bundle).
  * 4. Right after that frame the splash screen's logic starts (`splashStart.ts`): it begins loading
- *    the home screen's code (`homeViewCode.ts`, a bundle of its own on the web) and, once a network
+ *    the home screen's code (`loadHomeView` in the openers, a bundle of its own on the web) and, once a network
  *    is there, runs the bootstrap: the token (the reply asked for in step 1 when it is fresh), the
  *    "Component" list, the parsing with the tab icons and the grid's icons loading side by side.
  * 5. In the next task the navigation stack's code is asked for (`SplashStack.tsx`, a bundle of its

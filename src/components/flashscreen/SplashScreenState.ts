@@ -12,12 +12,12 @@ import { ConnectivityService, type ConnectionKind } from '../../services/Connect
 import { CookieManagerService } from '../../services/CookieManagerService';
 import { readOnlyTokenOf, requestComponentList } from '../../services/portalApi';
 import { PreferenceKey, SharedPreferencesService } from '../../services/SharedPreferencesService';
-import { loadHomeView } from '../../startup/homeViewCode';
 import { readOnlyTokenReply } from '../../startup/readOnlyToken';
 import { HomeDataViewModel } from '../../viewmodels/HomeDataViewModel';
 import { prefetchGridIcons } from '../shared/gridIcons';
 import { tabIcon } from '../shared/tabIcon';
 import type { HomeViewProps } from '../home/homeState';
+import { loadHomeView } from '../openers';
 
 export interface SplashState {
   /** The no-network dialog has been shown; it is shown at most once per splash screen. */
