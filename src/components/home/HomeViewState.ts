@@ -96,6 +96,8 @@ export class HomeViewState extends ScreenState<HomeState> {
   private focused = true;
   /** The network was lost since it was last there. */
   private tabLostNetwork = false;
+  /** A page screen over the home screen follows the network itself: the home screen does not. */
+  private connectivityMuted = false;
   /** Bumped by each session reset: completions begun in an earlier session change nothing. */
   private session = 0;
   /** The stored session was found expired and the user told so; not again until the next one. */
@@ -363,11 +365,12 @@ export class HomeViewState extends ScreenState<HomeState> {
   // ---- network, lifecycle, back ----
 
   updateConnListenerStatus(flag: boolean): void {
-    this.setState({ connectivityMuted: flag });
+    // Not drawn, so not in the state: a page opening over the home screen redraws nothing here.
+    this.connectivityMuted = flag;
   }
 
   updateConnectionStatus(kind: ConnectionKind | undefined): void {
-    if (this.state.connectivityMuted || kind === undefined) return;
+    if (this.connectivityMuted || kind === undefined) return;
     if (kind === 'wifi' || kind === 'mobile') {
       this.setState({ isTabConnected: true });
       if (this.tabLostNetwork) {

@@ -30,7 +30,6 @@ export interface HomeState {
   isTabLoading: boolean;
   tabCoverOpaque: boolean;
   isTabConnected: boolean;
-  connectivityMuted: boolean;
   signInFormOpen: boolean;
   showReloginHint: boolean;
   displayName: string | undefined;
@@ -62,7 +61,6 @@ export const initialHomeState = (): HomeState => ({
   isTabLoading: false,
   tabCoverOpaque: false,
   isTabConnected: false,
-  connectivityMuted: false,
   signInFormOpen: false,
   showReloginHint: true,
   displayName: undefined,
