@@ -1,7 +1,14 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium, type Browser } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+} from 'playwright-core';
+
+import { cameraVideoOf } from './fakeCamera';
 
 /**
  * Debian's Chromium (or the one named by CHROMIUM_PATH); never a downloaded browser. Without one the
@@ -68,6 +75,40 @@ export function launchChromiumWithCamera(
       `--use-file-for-fake-video-capture=${videoFile}`,
     ],
   });
+}
+
+/** A browser whose camera films a QR picture, with one context allowed to use it. */
+export interface CameraBrowser {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  /** Deletes the camera's video file (after the browser is closed). */
+  remove(): void;
+}
+
+/**
+ * A fresh Chromium whose fake camera films the devportal's QR picture of `code`, and a context of
+ * the given kind that may use the camera on the portal's origin. Fails when the picture is missing.
+ */
+export async function openCameraBrowser(
+  chromiumPath: string,
+  portalOrigin: string,
+  code: string,
+  options: BrowserContextOptions,
+): Promise<CameraBrowser> {
+  const picture = await fetch(`${portalOrigin}sites/vanban/QRCodes/${code}.png`);
+  if (picture.status !== 200) throw new Error(`No QR picture ${code}: ${picture.status}`);
+  const video = cameraVideoOf(Buffer.from(await picture.arrayBuffer()));
+  let browser: Browser | undefined;
+  try {
+    browser = await launchChromiumWithCamera(chromiumPath, video.file);
+    const context = await browser.newContext(options);
+    await context.grantPermissions(['camera'], { origin: portalOrigin });
+    return { browser, context, remove: video.remove };
+  } catch (error) {
+    await browser?.close();
+    video.remove();
+    throw error;
+  }
 }
 
 /** A phone-sized page. */

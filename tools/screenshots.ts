@@ -12,8 +12,7 @@ import type { Page } from 'playwright-core';
 
 import { SEED_ACCOUNTS } from '../devportal/seed/accounts';
 import { installLoopbackDns } from '../devportal/testing/loopback';
-import { findChromium, launchChromiumWithCamera, PHONE } from '../e2e/browser';
-import { cameraVideoOf } from '../e2e/fakeCamera';
+import { findChromium, openCameraBrowser, PHONE } from '../e2e/browser';
 import {
   closePanel,
   openApp,
@@ -162,14 +161,9 @@ async function qrResult(
   name: string,
   shown: string,
 ): Promise<void> {
-  const picture = await fetch(`${harness.portal.origins.portal}sites/vanban/QRCodes/${code}.png`);
-  if (!picture.ok) throw new Error(`No QR picture ${code}: ${picture.status}`);
-  const video = cameraVideoOf(Buffer.from(await picture.arrayBuffer()));
-  const browser = await launchChromiumWithCamera(chromiumPath, video.file);
+  const camera = await openCameraBrowser(chromiumPath, harness.portal.origins.portal, code, PHONE);
   try {
-    const context = await browser.newContext(PHONE);
-    await context.grantPermissions(['camera'], { origin: harness.portal.origins.portal });
-    const page = await context.newPage();
+    const page = await camera.context.newPage();
     await page.goto(harness.appUrl);
     await waitForHome(page);
     await closePanel(page);
@@ -188,8 +182,8 @@ async function qrResult(
     await page.getByText(shown, { exact: true }).first().waitFor({ timeout: 30_000 });
     await shoot(page, name);
   } finally {
-    await browser.close();
-    video.remove();
+    await camera.browser.close();
+    camera.remove();
   }
 }
 

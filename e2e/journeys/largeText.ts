@@ -3,8 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { SEED_ACCOUNTS } from '../../devportal/seed/accounts';
 import { installLoopbackDns } from '../../devportal/testing/loopback';
 import { watchAccessibility, type AxeWatch } from '../axe';
-import { findChromium, launchChromiumWithCamera, PHONE } from '../browser';
-import { cameraVideoOf } from '../fakeCamera';
+import { findChromium, openCameraBrowser, PHONE } from '../browser';
 import { closePanel, eventually, waitForHome, type JourneyContext } from '../harness';
 import { openNumberScreen, restartForChangeRow, signInWithNumber } from './accounts';
 import { backHome, openStartDrawer, signInWithEmail } from './signIn';
@@ -333,19 +332,14 @@ export function registerLargeTextJourneys(context: JourneyContext): void {
       test('a QR letter result', async () => {
         const findings = new Findings();
         const harness = context.harness();
-        const picture = await fetch(
-          `${harness.portal.origins.portal}sites/vanban/QRCodes/CV-15.png`,
+        const opened = await openCameraBrowser(
+          findChromium()!,
+          harness.portal.origins.portal,
+          'CV-15',
+          { ...PHONE, viewport: ZOOMED },
         );
-        expect(picture.status).toBe(200);
-        const video = cameraVideoOf(Buffer.from(await picture.arrayBuffer()));
-        camera = {
-          browser: await launchChromiumWithCamera(findChromium()!, video.file),
-          remove: video.remove,
-        };
-        const browserContext = await camera.browser.newContext({ ...PHONE, viewport: ZOOMED });
-        await browserContext.grantPermissions(['camera'], {
-          origin: harness.portal.origins.portal,
-        });
+        camera = { browser: opened.browser, remove: opened.remove };
+        const browserContext = opened.context;
         camera.axe = await watchAccessibility(browserContext);
         const page = await browserContext.newPage();
         camera.page = page;

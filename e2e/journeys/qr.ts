@@ -3,8 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { SEED_ACCOUNTS } from '../../devportal/seed/accounts';
 import { installLoopbackDns } from '../../devportal/testing/loopback';
 import { watchAccessibility, type AxeWatch } from '../axe';
-import { findChromium, launchChromiumWithCamera, PHONE } from '../browser';
-import { cameraVideoOf } from '../fakeCamera';
+import { findChromium, openCameraBrowser, PHONE } from '../browser';
 import { closePanel, eventually, waitForHome, type JourneyContext } from '../harness';
 import { signInWithEmail } from './signIn';
 
@@ -56,17 +55,14 @@ export function registerQrJourneys(context: JourneyContext): void {
     async function signedInWithCamera(code: string): Promise<Page> {
       const harness = context.harness();
       wasm = [];
-      const picture = await fetch(
-        `${harness.portal.origins.portal}sites/vanban/QRCodes/${code}.png`,
+      const opened = await openCameraBrowser(
+        findChromium()!,
+        harness.portal.origins.portal,
+        code,
+        PHONE,
       );
-      expect(picture.status).toBe(200);
-      const video = cameraVideoOf(Buffer.from(await picture.arrayBuffer()));
-      camera = {
-        browser: await launchChromiumWithCamera(findChromium()!, video.file),
-        remove: video.remove,
-      };
-      const browserContext = await camera.browser.newContext(PHONE);
-      await browserContext.grantPermissions(['camera'], { origin: harness.portal.origins.portal });
+      camera = { browser: opened.browser, remove: opened.remove };
+      const browserContext = opened.context;
       camera.axe = await watchAccessibility(browserContext);
       const page = await browserContext.newPage();
       camera.page = page;
