@@ -2,6 +2,8 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
+const { addCompileHints } = require('./config/web/compileHints');
+
 const projectRoot = path.dirname(require.resolve('./package.json'));
 const config = getDefaultConfig(projectRoot);
 
@@ -57,5 +59,8 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   if (options.platform !== 'web') return expo;
   return { ...expo, transform: { ...expo.transform, inlineRequires: true } };
 };
+
+// Every web script carries V8's compile hint (see compileHints.js).
+config.serializer.customSerializer = addCompileHints(config.serializer.customSerializer);
 
 module.exports = config;

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -45,6 +45,18 @@ const overlaps = (a: Box, b: Box) =>
 /** The start, the home screen and the preview's own adapters. */
 export function registerHomeJourneys(context: JourneyContext): void {
   describe('start-up and the home screen', () => {
+    test('every script of the build starts with the compile hint, so the browser compiles it while it loads', () => {
+      const scripts = path.join(WEB_BUILD_DIR, '_expo', 'static', 'js', 'web');
+      const files = readdirSync(scripts).filter((name) => name.endsWith('.js'));
+      expect(files.length).toBeGreaterThan(1);
+      for (const name of files) {
+        expect([name, readFileSync(path.join(scripts, name), 'utf8').split('\n')[0]]).toEqual([
+          name,
+          '//# allFunctionsCalledOnLoad',
+        ]);
+      }
+    });
+
     test('offline during the first second: the code loads once the network is back and the home grid appears with no tap', async () => {
       const harness = context.harness();
       const entries = entryScripts(harness.appUrl);

@@ -1,0 +1,34 @@
+// The web export's scripts start with V8's compile hint, so the browser compiles their functions
+// while it downloads them, off the page's thread, instead of one by one on first call on it (a
+// device runs precompiled Hermes bytecode and never compiles at start). Nothing else changes:
+// the hint is a comment, and a source map is moved down by the line it adds.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The serialized assets with the hint at the head of each script. */
+function withCompileHints(assets) {
+  return assets.map((asset) => {
+    if (asset.type === 'js') return { ...asset, source: COMPILE_HINT + asset.source };
+    if (asset.type === 'map') {
+      const map = JSON.parse(asset.source);
+      return { ...asset, source: JSON.stringify({ ...map, mappings: `;${map.mappings}` }) };
+    }
+    return asset;
+  });
+}
+
+/**
+ * Wraps Metro's serializer: the export for the web (its artifacts) gets the hints; every other output (the dev server's bundle, device builds) is left as it is.
+ */
+function addCompileHints(serializer) {
+  const hinted = async (entryPoint, preModules, graph, options) => {
+    const output = await serializer(entryPoint, preModules, graph, options);
+    if (graph.transformOptions.platform !== 'web') return output;
+    if (output && Array.isArray(output.artifacts)) {
+      return { ...output, artifacts: withCompileHints(output.artifacts) };
+    }
+    return output;
+  };
+  return Object.assign(hinted, serializer);
+}
+
+module.exports = { COMPILE_HINT, addCompileHints, withCompileHints };
