@@ -2,13 +2,25 @@
 // while it downloads them, off the page's thread, instead of one by one on first call on it (a
 // device runs precompiled Hermes bytecode and never compiles at start). Nothing else changes:
 // the hint is a comment, and a source map is moved down by the line it adds.
+const path = require('node:path');
+
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** The serialized assets with the hint at the head of each script. */
+/**
+ * Every script runs at once when it arrives (the entry, and each bundle loaded on first use), but
+ * the shared chunk: the page loads it at start, before the entry, while its code runs only once
+ * the stack and the home screen draw. Compiled whole on arrival it would hold the first frame back,
+ * so it keeps the browser's lazy compiling.
+ */
+const hinted = (filename) => !path.basename(filename).startsWith('__common');
+
+/** The serialized assets with the hint at the head of each script that takes it. */
 function withCompileHints(assets) {
   return assets.map((asset) => {
-    if (asset.type === 'js') return { ...asset, source: COMPILE_HINT + asset.source };
-    if (asset.type === 'map') {
+    if (asset.type === 'js' && hinted(asset.filename)) {
+      return { ...asset, source: COMPILE_HINT + asset.source };
+    }
+    if (asset.type === 'map' && hinted(asset.filename)) {
       const map = JSON.parse(asset.source);
       return { ...asset, source: JSON.stringify({ ...map, mappings: `;${map.mappings}` }) };
     }
@@ -17,10 +29,11 @@ function withCompileHints(assets) {
 }
 
 /**
- * Wraps Metro's serializer: the export for the web (its artifacts) gets the hints; every other output (the dev server's bundle, device builds) is left as it is.
+ * Wraps Metro's serializer: the export for the web (its artifacts) gets the hints; every other
+ * output (the dev server's bundle, device builds) is left as it is.
  */
 function addCompileHints(serializer) {
-  const hinted = async (entryPoint, preModules, graph, options) => {
+  const hintedSerializer = async (entryPoint, preModules, graph, options) => {
     const output = await serializer(entryPoint, preModules, graph, options);
     if (graph.transformOptions.platform !== 'web') return output;
     if (output && Array.isArray(output.artifacts)) {
@@ -28,7 +41,7 @@ function addCompileHints(serializer) {
     }
     return output;
   };
-  return Object.assign(hinted, serializer);
+  return Object.assign(hintedSerializer, serializer);
 }
 
 module.exports = { COMPILE_HINT, addCompileHints, withCompileHints };

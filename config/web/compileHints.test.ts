@@ -10,6 +10,12 @@ const exported = (): Output => ({
     { filename: 'entry.js', type: 'js', source: '__d(function(){});' },
     { filename: 'entry.js.map', type: 'map', source: '{"version":3,"mappings":"AAAA;AACA"}' },
     { filename: 'style.css', type: 'css', source: 'body{}' },
+    { filename: '_expo/static/js/web/__common-1a2b.js', type: 'js', source: '__d(function(){});' },
+    {
+      filename: '_expo/static/js/web/__common-1a2b.js.map',
+      type: 'map',
+      source: '{"version":3,"mappings":"AAAA"}',
+    },
   ],
   assets: [],
 });
@@ -26,13 +32,15 @@ async function serialize(platform: string, output: Output): Promise<Output> {
 }
 
 describe('the compile hint of the web export', () => {
-  it('heads every script and moves its source map down by the added line', async () => {
+  it('heads every script but the shared chunk and moves its source map down by the added line', async () => {
     const output = (await serialize('web', exported())) as Exclude<Output, string>;
-    const [script, map, css] = output.artifacts;
+    const [script, map, css, shared, sharedMap] = output.artifacts;
     expect(script.source).toBe(`${COMPILE_HINT}__d(function(){});`);
     expect(script.source.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
     expect(JSON.parse(map.source)).toEqual({ version: 3, mappings: ';AAAA;AACA' });
     expect(css.source).toBe('body{}');
+    expect(shared.source).toBe('__d(function(){});');
+    expect(JSON.parse(sharedMap.source)).toEqual({ version: 3, mappings: 'AAAA' });
   });
 
   it.each([

@@ -45,16 +45,16 @@ const overlaps = (a: Box, b: Box) =>
 /** The start, the home screen and the preview's own adapters. */
 export function registerHomeJourneys(context: JourneyContext): void {
   describe('start-up and the home screen', () => {
-    test('every script of the build starts with the compile hint, so the browser compiles it while it loads', () => {
+    test('every script of the build but the shared chunk starts with the compile hint', () => {
       const scripts = path.join(WEB_BUILD_DIR, '_expo', 'static', 'js', 'web');
       const files = readdirSync(scripts).filter((name) => name.endsWith('.js'));
-      expect(files.length).toBeGreaterThan(1);
-      for (const name of files) {
-        expect([name, readFileSync(path.join(scripts, name), 'utf8').split('\n')[0]]).toEqual([
-          name,
+      expect(files.some((name) => name.startsWith('__common'))).toBe(true);
+      const firstLines = files.map((name) => [
+        name,
+        readFileSync(path.join(scripts, name), 'utf8').split('\n')[0] ===
           '//# allFunctionsCalledOnLoad',
-        ]);
-      }
+      ]);
+      expect(firstLines).toEqual(files.map((name) => [name, !name.startsWith('__common')]));
     });
 
     test('offline during the first second: the code loads once the network is back and the home grid appears with no tap', async () => {
