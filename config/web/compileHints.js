@@ -7,10 +7,10 @@ const path = require('node:path');
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Every script runs at once when it arrives (the entry, and each bundle loaded on first use), but
- * the shared chunk: the page loads it at start, before the entry, while its code runs only once
- * the stack and the home screen draw. Compiled whole on arrival it would hold the first frame back,
- * so it keeps the browser's lazy compiling.
+ * The scripts whose code runs as they arrive take the hint: the entry, and each bundle loaded on
+ * first use. The shared chunk does not: the page loads it at start, before the entry, but its code
+ * runs only once the stack and the home screen draw, and compiled whole on arrival it would hold
+ * the first frame back.
  */
 const hinted = (filename) => !path.basename(filename).startsWith('__common');
 
