@@ -1,11 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SEED_ACCOUNTS } from '../../devportal/seed/accounts';
-import { installLoopbackDns } from '../../devportal/testing/loopback';
-import { watchAccessibility, type AxeWatch } from '../axe';
-import { findChromium, openCameraBrowser, PHONE } from '../browser';
+import { PHONE } from '../browser';
 import { closePanel, eventually, waitForHome, type JourneyContext } from '../harness';
 import { openNumberScreen, restartForChangeRow, signInWithNumber } from './accounts';
+import { cameraBrowsers } from './cameraBrowsers';
 import { backHome, openStartDrawer, signInWithEmail } from './signIn';
 
 const COMPANY = SEED_ACCOUNTS.find((account) => account.kind === 'email')!;
@@ -307,42 +306,12 @@ export function registerLargeTextJourneys(context: JourneyContext): void {
     });
 
     describe('with a camera', () => {
-      let camera: { browser: Browser; remove(): void; page?: Page; axe?: AxeWatch } | undefined;
-      let uninstallDns: (() => Promise<void>) | undefined;
-
-      beforeAll(() => {
-        uninstallDns = installLoopbackDns();
-      });
-      afterAll(async () => {
-        await uninstallDns?.();
-      });
-      afterEach(async () => {
-        try {
-          if (camera?.page && camera.axe) {
-            await camera.axe.settle(camera.page);
-            expect(camera.axe.failures()).toEqual([]);
-          }
-        } finally {
-          await camera?.browser.close();
-          camera?.remove();
-          camera = undefined;
-        }
-      });
+      const cameras = cameraBrowsers(context, { checkAccessibility: true });
 
       test('a QR letter result', async () => {
         const findings = new Findings();
         const harness = context.harness();
-        const opened = await openCameraBrowser(
-          findChromium()!,
-          harness.portal.origins.portal,
-          'CV-15',
-          { ...PHONE, viewport: ZOOMED },
-        );
-        camera = { browser: opened.browser, remove: opened.remove };
-        const browserContext = opened.context;
-        camera.axe = await watchAccessibility(browserContext);
-        const page = await browserContext.newPage();
-        camera.page = page;
+        const page = await cameras.open('CV-15', { ...PHONE, viewport: ZOOMED });
         await page.goto(harness.appUrl);
         await waitForHome(page);
         await closePanel(page);

@@ -1,10 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SEED_ACCOUNTS } from '../../devportal/seed/accounts';
-import { installLoopbackDns } from '../../devportal/testing/loopback';
-import { watchAccessibility, type AxeWatch } from '../axe';
-import { findChromium, openCameraBrowser, PHONE } from '../browser';
 import { closePanel, eventually, waitForHome, type JourneyContext } from '../harness';
+import { cameraBrowsers } from './cameraBrowsers';
 import { signInWithEmail } from './signIn';
 
 /** The seeded recipient the journeys sign in as (a devportal fixture account). */
@@ -26,46 +24,15 @@ const RECEIPT_PATHS = [
  */
 export function registerQrJourneys(context: JourneyContext): void {
   describe('letter receipt by QR code', () => {
-    let camera: { browser: Browser; remove(): void; page?: Page; axe?: AxeWatch } | undefined;
+    const cameras = cameraBrowsers(context, { checkAccessibility: true });
     /** The WebAssembly files the app's page asked for, by name. */
     let wasm: string[] = [];
-    let uninstallDns: (() => Promise<void>) | undefined;
-
-    beforeAll(() => {
-      uninstallDns = installLoopbackDns();
-    });
-    afterAll(async () => {
-      await uninstallDns?.();
-    });
-    afterEach(async () => {
-      try {
-        // Every screen state of the camera's browser passed the accessibility check too.
-        if (camera?.page && camera.axe) {
-          await camera.axe.settle(camera.page);
-          expect(camera.axe.failures()).toEqual([]);
-        }
-      } finally {
-        await camera?.browser.close();
-        camera?.remove();
-        camera = undefined;
-      }
-    });
 
     /** A fresh phone browser that films the code's picture, signed in, at the home screen. */
     async function signedInWithCamera(code: string): Promise<Page> {
       const harness = context.harness();
       wasm = [];
-      const opened = await openCameraBrowser(
-        findChromium()!,
-        harness.portal.origins.portal,
-        code,
-        PHONE,
-      );
-      camera = { browser: opened.browser, remove: opened.remove };
-      const browserContext = opened.context;
-      camera.axe = await watchAccessibility(browserContext);
-      const page = await browserContext.newPage();
-      camera.page = page;
+      const page = await cameras.open(code);
       page.on('request', (request) => {
         if (request.url().endsWith('.wasm')) wasm.push(request.url().split('/').pop()!);
       });

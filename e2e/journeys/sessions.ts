@@ -1,9 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SEED_ACCOUNTS } from '../../devportal/seed/accounts';
-import { installLoopbackDns } from '../../devportal/testing/loopback';
-import { findChromium, openCameraBrowser, PHONE } from '../browser';
 import { closePanel, eventually, waitForHome, type JourneyContext } from '../harness';
+import { cameraBrowsers } from './cameraBrowsers';
 import { backHome, openStartDrawer, signInWithEmail } from './signIn';
 
 /** The seeded recipient of the letters (a devportal fixture account). */
@@ -93,32 +92,11 @@ export function registerSessionJourneys(context: JourneyContext): void {
   });
 
   describe('an expired session in the letter chain', () => {
-    let camera: { browser: Browser; remove(): void } | undefined;
-    let uninstallDns: (() => Promise<void>) | undefined;
-
-    beforeAll(() => {
-      uninstallDns = installLoopbackDns();
-    });
-    afterAll(async () => {
-      await uninstallDns?.();
-    });
-    afterEach(async () => {
-      await camera?.browser.close();
-      camera?.remove();
-      camera = undefined;
-    });
+    const cameras = cameraBrowsers(context, { checkAccessibility: false });
 
     async function withCamera(code: string): Promise<Page> {
       const harness = context.harness();
-      const opened = await openCameraBrowser(
-        findChromium()!,
-        harness.portal.origins.portal,
-        code,
-        PHONE,
-      );
-      camera = { browser: opened.browser, remove: opened.remove };
-      const browserContext = opened.context;
-      const page = await browserContext.newPage();
+      const page = await cameras.open(code);
       await page.goto(harness.appUrl);
       await waitForHome(page);
       await closePanel(page);
